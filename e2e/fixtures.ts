@@ -1,0 +1,39 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startBackend, type RunningBackend } from './support/backend';
+import { Control } from './support/control';
+
+export { expect };
+
+/** One backend per worker, so workers never share state; each test starts from the seed. */
+export const test = base.extend<
+  { control: Control; signedIn: Page; consoleErrors: string[] },
+  { backend: RunningBackend }
+>({
+  backend: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture arguments
+    async ({}, use, workerInfo) => {
+      const backend = await startBackend(5200 + workerInfo.parallelIndex);
+      await use(backend);
+      await backend.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ backend }, use) => use(backend.url),
+  control: async ({ request, backend }, use) => {
+    const control = new Control(request, backend.url);
+    await control.reset();
+    await use(control);
+  },
+  signedIn: async ({ page, control }, use) => {
+    await control.signInAs(page);
+    await use(page);
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+});

@@ -1,0 +1,115 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+export const DEMO_CUSTOMER = {
+  id: 'u-demo',
+  fullName: 'Asha Verma',
+  email: 'asha@brenmoor.in',
+  password: 'Brenmoor@2026',
+} as const;
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface FaultSpec {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  times?: number;
+  delayMs?: number;
+}
+
+export type HubName = 'settings' | 'orders' | 'tracking';
+
+/** Drives the local backend's /__test/ controls. */
+export class Control {
+  constructor(
+    private readonly request: APIRequestContext,
+    readonly baseUrl: string,
+  ) {}
+
+  private async call(method: 'GET' | 'POST', path: string, data?: unknown): Promise<unknown> {
+    const answer = await this.request.fetch(`${this.baseUrl}${path}`, {
+      method,
+      ...(data === undefined ? {} : { data }),
+    });
+    if (!answer.ok())
+      throw new Error(`${method} ${path}: ${answer.status()} ${await answer.text()}`);
+    return ((await answer.json()) as { data: unknown }).data;
+  }
+
+  reset(): Promise<unknown> {
+    return this.call('POST', '/__test/reset');
+  }
+
+  async requests(path: string): Promise<RecordedRequest[]> {
+    return (await this.call(
+      'GET',
+      `/__test/requests?path=${encodeURIComponent(path)}`,
+    )) as RecordedRequest[];
+  }
+
+  fault(spec: FaultSpec): Promise<unknown> {
+    return this.call('POST', '/__test/faults', spec);
+  }
+
+  emit(
+    hub: HubName,
+    target: string,
+    args: unknown[],
+    to: { user?: string; group?: string } = {},
+  ): Promise<unknown> {
+    return this.call('POST', `/__test/hubs/${hub}/emit`, { target, arguments: args, ...to });
+  }
+
+  drop(hub: HubName): Promise<unknown> {
+    return this.call('POST', `/__test/hubs/${hub}/drop`);
+  }
+
+  async connections(hub: HubName): Promise<{ connectionId: string; user: string | null }[]> {
+    return (await this.call('GET', `/__test/hubs/${hub}/connections`)) as {
+      connectionId: string;
+      user: string | null;
+    }[];
+  }
+
+  expireTokens(): Promise<unknown> {
+    return this.call('POST', '/__test/tokens/expire');
+  }
+
+  /** A session from the real login endpoint. */
+  async login(credentials: Credentials = DEMO_CUSTOMER) {
+    const answer = await this.request.post(`${this.baseUrl}/api/auth/login`, {
+      data: { email: credentials.email, password: credentials.password },
+    });
+    if (!answer.ok()) throw new Error(`login failed: ${answer.status()}`);
+    return (
+      (await answer.json()) as {
+        data: { accessToken: string; refreshToken: string; user: unknown };
+      }
+    ).data;
+  }
+
+  /** Signs the page in before its first load, as a returning customer would be. */
+  async signInAs(page: Page, credentials: Credentials = DEMO_CUSTOMER): Promise<void> {
+    const session = await this.login(credentials);
+    // Seeds storage once per tab, so a sign-out during the test sticks across reloads.
+    await page.addInitScript((s) => {
+      if (sessionStorage.getItem('__e2e_seeded')) return;
+      localStorage.setItem('quilmo_access_token', s.accessToken);
+      localStorage.setItem('quilmo_refresh_token', s.refreshToken);
+      localStorage.setItem('quilmo_user', JSON.stringify(s.user));
+      sessionStorage.setItem('__e2e_seeded', '1');
+    }, session);
+  }
+}

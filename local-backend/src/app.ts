@@ -1,0 +1,116 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createHubs, type Hubs } from './hubs/index.js';
+import { registerHubs } from './hubs/signalr.js';
+import { authRoutes } from './routes/auth.js';
+import type { Area } from './routes/context.js';
+import { dineinRoutes } from './routes/dinein.js';
+import { foodRoutes } from './routes/food.js';
+import { groceryRoutes } from './routes/grocery.js';
+import { medicineRoutes } from './routes/medicine.js';
+import { ordersRoutes } from './routes/orders.js';
+import { paymentsRoutes } from './routes/payments.js';
+import { profileRoutes } from './routes/profile.js';
+import { rewardsRoutes } from './routes/rewards.js';
+import { settingsRoutes } from './routes/settings.js';
+import { shopsRoutes } from './routes/shops.js';
+import { standInRoutes } from './stand-ins/index.js';
+import { Store } from './store.js';
+import { testControlRoutes } from './test-control.js';
+
+export interface BackendOptions {
+  /** A built app to serve, with index.html for every in-app path. */
+  staticDir?: string;
+  logger?: boolean;
+}
+
+export interface Backend {
+  app: FastifyInstance;
+  store: Store;
+  hubs: Hubs;
+}
+
+const AREAS: Area[] = [
+  authRoutes,
+  settingsRoutes,
+  profileRoutes,
+  ordersRoutes,
+  foodRoutes,
+  groceryRoutes,
+  medicineRoutes,
+  shopsRoutes,
+  dineinRoutes,
+  paymentsRoutes,
+  rewardsRoutes,
+  standInRoutes,
+  testControlRoutes,
+];
+
+const RECORDED = /^\/(api|stand-ins)\//;
+
+/** Secrets and tokens never go into the recorded log in the clear. */
+function redactQuery(query: Record<string, unknown>): Record<string, unknown> {
+  return 'access_token' in query ? { ...query, access_token: '[redacted]' } : query;
+}
+
+export async function buildBackend(options: BackendOptions = {}): Promise<Backend> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 12 * 1024 * 1024 });
+  const store = new Store();
+  const hubs = createHubs(store);
+
+  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024 } });
+
+  // Record every API and stand-in request, then apply any injected fault.
+  app.addHook('preHandler', async (request, reply) => {
+    const path = request.url.split('?')[0] ?? request.url;
+    if (!RECORDED.test(path)) return;
+    let body: unknown = request.body;
+    if (request.isMultipart()) body = { multipart: true };
+    store.requests.push({
+      method: request.method,
+      path,
+      query: redactQuery({ ...(request.query as Record<string, unknown>) }),
+      headers: { ...request.headers },
+      body,
+      at: Date.now(),
+    });
+    const fault = store.takeFault(request.method, path);
+    if (!fault) return;
+    if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
+    if (fault.status === 0) {
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.status) {
+      return reply
+        .code(fault.status)
+        .send(fault.body ?? { message: `Injected fault ${fault.status}` });
+    }
+  });
+
+  const context = { app, store, hubs };
+  for (const area of AREAS) area(context);
+  registerHubs(app, Object.values(hubs));
+
+  if (options.staticDir) {
+    const root = resolve(options.staticDir);
+    const indexFile = join(root, 'index.html');
+    await app.register(fastifyStatic, { root, wildcard: false, index: false });
+    app.setNotFoundHandler((request, reply) => {
+      const path = request.url.split('?')[0] ?? '/';
+      if (request.method !== 'GET' || /^\/(api|hubs|stand-ins|__test)(\/|$)/.test(path)) {
+        return reply.code(404).send({ message: 'Not found' });
+      }
+      if (/\.[a-z0-9]+$/i.test(path) && !path.endsWith('.html')) {
+        return reply.code(404).send({ message: 'Not found' });
+      }
+      if (!existsSync(indexFile)) return reply.code(404).send({ message: 'No built app' });
+      return reply.type('text/html').send(readFileSync(indexFile));
+    });
+  }
+
+  return { app, store, hubs };
+}

@@ -1,0 +1,3 @@
+export function seedCustomer() {
+  return {} as Record<string, never>;
+}

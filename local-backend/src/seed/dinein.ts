@@ -1,0 +1,3 @@
+export function seedDinein() {
+  return {} as Record<string, never>;
+}

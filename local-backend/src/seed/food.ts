@@ -1,0 +1,3 @@
+export function seedFood() {
+  return {} as Record<string, never>;
+}

@@ -1,0 +1,3 @@
+export function seedGrocery() {
+  return {} as Record<string, never>;
+}

@@ -1,0 +1,3 @@
+export function seedMedicine() {
+  return {} as Record<string, never>;
+}

@@ -1,0 +1,3 @@
+export function seedOrders() {
+  return {} as Record<string, never>;
+}

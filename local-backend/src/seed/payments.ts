@@ -1,0 +1,3 @@
+export function seedPayments() {
+  return {} as Record<string, never>;
+}

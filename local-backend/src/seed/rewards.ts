@@ -1,0 +1,3 @@
+export function seedRewards() {
+  return {} as Record<string, never>;
+}

@@ -1,0 +1,3 @@
+export function seedSettings() {
+  return {} as Record<string, never>;
+}

@@ -1,0 +1,3 @@
+export function seedShops() {
+  return {} as Record<string, never>;
+}

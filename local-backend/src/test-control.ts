@@ -1,0 +1,73 @@
+import type { Fault } from './store.js';
+import type { HubName } from './hubs/index.js';
+import { fail, ok } from './http.js';
+import type { AreaContext } from './routes/context.js';
+
+/**
+ * Test-only controls under /__test/. This server is a development and test stand-in, never
+ * deployed, so these are always on.
+ */
+export function testControlRoutes({ app, store, hubs }: AreaContext): void {
+  const hubOf = (name: string) => (name in hubs ? hubs[name as HubName] : null);
+
+  app.post('/__test/reset', async () => {
+    store.reset();
+    for (const hub of Object.values(hubs)) hub.drop();
+    return ok(true);
+  });
+
+  app.get('/__test/requests', async (request) => {
+    const path = (request.query as Record<string, string | undefined>)['path'];
+    const recorded = path
+      ? store.requests.filter((r) =>
+          path.endsWith('*') ? r.path.startsWith(path.slice(0, -1)) : r.path === path,
+        )
+      : store.requests;
+    return ok(recorded);
+  });
+
+  app.post('/__test/faults', async (request, reply) => {
+    const body = (request.body ?? {}) as Partial<Fault>;
+    if (typeof body.path !== 'string' || !body.path) return fail(reply, 400, 'path is required');
+    const fault: Fault = {
+      method: typeof body.method === 'string' && body.method ? body.method.toUpperCase() : '*',
+      path: body.path,
+      ...(typeof body.status === 'number' ? { status: body.status } : {}),
+      ...(body.body !== undefined ? { body: body.body } : {}),
+      ...(typeof body.times === 'number' ? { times: body.times } : {}),
+      ...(typeof body.delayMs === 'number' ? { delayMs: body.delayMs } : {}),
+    };
+    store.faults.push(fault);
+    return ok(fault);
+  });
+
+  app.post('/__test/hubs/:hub/emit', async (request, reply) => {
+    const hub = hubOf((request.params as { hub: string }).hub);
+    if (!hub) return fail(reply, 404, 'Unknown hub');
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (typeof body['target'] !== 'string') return fail(reply, 400, 'target is required');
+    const args = Array.isArray(body['arguments']) ? body['arguments'] : [];
+    const to: { user?: string; group?: string } = {};
+    if (typeof body['user'] === 'string') to.user = body['user'];
+    if (typeof body['group'] === 'string') to.group = body['group'];
+    return ok({ delivered: hub.emit(body['target'], args, to) });
+  });
+
+  app.post('/__test/hubs/:hub/drop', async (request, reply) => {
+    const hub = hubOf((request.params as { hub: string }).hub);
+    if (!hub) return fail(reply, 404, 'Unknown hub');
+    hub.drop();
+    return ok(true);
+  });
+
+  app.get('/__test/hubs/:hub/connections', async (request, reply) => {
+    const hub = hubOf((request.params as { hub: string }).hub);
+    if (!hub) return fail(reply, 404, 'Unknown hub');
+    return ok(hub.connections());
+  });
+
+  app.post('/__test/tokens/expire', async () => {
+    store.tokens.expireAll();
+    return ok(true);
+  });
+}

@@ -1,0 +1,17 @@
+// The end-to-end suite against the built app; builds first when there is no build.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+const dist = process.env.E2E_DIST ?? 'dist/quilmo/browser';
+const run = (command, args, env = {}) => {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+};
+
+if (!existsSync(join(dist, 'index.html'))) {
+  const outputPath = dist.replace(/\/browser\/?$/, '');
+  run('node', ['scripts/build-sw.mjs']);
+  run('npx', ['ng', 'build', `--output-path=${outputPath}`]);
+}
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], { E2E_DIST: dist });

@@ -1,0 +1,70 @@
+/**
+ * Readers for the backend's answer shapes. Every screen and service reads envelopes and lists
+ * through these, so the accepted shapes are decided once.
+ */
+export type Json = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The envelope's payload: `data` of a record body, else nothing. */
+export function dataOf(body: unknown): unknown {
+  return isRecord(body) ? body['data'] : undefined;
+}
+
+/** `data`, else `Data`, else the whole body (the refresh answer and a few others). */
+export function payloadOf(body: unknown): unknown {
+  if (!isRecord(body)) return body;
+  return body['data'] ?? body['Data'] ?? body;
+}
+
+/**
+ * A list sent bare, under `data`, under `data.items` or under a top-level `items`;
+ * anything else is an empty list.
+ */
+export function listOf<T = unknown>(body: unknown): T[] {
+  if (Array.isArray(body)) return body as T[];
+  if (!isRecord(body)) return [];
+  const data = body['data'];
+  if (Array.isArray(data)) return data as T[];
+  if (isRecord(data) && Array.isArray(data['items'])) return data['items'] as T[];
+  if (Array.isArray(body['items'])) return body['items'] as T[];
+  return [];
+}
+
+function pascal(name: string): string {
+  return name.charAt(0).toUpperCase() + name.slice(1);
+}
+
+/**
+ * A field under its camelCase name, else its PascalCase twin, taken only when the camelCase one
+ * is absent or null: a genuine 0, false or empty text is kept.
+ */
+export function field(raw: Json, name: string): unknown {
+  return raw[name] ?? raw[pascal(name)];
+}
+
+/** A text field (camelCase, else PascalCase); numbers are written as text. */
+export function textField(raw: Json, name: string, fallback = ''): string {
+  const value = field(raw, name);
+  if (value === undefined || value === null) return fallback;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** A numeric field, or the fallback when it is absent or does not read as a finite number. */
+export function numberField(raw: Json, name: string, fallback = 0): number {
+  const value = field(raw, name);
+  if (value === undefined || value === null || value === '') return fallback;
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** The error text a failed request carries in its body's `message`, if any. */
+export function errorMessage(error: unknown): string | null {
+  const body = isRecord(error) ? error['error'] : undefined;
+  if (isRecord(body) && typeof body['message'] === 'string' && body['message']) {
+    return body['message'];
+  }
+  return null;
+}
