@@ -12,7 +12,8 @@ export const test = base.extend<
   backend: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture arguments
     async ({}, use, workerInfo) => {
-      const backend = await startBackend(5200 + workerInfo.parallelIndex);
+      const base = Number(process.env['E2E_PORT_BASE'] ?? 5200);
+      const backend = await startBackend(base + workerInfo.parallelIndex);
       await use(backend);
       await backend.stop();
     },
