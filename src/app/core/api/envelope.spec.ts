@@ -1,0 +1,51 @@
+import { field, listOf, numberField, payloadOf, textField } from './envelope';
+
+describe('listOf', () => {
+  it.each([
+    { shape: 'bare', body: [1, 2] },
+    { shape: 'under data', body: { data: [1, 2] } },
+    { shape: 'under data.items', body: { data: { items: [1, 2], total: 2 } } },
+    { shape: 'under items', body: { items: [1, 2] } },
+  ])('reads a list $shape', ({ body }) => {
+    expect(listOf(body)).toEqual([1, 2]);
+  });
+
+  it.each([null, undefined, 'text', { data: null }, { data: { items: 'x' } }, { data: {} }])(
+    'gives an empty list for %j',
+    (body) => {
+      expect(listOf(body)).toEqual([]);
+    },
+  );
+});
+
+describe('field readers', () => {
+  it('takes the PascalCase twin only when the camelCase value is absent or null', () => {
+    expect(field({ total: 0, Total: 9 }, 'total')).toBe(0);
+    expect(field({ flag: false, Flag: true }, 'flag')).toBe(false);
+    expect(field({ total: null, Total: 9 }, 'total')).toBe(9);
+    expect(field({ Total: 9 }, 'total')).toBe(9);
+  });
+
+  it.each([
+    { raw: { amount: '12.5' }, value: 12.5 },
+    { raw: { Amount: 3 }, value: 3 },
+    { raw: { amount: 'abc' }, value: -1 },
+    { raw: { amount: '' }, value: -1 },
+    { raw: {}, value: -1 },
+  ])('reads $raw as the number $value', ({ raw, value }) => {
+    expect(numberField(raw, 'amount', -1)).toBe(value);
+  });
+
+  it('writes numbers as text and fills the default', () => {
+    expect(textField({ Id: 42 }, 'id')).toBe('42');
+    expect(textField({}, 'name', 'none')).toBe('none');
+  });
+
+  it.each([
+    { body: { data: { a: 1 } }, payload: { a: 1 } },
+    { body: { Data: { a: 1 } }, payload: { a: 1 } },
+    { body: { a: 1 }, payload: { a: 1 } },
+  ])('takes the payload of $body', ({ body, payload }) => {
+    expect(payloadOf(body)).toEqual(payload);
+  });
+});
