@@ -31,4 +31,4 @@ export function configureApp(extra: (Provider | EnvironmentProviders)[] = []): v
 }
 
 /** The port the jsdom page's origin names (see integration/vitest.config.ts). */
-export const PAGE_PORT = 5790;
+export const PAGE_PORT = Number(new URL(globalThis.location.href).port);
