@@ -126,11 +126,9 @@ describe('authInterceptor: 401 and refresh', () => {
     const { http, backend, auth } = setup(signedIn);
     call(http, `${API}/coupons`);
     backend.expectOne(`${API}/coupons`).flush(null, unauthorized);
-    backend
-      .expectOne(REFRESH_URL)
-      .flush({
-        data: { accessToken: 'n', refreshToken: 'r', user: { id: 'u1', fullName: 'Asha V' } },
-      });
+    backend.expectOne(REFRESH_URL).flush({
+      data: { accessToken: 'n', refreshToken: 'r', user: { id: 'u1', fullName: 'Asha V' } },
+    });
     backend.expectOne(`${API}/coupons`).flush({ data: [] });
     expect(auth.currentUser()?.fullName).toBe('Asha V');
   });
