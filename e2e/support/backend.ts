@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
 export interface RunningBackend {
@@ -6,33 +6,38 @@ export interface RunningBackend {
   stop(): Promise<void>;
 }
 
-/** Starts the local backend serving the built app on the given port, and waits until it answers. */
+/**
+ * Starts the local backend serving the built app on the given port. Node runs it directly
+ * (no npx wrapper) so that stopping the child really stops the server, and readiness is the
+ * child's own "listening" line, so a stale server left on the port can never stand in for it.
+ */
 export async function startBackend(port: number): Promise<RunningBackend> {
   const staticDir = resolve(process.env['E2E_DIST'] ?? 'dist/quilmo/browser');
-  const child: ChildProcess = spawn('npx', ['tsx', 'local-backend/src/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'local-backend/src/main.ts'], {
     env: { ...process.env, PORT: String(port), STATIC_DIR: staticDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`Backend exited early:\n${output}`);
-    try {
-      const answer = await fetch(`${url}/__test/reset`, { method: 'POST' });
-      if (answer.ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`Backend did not start:\n${output}`);
-    await new Promise((done) => setTimeout(done, 150));
-  }
+  await new Promise<void>((ready, failed) => {
+    const timer = setTimeout(() => failed(new Error(`Backend did not start:\n${output}`)), 30_000);
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Local backend on')) {
+        clearTimeout(timer);
+        ready();
+      }
+    });
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      failed(new Error(`Backend on port ${port} exited (${code}):\n${output}`));
+    });
+  });
   return {
-    url,
+    url: `http://127.0.0.1:${port}`,
     stop: () =>
       new Promise((done) => {
+        if (child.exitCode !== null) return done();
         child.once('exit', () => done());
         child.kill('SIGTERM');
       }),

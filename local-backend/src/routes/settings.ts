@@ -1,5 +1,7 @@
+import { ok } from '../http.js';
 import type { AreaContext } from './context.js';
 
-export function settingsRoutes(_context: AreaContext): void {
-  // routes of this area arrive with its screens
+/** The live settings; changes reach the app as `SettingUpdated` on the settings hub. */
+export function settingsRoutes({ app, store }: AreaContext): void {
+  app.get('/api/settings', async () => ok({ ...store.state.settings.values }));
 }

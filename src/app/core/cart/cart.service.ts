@@ -1,0 +1,118 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { isRecord } from '../api/envelope';
+import { ConfigService } from '../config/config.service';
+import { readStored, removeStored, writeStored } from '../storage/storage';
+import { Bill, BillSettings, DEFAULT_BILL_SETTINGS, computeBill } from './bill';
+import { CartItem } from './cart.models';
+
+export const CART_KEY = 'quilmo_cart';
+
+/** Store ids arrive as numbers from some screens and as text from others. */
+export function sameStore(a: string | number, b: string | number): boolean {
+  return String(a) === String(b);
+}
+
+/** The one cart of every vertical: lines of a single store, kept in browser storage. */
+@Injectable({ providedIn: 'root' })
+export class CartService {
+  private readonly config = inject(ConfigService);
+  private readonly _items = signal<readonly CartItem[]>(this.loadFromStorage());
+  readonly items = this._items.asReadonly();
+
+  readonly cartCount = computed(() => this._items().reduce((sum, line) => sum + line.quantity, 0));
+  readonly cartTotal = computed(() =>
+    this._items().reduce((sum, line) => sum + line.price * line.quantity, 0),
+  );
+  readonly restaurantId = computed(() => this._items()[0]?.restaurantId ?? null);
+  readonly restaurantName = computed(() => this._items()[0]?.restaurantName ?? '');
+  readonly isGroceryCart = computed(() => this._items()[0]?.isGrocery ?? false);
+  readonly isPharmacyCart = computed(() => this._items()[0]?.isPharmacy ?? false);
+  readonly isShopCart = computed(() => this._items()[0]?.isShop ?? false);
+  readonly hasPrescriptionItems = computed(() =>
+    this._items().some((line) => line.requiresPrescription),
+  );
+  readonly hasColdChainItems = computed(() => this._items().some((line) => line.isColdChain));
+
+  private readonly billSettings = computed<BillSettings>(() => ({
+    deliveryFee: this.config.getNumber('delivery_fee', DEFAULT_BILL_SETTINGS.deliveryFee),
+    platformFee: this.config.getNumber('platform_fee', DEFAULT_BILL_SETTINGS.platformFee),
+    freeDeliveryThreshold: this.config.getNumber(
+      'free_delivery_threshold',
+      DEFAULT_BILL_SETTINGS.freeDeliveryThreshold,
+    ),
+    gstPercent: this.config.getNumber('gst_percent', DEFAULT_BILL_SETTINGS.gstPercent),
+    surgeMultiplier: this.config.getNumber(
+      'surge_multiplier',
+      DEFAULT_BILL_SETTINGS.surgeMultiplier,
+    ),
+  }));
+  readonly bill = computed<Bill>(() => computeBill(this.cartTotal(), this.billSettings()));
+  readonly subtotal = computed(() => this.bill().subtotal);
+  readonly deliveryFee = computed(() => this.bill().deliveryFee);
+  readonly platformFee = computed(() => this.bill().platformFee);
+  readonly gst = computed(() => this.bill().gst);
+  readonly grandTotal = computed(() => this.bill().grandTotal);
+
+  /** One more unit; a line of another store first asks to empty the cart. */
+  addItem(item: CartItem): void {
+    const lines = this._items();
+    const first = lines[0];
+    if (first && !sameStore(first.restaurantId, item.restaurantId)) {
+      const replace = confirm(
+        `Your cart has items from "${first.restaurantName}". Clear cart and add from "${item.restaurantName}"?`,
+      );
+      if (!replace) {
+        this.saveToStorage();
+        return;
+      }
+      this._items.set([]);
+    }
+    const current = this._items();
+    const index = current.findIndex((line) => line.id === item.id);
+    this._items.set(
+      index >= 0
+        ? current.map((line, i) => (i === index ? { ...line, quantity: line.quantity + 1 } : line))
+        : [...current, { ...item, quantity: 1 }],
+    );
+    this.saveToStorage();
+  }
+
+  decreaseItem(id: CartItem['id']): void {
+    this._items.update((lines) =>
+      lines.flatMap((line) => {
+        if (line.id !== id) return [line];
+        return line.quantity > 1 ? [{ ...line, quantity: line.quantity - 1 }] : [];
+      }),
+    );
+    this.saveToStorage();
+  }
+
+  removeItem(id: CartItem['id']): void {
+    this._items.update((lines) => lines.filter((line) => line.id !== id));
+    this.saveToStorage();
+  }
+
+  getItemCount(id: CartItem['id']): number {
+    return this._items().find((line) => line.id === id)?.quantity ?? 0;
+  }
+
+  clearCart(): void {
+    this._items.set([]);
+    removeStored(CART_KEY);
+  }
+
+  saveToStorage(): void {
+    writeStored(CART_KEY, JSON.stringify(this._items()));
+  }
+
+  loadFromStorage(): CartItem[] {
+    const text = readStored(CART_KEY);
+    if (!text) return [];
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return Array.isArray(parsed) ? (parsed.filter(isRecord) as unknown as CartItem[]) : [];
+    } catch {
+      return [];
+    }
+  }
+}
