@@ -5,6 +5,7 @@ const ci = !!process.env['CI'];
 
 export default defineConfig({
   testDir: './e2e',
+  outputDir: process.env['E2E_OUTPUT'] ?? 'test-results',
   fullyParallel: true,
   forbidOnly: ci,
   retries: ci ? 1 : 0,

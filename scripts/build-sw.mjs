@@ -1,5 +1,16 @@
-// Bundles the push worker into .generated/, from where the build copies it to the site root.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// Bundles the push worker, with the pinned messaging library, into .generated/, from where the
+// build copies it to the site root. Nothing of it is fetched from a remote host at run time.
+import { build } from 'esbuild';
 
-mkdirSync('.generated', { recursive: true });
-writeFileSync('.generated/firebase-messaging-sw.js', '// push worker\n');
+await build({
+  entryPoints: ['src/worker/firebase-messaging-sw.ts'],
+  outfile: '.generated/firebase-messaging-sw.js',
+  tsconfig: 'src/worker/tsconfig.json',
+  bundle: true,
+  format: 'iife',
+  platform: 'browser',
+  target: 'es2020',
+  minify: true,
+  legalComments: 'eof',
+  logLevel: 'warning',
+});

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createHubs, type Hubs } from './hubs/index.js';
 import { registerHubs } from './hubs/signalr.js';
+import { analyticsRoutes } from './routes/analytics.js';
 import { authRoutes } from './routes/auth.js';
 import type { Area } from './routes/context.js';
 import { dineinRoutes } from './routes/dinein.js';
@@ -35,6 +36,7 @@ export interface Backend {
 
 const AREAS: Area[] = [
   authRoutes,
+  analyticsRoutes,
   settingsRoutes,
   profileRoutes,
   ordersRoutes,

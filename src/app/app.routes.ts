@@ -1,3 +1,39 @@
 import { Routes } from '@angular/router';
 
-export const routes: Routes = [{ path: '**', redirectTo: 'home' }];
+// Every screen is fetched on its first visit. Subsystems add their paths beside these.
+export const routes: Routes = [
+  {
+    path: 'login',
+    loadComponent: () => import('./shell/login/login.component').then((m) => m.LoginComponent),
+  },
+  {
+    path: 'register',
+    loadComponent: () =>
+      import('./shell/register/register.component').then((m) => m.RegisterComponent),
+  },
+  {
+    path: '',
+    pathMatch: 'full',
+    loadComponent: () => import('./food/home/home.component').then((m) => m.HomeComponent),
+  },
+  {
+    path: 'home',
+    loadChildren: () => {
+      // Fetched beside the child list rather than after it: one round trip less to the screen.
+      void import('./food/home/home.component');
+      return import('./shell/home.routes').then((m) => m.homeRoutes);
+    },
+  },
+  {
+    path: 'search',
+    loadComponent: () => import('./food/search/search.component').then((m) => m.SearchComponent),
+  },
+  {
+    path: 'restaurant/:id',
+    loadComponent: () =>
+      import('./food/restaurant-detail/restaurant-detail.component').then(
+        (m) => m.RestaurantDetailComponent,
+      ),
+  },
+  { path: '**', redirectTo: 'home' },
+];

@@ -1,0 +1,27 @@
+import { expect, test } from '../fixtures';
+import { HomePage } from '../pages/home.page';
+
+test.describe('the live-order strip', () => {
+  test('a signed-in customer with an unfinished order follows it to tracking', async ({
+    signedIn: page,
+    control,
+  }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await expect(home.liveOrder).toBeVisible();
+    await expect(home.liveOrder).toContainText('Live Order');
+    await expect(home.liveOrder).toContainText('OutForDelivery · #O-1012');
+    await expect(page.getByRole('heading', { name: /Hey, Asha/ })).toBeVisible();
+    const [orders] = await control.requests('/api/orders/my-orders');
+    expect(orders?.query).toEqual({ pageSize: '50' });
+    await expect(home.liveOrder.getByText('Track →')).toBeVisible();
+  });
+
+  test('a guest sees no strip and is greeted as Foodie', async ({ page, control }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await expect(page.getByRole('heading', { name: 'Hey, Foodie' })).toBeVisible();
+    await expect(home.liveOrder).toBeHidden();
+    expect(await control.requests('/api/orders/my-orders')).toEqual([]);
+  });
+});

@@ -1,0 +1,111 @@
+import { expect, test } from '../fixtures';
+import { HomePage } from '../pages/home.page';
+
+const CIVIL_LINES = { latitude: 26.8502, longitude: 80.9431 };
+
+test.describe('the delivery location', () => {
+  test('a first start with the device refused shows the town and stores nothing', async ({
+    page,
+    control,
+  }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await expect(home.locationPill).toHaveText(/Brenmoor/);
+    await expect(home.cards()).toHaveCount(12);
+    const [feed] = await control.requests('/api/restaurants');
+    expect(feed?.query).toMatchObject({
+      lat: '26.8467',
+      lng: '80.9462',
+      radius: '20',
+      pageSize: '50',
+    });
+    expect(await home.storedLocation()).toEqual([null, null, null, null]);
+  });
+
+  test('a device fix is stored and named after its area, asked without the bearer', async ({
+    signedIn: page,
+    context,
+    control,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(CIVIL_LINES);
+    const home = new HomePage(page);
+    await home.open();
+    await expect(home.locationPill).toHaveText(/Civil Lines/);
+    expect(await home.storedLocation()).toEqual(['26.8502', '80.9431', 'Civil Lines', null]);
+    const [geocode] = await control.requests('/stand-ins/nominatim/reverse');
+    expect(geocode?.query).toEqual({ lat: '26.8502', lon: '80.9431', format: 'json' });
+    expect(geocode?.headers['authorization']).toBeUndefined();
+    const feeds = await control.requests('/api/restaurants');
+    expect(feeds.map((r) => [r.query.lat, r.query.lng])).toEqual([['26.8502', '80.9431']]);
+
+    await home.locationPill.click();
+    await expect(home.currentLocation).toContainText('Civil Lines');
+    await expect(home.currentLocation).toContainText('GPS Detected');
+  });
+
+  test('a geocoder answering with an error status shows "Your Area" and stores no name', async ({
+    page,
+    context,
+    control,
+  }) => {
+    await control.fault({
+      path: '/stand-ins/nominatim/reverse',
+      status: 503,
+      body: { error: 'busy' },
+    });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(CIVIL_LINES);
+    const home = new HomePage(page);
+    await home.open();
+    await expect(home.locationPill).toHaveText(/Your Area/);
+    expect(await home.storedLocation()).toEqual(['26.8502', '80.9431', null, null]);
+  });
+
+  test('the town card is kept as a manual choice across visits', async ({ page, control }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await home.locationPill.click();
+    await expect(home.picker).toBeVisible();
+    await expect(home.townCard).toContainText('ACTIVE HUB');
+    await home.townCard.click();
+    await expect(home.picker).toBeHidden();
+    expect(await home.storedLocation()).toEqual(['26.8467', '80.9462', 'Brenmoor', 'true']);
+
+    await control.reset();
+    await page.reload();
+    await expect(home.locationPill).toHaveText(/Brenmoor/);
+    await expect(home.cards()).toHaveCount(12);
+    expect(await control.requests('/stand-ins/nominatim/reverse')).toEqual([]);
+  });
+
+  test('the GPS card after a manual choice drops the marker and finds the area', async ({
+    page,
+    context,
+    control,
+  }) => {
+    void control;
+    const home = new HomePage(page);
+    await home.open();
+    await home.locationPill.click();
+    await home.townCard.click();
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 26.8575, longitude: 80.9585 });
+    await home.locationPill.click();
+    await home.gpsCard.click();
+    await expect(home.picker).toBeHidden();
+    await expect(home.locationPill).toHaveText(/Riverside/);
+    expect(await home.storedLocation()).toEqual(['26.8575', '80.9585', 'Riverside', null]);
+  });
+
+  test('a backdrop press closes the picker, a press inside does not', async ({ page, control }) => {
+    void control;
+    const home = new HomePage(page);
+    await home.open();
+    await home.locationPill.click();
+    await home.picker.getByRole('heading', { name: 'Select Delivery Location' }).click();
+    await expect(home.picker).toBeVisible();
+    await page.mouse.click(20, 20);
+    await expect(home.picker).toBeHidden();
+  });
+});

@@ -1,0 +1,31 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** One restaurant's menu at /restaurant/:id. */
+export class RestaurantPage {
+  readonly cartBar: Locator;
+  readonly alert: Locator;
+  readonly customiser: Locator;
+  readonly minOrder: Locator;
+
+  constructor(readonly page: Page) {
+    this.cartBar = page.getByTestId('cart-bar');
+    this.alert = page.getByTestId('alert-strip');
+    this.customiser = page.getByTestId('customiser');
+    this.minOrder = page.getByTestId('min-order');
+  }
+
+  async open(id: string, title: string): Promise<void> {
+    await this.page.goto(`/restaurant/${id}`);
+    await expect(this.page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  }
+
+  dish(id: string): Locator {
+    return this.page.getByTestId(`dish-${id}`);
+  }
+
+  async cartLines(): Promise<
+    { id: string; menuItemId?: string; name: string; price: number; quantity: number }[]
+  > {
+    return this.page.evaluate(() => JSON.parse(localStorage.getItem('quilmo_cart') ?? '[]'));
+  }
+}

@@ -1,0 +1,133 @@
+import { isRecord, type Json } from '../core/api/envelope';
+import type { AuthUser } from '../core/auth/auth.models';
+import { safeInAppPath } from '../core/navigation/in-app-path';
+
+export interface Banner {
+  readonly id: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly imageUrl: string;
+  readonly backgroundColor: string;
+  readonly promoCode: string;
+  readonly linkUrl: string;
+  readonly deepLink: string;
+}
+
+export type BannerEventType = 'Impression' | 'Click';
+
+const plain = (
+  id: string,
+  title: string,
+  subtitle: string,
+  backgroundColor: string,
+  promoCode: string,
+): Banner => ({
+  id,
+  title,
+  subtitle,
+  imageUrl: '',
+  backgroundColor,
+  promoCode,
+  linkUrl: '',
+  deepLink: '',
+});
+
+/** Shown when the server has no banners; their short ids never send events. */
+export const fallbackBanners: readonly Banner[] = [
+  plain(
+    '1',
+    '50% OFF First Order',
+    'Use code below at checkout',
+    'linear-gradient(135deg,#FF5A1F 0%,#FF9A3C 100%)',
+    'QUILMO75',
+  ),
+  plain(
+    '2',
+    'Free Delivery All Week',
+    'On all grocery orders above ₹199',
+    'linear-gradient(135deg,#10B981 0%,#34D399 100%)',
+    'FREEDEL',
+  ),
+  plain(
+    '3',
+    '30% OFF Medicines',
+    'Critical medical supplies fast',
+    'linear-gradient(135deg,#3B82F6 0%,#8B5CF6 100%)',
+    'HEALTH30',
+  ),
+  plain(
+    '4',
+    'Seat Well Deals',
+    'Premium tables at partner restaurants',
+    'linear-gradient(135deg,#8B5CF6 0%,#EC4899 100%)',
+    'DINE20',
+  ),
+];
+
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value);
+
+function toBanner(raw: Json): Banner {
+  return {
+    id: text(raw['id']),
+    title: text(raw['title']),
+    subtitle: text(raw['subtitle']),
+    imageUrl: text(raw['imageUrl']),
+    backgroundColor: text(raw['backgroundColor']),
+    promoCode: text(raw['promoCode']),
+    linkUrl: text(raw['linkUrl']),
+    deepLink: text(raw['deepLink']),
+  };
+}
+
+/** The server's banners: only a non-empty list under `data`; anything else is none. */
+export function serverBannersOf(body: unknown): Banner[] | null {
+  const data = isRecord(body) ? body['data'] : undefined;
+  if (!Array.isArray(data) || data.length === 0) return null;
+  return data.filter(isRecord).map(toBanner);
+}
+
+export function isVideoBanner(url: string | null | undefined): boolean {
+  if (!url) return false;
+  const path = url.toLowerCase().split('?')[0] ?? '';
+  return ['.mp4', '.webm', '.mov'].some((ending) => path.endsWith(ending));
+}
+
+export function getBannerBg(banner: Banner): string {
+  if (banner.imageUrl) return 'transparent';
+  return banner.backgroundColor || 'linear-gradient(135deg,#FF5A1F,#FF9A3C)';
+}
+
+/** Only ids of at least 10 characters are the server's own banners. */
+export function tracksEvents(id: string | null | undefined): id is string {
+  return typeof id === 'string' && id.length >= 10;
+}
+
+export function interactionBody(eventType: BannerEventType, user: AuthUser | null): Json {
+  const body: Json = { eventType };
+  const add = (name: string, value: unknown) => {
+    if (value !== undefined && value !== null && value !== '') body[name] = value;
+  };
+  add('userId', user?.id);
+  add('userEmail', user?.email);
+  add('userName', user?.fullName);
+  return body;
+}
+
+export type BannerTarget =
+  | { readonly kind: 'external'; readonly url: string }
+  | { readonly kind: 'in-app'; readonly url: string };
+
+/**
+ * Where a press leads: `linkUrl`, else `deepLink`. An http(s) address opens outside the app;
+ * anything else is an in-app path, taken only when it stays on this site.
+ */
+export function bannerTarget(banner: Banner): BannerTarget | null {
+  const target = banner.linkUrl || banner.deepLink;
+  if (!target) return null;
+  if (target.startsWith('http://') || target.startsWith('https://')) {
+    return { kind: 'external', url: target };
+  }
+  const path = safeInAppPath(target.startsWith('/') ? target : `/${target}`);
+  return path ? { kind: 'in-app', url: path } : null;
+}

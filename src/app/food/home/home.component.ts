@@ -1,0 +1,472 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { ApiService, segment } from '../../core/api/api.service';
+import { dataOf, isRecord } from '../../core/api/envelope';
+import { AuthService } from '../../core/auth/auth.service';
+import { CartService } from '../../core/cart/cart.service';
+import { CustomerService } from '../../core/customer/customer.service';
+import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
+import { NavbarComponent } from '../../shell/navbar/navbar.component';
+import { VerticalSwitcherComponent } from '../../shell/vertical-switcher/vertical-switcher.component';
+import { deployment } from '../../../environments/environment';
+import {
+  type Banner,
+  type BannerEventType,
+  bannerTarget,
+  fallbackBanners,
+  getBannerBg,
+  interactionBody,
+  isVideoBanner,
+  serverBannersOf,
+  tracksEvents,
+} from '../banners';
+import {
+  DETECTING,
+  type GeoPoint,
+  TOWN_NAME,
+  UNKNOWN_AREA,
+  clearManualChoice,
+  isLocationSelected,
+  movedEnough,
+  readStoredLocation,
+  storeAreaName,
+  storeManualChoice,
+  storePosition,
+  storedPosition,
+} from '../location';
+import { LocationService } from '../location.service';
+import {
+  type FeedFilter,
+  type Restaurant,
+  feedListOf,
+  filterChips,
+  filterRestaurants,
+  getRestaurantEmoji,
+  getRestaurantGradient,
+  hasOffer,
+  toFeedRestaurant,
+} from '../restaurant';
+import { LocationPickerComponent } from './location-picker/location-picker.component';
+
+export interface LiveOrder {
+  readonly id: string;
+  readonly status: string;
+}
+
+const ROTATION_MS = 3500;
+
+function partOfDay(hour: number): string {
+  if (hour < 12) return 'morning';
+  if (hour < 17) return 'afternoon';
+  return 'evening';
+}
+
+/** The food landing screen: location, banners, the restaurant feed. */
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.component.html',
+  styleUrl: './home.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    NavbarComponent,
+    BottomNavComponent,
+    VerticalSwitcherComponent,
+    LocationPickerComponent,
+  ],
+})
+export class HomeComponent {
+  private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
+  private readonly cartService = inject(CartService);
+  private readonly cs = inject(CustomerService);
+  private readonly router = inject(Router);
+  private readonly locations = inject(LocationService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+
+  // Location
+  readonly locationName = signal(DETECTING);
+  readonly userLocation = signal<GeoPoint | null>(null);
+  readonly showLocationModal = signal(false);
+  readonly detectingLocation = signal(false);
+  protected readonly townName = TOWN_NAME;
+  protected readonly townSelected = computed(() =>
+    isLocationSelected(this.locationName(), TOWN_NAME),
+  );
+  /**
+   * Bumped by every choice in the picker and when the screen closes: a device fix or an area
+   * name asked for before it is dropped, so it can never overwrite the customer's choice.
+   */
+  private locationEpoch = 0;
+
+  // Feed
+  readonly restaurants = signal<readonly Restaurant[]>([]);
+  readonly loading = signal(true);
+  readonly searchQuery = signal('');
+  readonly activeFilter = signal<FeedFilter>('all');
+  readonly filteredRestaurants = computed(() =>
+    filterRestaurants(this.restaurants(), this.searchQuery(), this.activeFilter()),
+  );
+  readonly nearbyShops = signal<readonly unknown[]>([]);
+  protected readonly filterChips = filterChips;
+  protected readonly placeholders = [0, 1, 2, 3, 4, 5];
+  readonly cartCount = this.cartService.cartCount;
+  readonly showCart = computed(() => this.cartCount() > 0);
+  // Only the latest request of each kind may fill the screen: two feed loads can overlap at start.
+  private feedRequest = 0;
+  private shopsRequest = 0;
+
+  // Banners, greeting, live order
+  readonly banners = signal<readonly Banner[]>([]);
+  /** Until the banner answer, their place is kept so the feed does not jump down. */
+  protected readonly bannersLoading = signal(true);
+  readonly activeBanner = signal(0);
+  readonly activeOrder = signal<LiveOrder | null>(null);
+  readonly greeting = partOfDay(new Date().getHours());
+  readonly greetingName = computed(() => {
+    const user = this.auth.currentUser();
+    const fullName = user?.fullName;
+    if (!user || fullName === undefined || fullName === null) return 'Foodie';
+    return String(fullName).split(' ')[0] ?? '';
+  });
+  protected readonly isLoggedIn = this.auth.isLoggedIn;
+  protected readonly showLiveOrder = computed(() => this.isLoggedIn() && !!this.activeOrder());
+
+  protected readonly getRestaurantEmoji = getRestaurantEmoji;
+  protected readonly getRestaurantGradient = getRestaurantGradient;
+  protected readonly getBannerBg = getBannerBg;
+  protected readonly isVideoBanner = isVideoBanner;
+  protected readonly hasOffer = hasOffer;
+
+  private rotationTimer: ReturnType<typeof setInterval> | null = null;
+  private removeTilt: (() => void) | null = null;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.locationEpoch++;
+      if (this.rotationTimer !== null) clearInterval(this.rotationTimer);
+      this.rotationTimer = null;
+      this.removeTilt?.();
+    });
+    this.detectLocation();
+    this.loadBanners();
+    if (this.auth.isLoggedIn()) this.loadActiveOrder();
+    this.startBannerRotation();
+    this.init3dTilt();
+  }
+
+  // --- location ---
+
+  detectLocation(): void {
+    const epoch = this.locationEpoch;
+    const stored = readStoredLocation();
+    const position = storedPosition(stored);
+    if (position) {
+      this.userLocation.set(position);
+      if (stored.name) this.locationName.set(stored.name);
+      this.reload();
+      if (stored.manual) {
+        this.settleUnknownName();
+        return;
+      }
+    }
+    if (!this.locations.hasGeolocation()) {
+      this.fallBackToTown();
+      return;
+    }
+    this.locations
+      .currentPosition({ enableHighAccuracy: false, timeout: 5000, maximumAge: 300000 })
+      .then(
+        (fix) => {
+          if (epoch !== this.locationEpoch) return;
+          storePosition(fix);
+          this.userLocation.set(fix);
+          this.reverseGeocode(fix.lat, fix.lng);
+          if (!position || movedEnough(position, fix)) this.reload();
+        },
+        () => {
+          if (epoch === this.locationEpoch) this.fallBackToTown();
+        },
+      );
+  }
+
+  reverseGeocode(latitude: number, longitude: number): void {
+    const epoch = this.locationEpoch;
+    this.locations.areaName({ lat: latitude, lng: longitude }).then(
+      (name) => {
+        if (epoch !== this.locationEpoch) return;
+        this.locationName.set(name);
+        storeAreaName(name);
+      },
+      () => {
+        if (epoch === this.locationEpoch) this.locationName.set(UNKNOWN_AREA);
+      },
+    );
+  }
+
+  openLocationPicker(): void {
+    this.showLocationModal.set(true);
+  }
+
+  closeLocationPicker(): void {
+    this.showLocationModal.set(false);
+  }
+
+  selectLocation(name: string, latitude: number, longitude: number): void {
+    this.locationEpoch++;
+    const point = { lat: latitude, lng: longitude };
+    this.locationName.set(name);
+    this.userLocation.set(point);
+    storePosition(point);
+    storeAreaName(name);
+    storeManualChoice();
+    this.detectingLocation.set(false);
+    this.closeLocationPicker();
+    this.reload();
+  }
+
+  protected selectTown(): void {
+    const { lat, lng } = deployment.defaultPosition;
+    this.selectLocation(TOWN_NAME, lat, lng);
+  }
+
+  useCurrentGps(): void {
+    const epoch = ++this.locationEpoch;
+    this.detectingLocation.set(true);
+    clearManualChoice();
+    const done = () => {
+      this.detectingLocation.set(false);
+      this.closeLocationPicker();
+    };
+    if (!this.locations.hasGeolocation()) {
+      done();
+      this.fallBackToTown();
+      return;
+    }
+    this.locations.currentPosition({ enableHighAccuracy: true, timeout: 8000, maximumAge: 0 }).then(
+      (fix) => {
+        if (epoch !== this.locationEpoch) return;
+        storePosition(fix);
+        this.userLocation.set(fix);
+        this.reverseGeocode(fix.lat, fix.lng);
+        this.reload();
+        done();
+      },
+      (error: unknown) => {
+        if (epoch !== this.locationEpoch) return;
+        console.warn('Geolocation failed or denied', error);
+        done();
+        this.fallBackToTown();
+      },
+    );
+  }
+
+  isLocationSelected(name: string): boolean {
+    return isLocationSelected(this.locationName(), name);
+  }
+
+  /**
+   * Without any known position the town's centre stands in (nothing stored); with one but no
+   * name the screen says "Your Area" instead of staying on "Detecting...".
+   */
+  private fallBackToTown(): void {
+    if (this.userLocation()) {
+      this.settleUnknownName();
+      return;
+    }
+    this.locationName.set(TOWN_NAME);
+    this.userLocation.set(deployment.defaultPosition);
+    this.reload();
+  }
+
+  private settleUnknownName(): void {
+    if (this.locationName() === DETECTING) this.locationName.set(UNKNOWN_AREA);
+  }
+
+  private reload(): void {
+    this.loadRestaurants();
+    this.loadNearbyShops();
+  }
+
+  // --- feed ---
+
+  loadRestaurants(): void {
+    const at = this.userLocation();
+    if (!at) return;
+    const request = ++this.feedRequest;
+    this.loading.set(true);
+    this.api
+      .get('restaurants', { lat: at.lat, lng: at.lng, radius: 20, pageSize: 50 })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => {
+          if (request !== this.feedRequest) return;
+          this.restaurants.set(feedListOf(body).filter(isRecord).map(toFeedRestaurant));
+          this.loading.set(false);
+        },
+        error: () => {
+          if (request !== this.feedRequest) return;
+          this.restaurants.set([]);
+          this.loading.set(false);
+        },
+      });
+  }
+
+  loadNearbyShops(): void {
+    const at = this.userLocation();
+    if (!at) return;
+    const request = ++this.shopsRequest;
+    this.api
+      .get('shops', { lat: at.lat, lng: at.lng, radius: 15, pageSize: 8 })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => {
+          if (request === this.shopsRequest) this.nearbyShops.set(feedListOf(body));
+        },
+        error: () => {
+          if (request === this.shopsRequest) this.nearbyShops.set([]);
+        },
+      });
+  }
+
+  onSearch(text: string): void {
+    this.searchQuery.set(text);
+  }
+
+  protected setFilter(id: FeedFilter): void {
+    this.activeFilter.set(id);
+  }
+
+  clearFilters(): void {
+    this.searchQuery.set('');
+    this.activeFilter.set('all');
+  }
+
+  goToRestaurant(id: string): void {
+    void this.router.navigate(['/restaurant', id]);
+  }
+
+  onImgError(event: Event): void {
+    const image = event.target as HTMLImageElement;
+    const fallback = deployment.fallbackCoverImage;
+    const identifier = fallback.split('/').pop() ?? fallback;
+    if (!image.src.includes(identifier)) image.src = fallback;
+  }
+
+  // --- banners, live order ---
+
+  loadBanners(): void {
+    this.api
+      .get('banners')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => {
+          const list = serverBannersOf(body);
+          this.banners.set(list ?? fallbackBanners);
+          this.bannersLoading.set(false);
+          for (const banner of list ?? []) this.trackBannerEvent(banner.id, 'Impression');
+        },
+        error: () => {
+          this.banners.set(fallbackBanners);
+          this.bannersLoading.set(false);
+        },
+      });
+  }
+
+  trackBannerEvent(id: string, eventType: BannerEventType): void {
+    if (!tracksEvents(id)) return;
+    this.api
+      .post(`banners/${segment(id)}/interact`, interactionBody(eventType, this.auth.currentUser()))
+      .subscribe({ error: () => undefined });
+  }
+
+  onBannerClick(banner: Banner): void {
+    this.trackBannerEvent(banner.id, 'Click');
+    const target = bannerTarget(banner);
+    if (!target) return;
+    if (target.kind === 'external') {
+      window.open(target.url, '_blank', 'noopener,noreferrer');
+      return;
+    }
+    void this.router.navigateByUrl(target.url);
+  }
+
+  protected selectBanner(index: number): void {
+    this.activeBanner.set(index);
+  }
+
+  startBannerRotation(): void {
+    if (this.rotationTimer !== null) return;
+    this.rotationTimer = setInterval(() => {
+      const count = this.banners().length;
+      if (count > 1) this.activeBanner.update((index) => (index + 1) % count);
+    }, ROTATION_MS);
+  }
+
+  loadActiveOrder(): void {
+    this.cs
+      .loadMyOrders()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => {
+          const data = dataOf(body);
+          const live = (Array.isArray(data) ? data : []).find(
+            (entry) =>
+              isRecord(entry) && entry['status'] !== 'Delivered' && entry['status'] !== 'Cancelled',
+          );
+          if (isRecord(live)) {
+            this.activeOrder.set({
+              id: String(live['id'] ?? ''),
+              status: String(live['status'] ?? ''),
+            });
+          }
+        },
+        error: () => undefined,
+      });
+  }
+
+  goToTracking(id: string): void {
+    void this.router.navigate(['/tracking', id]);
+  }
+
+  protected shortId(id: string): string {
+    return id.slice(0, 8).toUpperCase();
+  }
+
+  // --- tilt ---
+
+  init3dTilt(): void {
+    if (typeof document === 'undefined') return;
+    const cards = () => this.host.nativeElement.querySelectorAll<HTMLElement>('.tilt-card');
+    const move = (event: PointerEvent) => {
+      for (const card of cards()) {
+        const box = card.getBoundingClientRect();
+        if (!box.width || !box.height) continue;
+        const dx = (event.clientX - (box.left + box.width / 2)) / box.width;
+        const dy = (event.clientY - (box.top + box.height / 2)) / box.height;
+        if (Math.abs(dx) < 1.5 && Math.abs(dy) < 1.5) {
+          card.style.transform = `perspective(700px) rotateY(${6 * dx}deg) rotateX(${-5 * dy}deg) translateY(-4px)`;
+        }
+      }
+    };
+    const leave = () => {
+      for (const card of cards()) card.style.transform = '';
+    };
+    const root = document.documentElement;
+    document.addEventListener('pointermove', move, { passive: true });
+    root.addEventListener('pointerleave', leave);
+    this.removeTilt = () => {
+      document.removeEventListener('pointermove', move);
+      root.removeEventListener('pointerleave', leave);
+    };
+  }
+}

@@ -1,0 +1,196 @@
+import { isRecord, type Json } from '../core/api/envelope';
+import type { CartItem } from '../core/cart/cart.models';
+
+/** One portion or size; `price` is the whole dish's price in this portion. */
+export interface MenuVariant {
+  readonly name: string;
+  readonly price?: number;
+  readonly isDefault?: boolean;
+  readonly [field: string]: unknown;
+}
+
+/** One dish: every field as sent, with `id`, `isAvailable` and `variants` normalised. */
+export interface MenuItem {
+  readonly id: string | number;
+  readonly name: string;
+  readonly price: number;
+  readonly description?: string;
+  readonly imageUrl?: string;
+  readonly isVeg?: unknown;
+  readonly isBestseller?: boolean;
+  readonly isAvailable: boolean;
+  readonly variants: readonly MenuVariant[];
+  readonly categoryId?: unknown;
+  readonly categoryName?: unknown;
+  readonly [field: string]: unknown;
+}
+
+export interface MenuCategory {
+  readonly id: string;
+  readonly name: string;
+  readonly items: readonly MenuItem[];
+}
+
+/** The restaurant record of restaurants/{id}, as sent. */
+export interface RestaurantDetail {
+  readonly id?: string | number;
+  readonly name?: string;
+  readonly [field: string]: unknown;
+}
+
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value);
+
+/** The field when it is there; an empty list counts as there. */
+const present = (record: Json, name: string): unknown =>
+  record[name] !== undefined && record[name] !== null ? record[name] : undefined;
+
+export function normaliseDish(raw: Json): MenuItem {
+  const id = raw['id'];
+  return {
+    ...raw,
+    id: id === undefined || id === null || id === '' ? text(raw['name']) : (id as string | number),
+    name: text(raw['name']),
+    price: typeof raw['price'] === 'number' ? raw['price'] : Number(raw['price'] ?? 0) || 0,
+    isAvailable: raw['isAvailable'] !== false,
+    variants: Array.isArray(raw['variants'])
+      ? (raw['variants'].filter(isRecord) as unknown as MenuVariant[])
+      : [],
+  } as MenuItem;
+}
+
+/** The record of restaurants/{id}: the answer's `data` when set, else the whole answer. */
+export function restaurantRecordOf(body: unknown): RestaurantDetail | null {
+  const record =
+    isRecord(body) && body['data'] !== undefined && body['data'] !== null ? body['data'] : body;
+  return isRecord(record) ? (record as RestaurantDetail) : null;
+}
+
+/**
+ * The menu by category, from nested categories (`menuCategories`, else `categories`, dishes
+ * under `menuItems`, else `items`) or a flat dish list (`menuItems`, else `items`).
+ */
+export function normaliseMenu(record: Json): MenuCategory[] {
+  const categoryList = present(record, 'menuCategories') ?? record['categories'];
+  const flat = present(record, 'menuItems') ?? record['items'];
+  const flatDishes = Array.isArray(flat) ? flat.filter(isRecord) : null;
+
+  if (Array.isArray(categoryList) && categoryList.length > 0) {
+    return categoryList.filter(isRecord).map((raw) => {
+      const id = text(raw['id']);
+      const name = text(raw['name']);
+      const own = present(raw, 'menuItems') ?? raw['items'];
+      const ownDishes = Array.isArray(own) ? own.filter(isRecord) : [];
+      const dishes =
+        ownDishes.length === 0 && flatDishes
+          ? flatDishes.filter(
+              (d) => d['categoryId'] === raw['id'] || d['categoryName'] === raw['name'],
+            )
+          : ownDishes;
+      return { id, name, items: dishes.map(normaliseDish) };
+    });
+  }
+
+  if (!flatDishes || flatDishes.length === 0) return [];
+  const groups = new Map<string, Json[]>();
+  for (const dish of flatDishes) {
+    const name = text(dish['categoryName']) || 'Chef Specials';
+    groups.set(name, [...(groups.get(name) ?? []), dish]);
+  }
+  return [...groups].map(([name, dishes]) => ({
+    id: name.toLowerCase().replace(/\s+/g, '-'),
+    name,
+    items: dishes.map(normaliseDish),
+  }));
+}
+
+export function isVegDish(item: MenuItem): boolean {
+  return item.isVeg === true || text(item.isVeg).toLowerCase() === 'true';
+}
+
+/** The dish search (not trimmed) and the veg switch; categories left empty drop out. */
+export function filterCategories(
+  categories: readonly MenuCategory[],
+  searchQuery: string,
+  vegOnly: boolean,
+): MenuCategory[] {
+  const q = searchQuery.toLowerCase();
+  return categories
+    .map((category) => ({
+      ...category,
+      items: category.items.filter(
+        (item) =>
+          (!q ||
+            text(item.name).toLowerCase().includes(q) ||
+            text(item.description).toLowerCase().includes(q)) &&
+          (!vegOnly || isVegDish(item)),
+      ),
+    }))
+    .filter((category) => category.items.length > 0);
+}
+
+/** The variant's name lower-cased, every character outside a-z and 0-9 made one "-". */
+export function variantSlug(name: string): string {
+  return text(name)
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '-');
+}
+
+/**
+ * The cart line id of a variant. Two variants whose names give the same slug ("Large" and
+ * "large") would share a line and one of them would lose its name and price, so the later ones
+ * carry their position as well.
+ */
+export function variantLineId(item: MenuItem, variant: MenuVariant): string {
+  const taken = new Set<string>();
+  for (const [index, candidate] of item.variants.entries()) {
+    let id = `${item.id}-${variantSlug(candidate.name)}`;
+    if (taken.has(id)) {
+      let position = index + 1;
+      while (taken.has(`${id}-${position}`)) position++;
+      id = `${id}-${position}`;
+    }
+    if (candidate === variant) return id;
+    taken.add(id);
+  }
+  return `${item.id}-${variantSlug(variant.name)}`;
+}
+
+/** What the customiser shows and the line carries: the dish's price when the variant has none. */
+export function variantPrice(item: MenuItem, variant: MenuVariant | null | undefined): number {
+  const price = variant?.price;
+  return typeof price === 'number' && Number.isFinite(price) && price > 0 ? price : item.price;
+}
+
+export function defaultVariant(item: MenuItem): MenuVariant | null {
+  return item.variants.find((v) => v.isDefault === true) ?? item.variants[0] ?? null;
+}
+
+export function plainLine(item: MenuItem, restaurant: RestaurantDetail): CartItem {
+  return {
+    id: item.id,
+    name: item.name,
+    price: item.price,
+    ...(item.imageUrl !== undefined ? { imageUrl: item.imageUrl } : {}),
+    restaurantId: restaurant.id ?? '',
+    restaurantName: text(restaurant.name),
+    quantity: 1,
+  };
+}
+
+export function variantLine(
+  item: MenuItem,
+  variant: MenuVariant,
+  restaurant: RestaurantDetail,
+): CartItem {
+  return {
+    id: variantLineId(item, variant),
+    menuItemId: String(item.id),
+    name: `${item.name} (${variant.name})`,
+    price: variantPrice(item, variant),
+    ...(item.imageUrl !== undefined ? { imageUrl: item.imageUrl } : {}),
+    restaurantId: restaurant.id ?? '',
+    restaurantName: text(restaurant.name),
+    quantity: 1,
+  };
+}

@@ -1,0 +1,44 @@
+/// <reference lib="webworker" />
+// The push worker, served at the site root, where the push service looks for it. It shows
+// background messages as notices and brings the app forward on a tap; nothing else.
+import { initializeApp } from 'firebase/app';
+import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
+import { environment } from '../environments/environment';
+import { buildNotice, focusOrOpenApp, type PushMessage } from './notice';
+
+declare const self: ServiceWorkerGlobalScope;
+
+/** The messaging library's own notices carry the message under this data key. */
+const LIBRARY_NOTICE_KEY = 'FCM_MSG';
+
+self.addEventListener('install', () => {
+  void self.skipWaiting();
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(self.clients.claim());
+});
+
+// Added before the library starts, so this runs first for every notice.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(focusOrOpenApp(self.clients, self.location.origin));
+});
+
+const { apiKey, authDomain, projectId, storageBucket, messagingSenderId, appId } =
+  environment.firebase;
+const messaging = getMessaging(
+  initializeApp({ apiKey, authDomain, projectId, storageBucket, messagingSenderId, appId }),
+);
+
+onBackgroundMessage(messaging, async (message) => {
+  console.log('[firebase-messaging-sw] Background message received:', message);
+  // The library has already shown its own notice for a message with a notification part;
+  // close it so that one message gives one notice.
+  for (const shown of await self.registration.getNotifications()) {
+    const data: unknown = shown.data;
+    if (data && typeof data === 'object' && LIBRARY_NOTICE_KEY in data) shown.close();
+  }
+  const notice = buildNotice(message as PushMessage);
+  await self.registration.showNotification(notice.title, notice.options);
+});
