@@ -7,6 +7,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'tmp/**',
       '.angular/**',
       'node_modules/**',
       'coverage/**',

@@ -13,7 +13,11 @@ const PORT = Number(process.env.BENCH_PORT ?? 5090);
 const BACKEND_PORT = PORT + 1;
 const OUT = 'tmp/bench-dist';
 const DIST = join(OUT, 'browser');
-const ROUTES = ['/home', '/restaurant/r-spice-route'];
+const ROUTES = process.env.BENCH_ROUTES
+  ? process.env.BENCH_ROUTES.split(',')
+  : ['/home', '/restaurant/r-spice-route'];
+// Figures move with the machine's load: BENCH_RUNS=2 measures each route twice.
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 1) || 1);
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 const run = (command, args) => {
@@ -126,6 +130,7 @@ function figures(lhr) {
   const transfer = (type) => items.find((item) => item.resourceType === type)?.transferSize ?? 0;
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp: lhr.audits['first-contentful-paint'].numericValue,
     lcp: lhr.audits['largest-contentful-paint'].numericValue,
     tbt: lhr.audits['total-blocking-time'].numericValue,
     cls: lhr.audits['cumulative-layout-shift'].numericValue,
@@ -167,21 +172,25 @@ const chrome = await chromeLauncher.launch({
 
 const rows = [];
 try {
-  for (const route of ROUTES) {
-    const result = await lighthouse(`http://127.0.0.1:${PORT}${route}`, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    });
-    rows.push({ route, ...figures(result.lhr) });
-    // The whole report, for a look at what dominates a figure.
-    mkdirSync('.lighthouse', { recursive: true });
-    writeFileSync(
-      join('.lighthouse', `${route.replace(/\W+/g, '-').replace(/^-/, '')}.json`),
-      result.report,
-    );
-  }
+  for (let run = 0; run < RUNS; run++)
+    for (const route of ROUTES) {
+      const result = await lighthouse(`http://127.0.0.1:${PORT}${route}`, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      rows.push({ route, ...figures(result.lhr) });
+      // The whole report, for a look at what dominates a figure.
+      mkdirSync('.lighthouse', { recursive: true });
+      writeFileSync(
+        join(
+          '.lighthouse',
+          `${route.replace(/\W+/g, '-').replace(/^-/, '')}${RUNS > 1 ? `-${run + 1}` : ''}.json`,
+        ),
+        result.report,
+      );
+    }
 } finally {
   await chrome.kill();
   edge.close();
@@ -189,10 +198,11 @@ try {
 }
 
 const table = [
-  ['route', 'score', 'LCP', 'TBT', 'CLS', 'JS transferred', 'CSS transferred'],
+  ['route', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'JS transferred', 'CSS transferred'],
   ...rows.map((r) => [
     r.route,
     String(r.score),
+    `${(r.fcp / 1000).toFixed(2)} s`,
     `${(r.lcp / 1000).toFixed(2)} s`,
     `${Math.round(r.tbt)} ms`,
     r.cls.toFixed(3),
@@ -210,6 +220,14 @@ console.log('');
 console.log(
   `Initial bundle (${bundle.files} files): ${kB(bundle.raw)} raw, ${kB(bundle.gzip)} gzip`,
 );
+if (RUNS > 1) {
+  for (const route of ROUTES) {
+    const scores = rows.filter((r) => r.route === route).map((r) => r.score);
+    console.log(
+      `${route}: best ${Math.max(...scores)}, spread ${Math.min(...scores)}–${Math.max(...scores)}`,
+    );
+  }
+}
 for (const r of rows) {
   // Some Chromium builds are newer than this Lighthouse's trace reader and name no element.
   if (r.lcpElement) console.log(`LCP element on ${r.route}: ${r.lcpElement}`);
