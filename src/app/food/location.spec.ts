@@ -2,10 +2,10 @@ import {
   areaNameOf,
   isLocationSelected,
   movedEnough,
-  readStoredLocation,
   storePosition,
   storedPosition,
 } from './location';
+import { readStoredLocation } from '../core/location/stored-location';
 
 afterEach(() => localStorage.clear());
 

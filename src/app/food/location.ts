@@ -1,5 +1,12 @@
 import { isRecord } from '../core/api/envelope';
-import { readStored, removeStored, writeStored } from '../core/storage/storage';
+import {
+  AREA_KEY,
+  LAT_KEY,
+  LNG_KEY,
+  MANUAL_KEY,
+  type StoredLocation,
+} from '../core/location/stored-location';
+import { removeStored, writeStored } from '../core/storage/storage';
 
 /** A position in decimal degrees. */
 export interface GeoPoint {
@@ -7,31 +14,9 @@ export interface GeoPoint {
   readonly lng: number;
 }
 
-export const LAT_KEY = 'quilmo_user_lat';
-export const LNG_KEY = 'quilmo_user_lng';
-export const AREA_KEY = 'quilmo_user_loc';
-export const MANUAL_KEY = 'quilmo_manual_location';
-
 export const TOWN_NAME = 'Brenmoor';
 export const DETECTING = 'Detecting...';
 export const UNKNOWN_AREA = 'Your Area';
-
-/** The stored location as text, as the home screen wrote it. */
-export interface StoredLocation {
-  readonly lat: string | null;
-  readonly lng: string | null;
-  readonly name: string | null;
-  readonly manual: boolean;
-}
-
-export function readStoredLocation(): StoredLocation {
-  return {
-    lat: readStored(LAT_KEY),
-    lng: readStored(LNG_KEY),
-    name: readStored(AREA_KEY),
-    manual: readStored(MANUAL_KEY) === 'true',
-  };
-}
 
 /**
  * The one test of "a position is stored", used by every reader: both texts present, non-empty

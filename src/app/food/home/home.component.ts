@@ -37,12 +37,12 @@ import {
   clearManualChoice,
   isLocationSelected,
   movedEnough,
-  readStoredLocation,
   storeAreaName,
   storeManualChoice,
   storePosition,
   storedPosition,
 } from '../location';
+import { readStoredLocation } from '../../core/location/stored-location';
 import { LocationService } from '../location.service';
 import {
   type FeedFilter,

@@ -15,7 +15,8 @@ import { ApiService, type QueryParams } from '../../core/api/api.service';
 import type { Json } from '../../core/api/envelope';
 import { readStored, removeStored, writeStored } from '../../core/storage/storage';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
-import { readStoredLocation, storedPosition } from '../location';
+import { readStoredLocation } from '../../core/location/stored-location';
+import { storedPosition } from '../location';
 import { RECENT_SEARCHES_KEY, parseRecent, withRecent } from '../recent-searches';
 import {
   type SearchFilter,
