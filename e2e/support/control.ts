@@ -112,4 +112,38 @@ export class Control {
       sessionStorage.setItem('__e2e_seeded', '1');
     }, session);
   }
+
+  async prescriptions(): Promise<{ id: string; status: string; pharmacyId: string | null }[]> {
+    return (await this.call('GET', '/__test/prescriptions')) as {
+      id: string;
+      status: string;
+      pharmacyId: string | null;
+    }[];
+  }
+
+  /** The pharmacist's verdict on an uploaded prescription. */
+  setPrescriptionStatus(id: string, status: string): Promise<unknown> {
+    return this.call('POST', `/__test/prescriptions/${encodeURIComponent(id)}/status`, { status });
+  }
+
+  /** Open connections of a hub with the groups each has joined. */
+  async hubGroups(hub: HubName): Promise<{ connectionId: string; groups: string[] }[]> {
+    return (await this.call('GET', `/__test/hubs/${hub}/connections`)) as {
+      connectionId: string;
+      groups: string[];
+    }[];
+  }
+
+  /** The rider's app reports a position for the order; its followers hear it over the hub. */
+  moveRider(orderId: string, position: { lat: number; lng: number; heading?: number }) {
+    return this.call('POST', `/__test/tracking/${encodeURIComponent(orderId)}/rider`, position);
+  }
+
+  /** Changes the order's status and pushes it to the tracking hub unless `silent`. */
+  setTrackingStatus(
+    orderId: string,
+    change: { status: string; riderName?: string; placedSecondsAgo?: number; silent?: boolean },
+  ) {
+    return this.call('POST', `/__test/tracking/${encodeURIComponent(orderId)}/status`, change);
+  }
 }

@@ -7,6 +7,7 @@ import { createHubs, type Hubs } from './hubs/index.js';
 import { registerHubs } from './hubs/signalr.js';
 import { analyticsRoutes } from './routes/analytics.js';
 import { authRoutes } from './routes/auth.js';
+import { checkoutRoutes } from './routes/checkout.js';
 import type { Area } from './routes/context.js';
 import { dineinRoutes } from './routes/dinein.js';
 import { foodRoutes } from './routes/food.js';
@@ -18,6 +19,7 @@ import { profileRoutes } from './routes/profile.js';
 import { rewardsRoutes } from './routes/rewards.js';
 import { settingsRoutes } from './routes/settings.js';
 import { shopsRoutes } from './routes/shops.js';
+import { trackingRoutes } from './routes/tracking.js';
 import { standInRoutes } from './stand-ins/index.js';
 import { Store } from './store.js';
 import { testControlRoutes } from './test-control.js';
@@ -46,7 +48,9 @@ const AREAS: Area[] = [
   shopsRoutes,
   dineinRoutes,
   paymentsRoutes,
+  checkoutRoutes,
   rewardsRoutes,
+  trackingRoutes,
   standInRoutes,
   testControlRoutes,
 ];

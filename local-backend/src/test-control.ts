@@ -1,6 +1,7 @@
 import type { Fault } from './store.js';
 import type { HubName } from './hubs/index.js';
 import { fail, ok } from './http.js';
+import { changeStatus, moveRider } from './hubs/tracking.js';
 import type { AreaContext } from './routes/context.js';
 
 /**
@@ -69,5 +70,51 @@ export function testControlRoutes({ app, store, hubs }: AreaContext): void {
   app.post('/__test/tokens/expire', async () => {
     store.tokens.expireAll();
     return ok(true);
+  });
+
+  app.get('/__test/prescriptions', async () => ok(store.state.medicine.prescriptions));
+
+  // The pharmacist's verdict on an uploaded prescription.
+  app.post('/__test/prescriptions/:id/status', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const status = ((request.body ?? {}) as Record<string, unknown>)['status'];
+    if (typeof status !== 'string' || !status) return fail(reply, 400, 'status is required');
+    const found = store.state.medicine.prescriptions.find((p) => p['id'] === id);
+    if (!found) return fail(reply, 404, 'Unknown prescription');
+    found['status'] = status;
+    return ok(found);
+  });
+
+  // Tracking: the store, the rider's app and the cold box, as the tracking screen hears them.
+  const orderOf = (id: string) => store.state.orders.orders.find((o) => o.id === id) ?? null;
+
+  app.post('/__test/tracking/:id/rider', async (request, reply) => {
+    const order = orderOf((request.params as { id: string }).id);
+    if (!order) return fail(reply, 404, 'Unknown order');
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const { lat, lng, heading } = body;
+    if (typeof lat !== 'number' || typeof lng !== 'number') {
+      return fail(reply, 400, 'lat and lng are required');
+    }
+    const move = { lat, lng, ...(typeof heading === 'number' ? { heading } : {}) };
+    return ok({ delivered: moveRider(store, hubs.tracking, order, move) });
+  });
+
+  // Sets the status (and, for an acceptance window, when it was placed); pushed unless silent.
+  app.post('/__test/tracking/:id/status', async (request, reply) => {
+    const order = orderOf((request.params as { id: string }).id);
+    if (!order) return fail(reply, 404, 'Unknown order');
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const { status, riderName, placedSecondsAgo, silent } = body;
+    if (typeof status !== 'string' || !status) return fail(reply, 400, 'status is required');
+    if (typeof placedSecondsAgo === 'number') {
+      order.placedAt = new Date(Date.now() - placedSecondsAgo * 1000).toISOString().slice(0, 19);
+    }
+    if (silent === true) {
+      order.status = status;
+      return ok({ delivered: 0 });
+    }
+    const name = typeof riderName === 'string' ? riderName : undefined;
+    return ok({ delivered: changeStatus(hubs.tracking, order, status, name) });
   });
 }

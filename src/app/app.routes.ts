@@ -35,5 +35,23 @@ export const routes: Routes = [
         (m) => m.RestaurantDetailComponent,
       ),
   },
+  {
+    path: 'cart',
+    loadComponent: () => import('./checkout/cart/cart.component').then((m) => m.CartComponent),
+  },
+  {
+    path: 'orders',
+    loadChildren: () => import('./orders/orders.routes').then((m) => m.ordersRoutes),
+  },
+  {
+    path: 'checkout',
+    loadComponent: () =>
+      import('./checkout/checkout/checkout.component').then((m) => m.CheckoutComponent),
+  },
+  {
+    path: 'tracking/:id',
+    loadComponent: () =>
+      import('./orders/tracking/tracking.component').then((m) => m.TrackingComponent),
+  },
   { path: '**', redirectTo: 'home' },
 ];

@@ -137,15 +137,20 @@ export function profileRoutes(context: AreaContext): void {
     const userId = requireUser(store, request, reply);
     if (!userId) return reply;
     const body = (request.body ?? {}) as Body;
-    const subject = shortText(body['subject'], 150);
-    const message = shortText(body['message'], 4000);
+    // The help form sends camelCase; an order's issue report sends its own PascalCase body.
+    const subject = shortText(body['subject'] ?? body['Subject'], 150);
+    const message = shortText(body['message'] ?? body['Description'], 4000);
     if (!subject || !message) return fail(reply, 400, 'Subject and message are required.');
+    const orderId = shortText(body['OrderId'], 80);
+    const priority = shortText(body['Priority'], 20);
     const ticket = {
       id: newId('tk'),
       userId,
-      category: shortText(body['category'], 60) ?? 'General',
+      category: shortText(body['category'] ?? body['Category'], 60) ?? 'General',
       subject,
       message,
+      ...(orderId ? { orderId } : {}),
+      ...(priority ? { priority } : {}),
       status: 'Open' as const,
       createdAt: minutesAgo(0),
     };

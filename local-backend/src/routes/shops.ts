@@ -1,4 +1,4 @@
-import { ok } from '../http.js';
+import { fail, ok, paged } from '../http.js';
 import type { AreaContext } from './context.js';
 import { distanceKm, nearQuery, pageSizeOf } from './food.js';
 
@@ -17,5 +17,15 @@ export function shopsRoutes({ app, store }: AreaContext): void {
         .map(({ s }) => s);
     }
     return ok(list.slice(0, pageSizeOf(query, 20)));
+  });
+
+  app.get('/api/shops/:id/products', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const shops = store.state.shops;
+    if (!shops.shops.some((s) => s.id === id)) return fail(reply, 404, 'Shop not found');
+    return paged(
+      shops.products.filter((p) => p.shopId === id),
+      request.query,
+    );
   });
 }

@@ -85,6 +85,8 @@ export interface SupportTicketRecord {
   category: string;
   subject: string;
   message: string;
+  orderId?: string;
+  priority?: string;
   status: 'Open';
   createdAt: string;
 }

@@ -19,6 +19,8 @@ export interface OrderItemRecord {
   isSubstitute?: boolean;
   substitutedFromProductId?: string;
   proposedSubstitute?: { name: string; brandName: string; unit: string; sellingPrice: number };
+  /** When the store proposed the substitute; the backend accepts it by itself 60 s later. */
+  proposedAt?: string;
 }
 
 export interface StorePlace {
@@ -91,6 +93,16 @@ export interface OrderRecord {
   coldChainTemperature: number | null;
   placedAt: string;
   deliveredAt: string | null;
+}
+
+export interface OrderReviewRecord {
+  id: string;
+  orderId: string;
+  userId: string;
+  foodRating: number;
+  deliveryRating: number;
+  comment: string;
+  createdAt: string;
 }
 
 const IMAGES = '/stand-ins/images';
@@ -205,7 +217,7 @@ interface OrderPlan {
 }
 
 /** The bill as the platform charges it: free delivery from ₹399, ₹5 platform fee, 5 % tax. */
-function bill(items: Item[], discount: number) {
+export function bill(items: Pick<OrderItemRecord, 'price' | 'qty'>[], discount: number) {
   const subtotal = items.reduce((sum, item) => sum + item.price * item.qty, 0);
   const deliveryFee = subtotal >= 399 ? 0 : 30;
   const platformFee = 5;
@@ -245,7 +257,11 @@ function order(plan: OrderPlan, now: number): OrderRecord {
     pharmacyName: plan.type === 2 ? place.name : null,
     pharmacy: plan.type === 2 ? position : null,
     cancellationReason: plan.cancellationReason ?? null,
-    items: plan.items.map((item) => ({ ...item, quantity: item.qty })),
+    items: plan.items.map((item) => ({
+      ...item,
+      quantity: item.qty,
+      ...(item.proposedSubstitute ? { proposedAt: minutesAgo(0, now) } : {}),
+    })),
     itemCount: plan.items.reduce((sum, item) => sum + item.qty, 0),
     prescription: plan.prescription ?? null,
     prescriptionStatus: plan.prescription?.status ?? null,
@@ -304,6 +320,19 @@ export function seedOrders(now = Date.now()) {
       couponCode: 'BIRYANI20',
     },
     {
+      n: 1014,
+      store: 'r-dosa-darbar',
+      type: 0,
+      status: 'Preparing',
+      ago: 33,
+      payment: 'COD',
+      paid: 'Pending',
+      items: [
+        { name: 'Mysore Masala Dosa', qty: 2, price: 125, isVeg: true },
+        { name: 'Filter Coffee', qty: 2, price: 45, isVeg: true },
+      ],
+    },
+    {
       n: 1011,
       store: 'g-pantrix-civil-lines',
       type: 1,
@@ -316,6 +345,34 @@ export function seedOrders(now = Date.now()) {
         { name: 'Aashirvaad Atta', qty: 1, price: 245, unit: '5 kg' },
         { name: 'Tomato', qty: 1, price: 40, unit: '1 kg' },
         { name: 'Britannia Brown Bread', qty: 1, price: 55, unit: '400 g' },
+      ],
+    },
+    {
+      n: 1013,
+      store: 'g-pantrix-civil-lines',
+      type: 1,
+      status: 'Packing',
+      ago: 46,
+      payment: 'Online',
+      paid: 'Paid',
+      items: [
+        {
+          name: 'Amul Gold Full Cream Milk',
+          qty: 2,
+          price: 34,
+          unit: '500 ml',
+          isColdChain: true,
+          isSubstitute: true,
+          substitutedFromProductId: 'pending:gp-amul-gold-500',
+          proposedSubstitute: {
+            name: 'Mother Dairy Full Cream Milk',
+            brandName: 'Mother Dairy',
+            unit: '500 ml',
+            sellingPrice: 35,
+          },
+        },
+        { name: 'Brown Eggs', qty: 1, price: 84, unit: '6 pcs' },
+        { name: 'Basmati Rice', qty: 1, price: 189, unit: '1 kg' },
       ],
     },
     {
@@ -510,5 +567,5 @@ export function seedOrders(now = Date.now()) {
       items: [{ name: 'Masala Dosa', qty: 1, price: 105, isVeg: true }],
     },
   ];
-  return { orders: plans.map((plan) => order(plan, now)) };
+  return { orders: plans.map((plan) => order(plan, now)), reviews: [] as OrderReviewRecord[] };
 }

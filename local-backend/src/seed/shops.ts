@@ -100,6 +100,88 @@ function shops(): SeedShop[] {
   );
 }
 
+export interface SeedShopProduct {
+  id: string;
+  shopId: string;
+  name: string;
+  categoryName: string;
+  price: number;
+  mrp: number;
+  sellingPrice: number;
+  discountPrice?: number;
+  stock: number;
+  isAvailable: boolean;
+  isBestseller: boolean;
+  isRecommended: boolean;
+  imageUrl: string;
+}
+
+type ProductRow = [
+  id: string,
+  shopId: string,
+  name: string,
+  categoryName: string,
+  price: number,
+  flags?: { discountPrice?: number; best?: boolean; rec?: boolean; stock?: number },
+];
+
+/** A few products per open shop; the cart suggests them beside a shop's lines. */
+function products(): SeedShopProduct[] {
+  const rows: ProductRow[] = [
+    [
+      'sp-cotton-saree',
+      's-kapoor-textiles',
+      'Handloom Cotton Saree',
+      'Sarees',
+      1499,
+      { best: true },
+    ],
+    ['sp-silk-dupatta', 's-kapoor-textiles', 'Silk Dupatta', 'Accessories', 599, { rec: true }],
+    ['sp-kurta-fabric', 's-kapoor-textiles', 'Kurta Fabric (2.5 m)', 'Fabric', 450],
+    ['sp-pocket-hanky', 's-kapoor-textiles', 'Cotton Handkerchiefs (3)', 'Accessories', 120],
+    ['sp-fall-pico', 's-kapoor-textiles', 'Saree Fall and Pico', 'Services', 99, { stock: 0 }],
+    [
+      'sp-usb-charger',
+      's-sharma-electronics',
+      'Fast USB-C Charger',
+      'Chargers',
+      799,
+      { discountPrice: 649, best: true },
+    ],
+    ['sp-earphones', 's-sharma-electronics', 'Wired Earphones', 'Audio', 349, { rec: true }],
+    ['sp-power-bank', 's-sharma-electronics', 'Power Bank 10000 mAh', 'Chargers', 1299],
+    ['sp-aa-cells', 's-sharma-electronics', 'AA Cells (4)', 'Batteries', 140],
+    [
+      'sp-notebook',
+      's-pustak-mahal',
+      'Ruled Notebook (200 pages)',
+      'Stationery',
+      85,
+      { best: true },
+    ],
+    ['sp-gel-pens', 's-pustak-mahal', 'Gel Pens (5)', 'Stationery', 60],
+    ['sp-novel', 's-pustak-mahal', 'Monsoon Tales (paperback)', 'Books', 299, { rec: true }],
+  ];
+  return rows.map(([id, shopId, name, categoryName, price, flags = {}]) => {
+    const stock = flags.stock ?? 25;
+    return {
+      id,
+      shopId,
+      name,
+      categoryName,
+      price,
+      mrp: price,
+      sellingPrice: flags.discountPrice ?? price,
+      ...(flags.discountPrice ? { discountPrice: flags.discountPrice } : {}),
+      stock,
+      isAvailable: stock > 0,
+      isBestseller: flags.best ?? false,
+      isRecommended: flags.rec ?? false,
+      imageUrl: `${IMAGES}/covers/shop.svg`,
+    };
+  });
+}
+
 export function seedShops() {
-  return { shops: shops() };
+  return { shops: shops(), products: products() };
 }

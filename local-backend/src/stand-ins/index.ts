@@ -3,6 +3,7 @@ import { googleStandIn } from './google.js';
 import { imagesStandIn } from './images.js';
 import { nominatimStandIn } from './nominatim.js';
 import { razorpayStandIn } from './razorpay.js';
+import { tilesStandIn } from './tiles.js';
 
 /** Small stand-ins for the outside services, under /stand-ins/. */
 export function standInRoutes({ app, store }: AreaContext): void {
@@ -10,4 +11,5 @@ export function standInRoutes({ app, store }: AreaContext): void {
   imagesStandIn(app);
   googleStandIn(app);
   razorpayStandIn({ app, store });
+  tilesStandIn(app);
 }

@@ -1,0 +1,196 @@
+import { expect, test } from '../fixtures';
+import { CartPage, type StoredLine } from '../pages/cart.page';
+import { RestaurantPage } from '../pages/restaurant.page';
+
+const spice = (id: string, name: string, price: number, quantity = 1): StoredLine => ({
+  id,
+  name,
+  price,
+  quantity,
+  restaurantId: 'r-spice-route',
+  restaurantName: 'Spice Route Biryani House',
+});
+
+test.describe('the cart screen', () => {
+  test('a food cart from the menu: quantities change and the bill follows', async ({
+    signedIn: page,
+    control,
+  }) => {
+    void control;
+    const menu = new RestaurantPage(page);
+    await menu.open('r-spice-route', 'Spice Route Biryani House');
+    await menu.dish('d-paneer-tikka').getByRole('button', { name: 'Add Paneer Tikka' }).click();
+    await menu.dish('d-butter-naan').getByRole('button', { name: 'Add Butter Naan' }).click();
+    await menu.cartBar.click();
+
+    const cart = new CartPage(page);
+    await expect(page).toHaveURL('/cart');
+    await expect(cart.storeCard).toContainText('Ordering from Restaurant');
+    await expect(cart.storeCard).toContainText('Spice Route Biryani House');
+    await expect(cart.line('d-paneer-tikka')).toContainText('₹240 each');
+    await expect
+      .poll(() => cart.billTexts())
+      .toEqual([
+        'Item Total',
+        '₹300',
+        'Delivery Fee',
+        '₹30',
+        'Platform Fee',
+        '₹5',
+        'GST (5%)',
+        '₹15',
+        'To Pay',
+        '₹350',
+      ]);
+    await expect(cart.hint).toHaveText('Add ₹99 more for free delivery');
+    await expect(cart.checkout).toContainText('2 items • ₹350');
+
+    await cart
+      .line('d-paneer-tikka')
+      .getByRole('button', { name: 'Add one more Paneer Tikka' })
+      .click();
+    await expect(cart.line('d-paneer-tikka')).toContainText('₹480');
+    await expect(cart.row('delivery')).toContainText('FREE 🎉');
+    await expect(cart.row('gst')).toContainText('₹27');
+    await expect(cart.row('to-pay')).toContainText('₹572');
+    await expect(cart.hint).toBeHidden();
+    await expect(cart.checkout).toContainText('3 items • ₹572');
+
+    await cart
+      .line('d-butter-naan')
+      .getByRole('button', { name: 'Remove one Butter Naan' })
+      .click();
+    await expect(cart.line('d-butter-naan')).toBeHidden();
+    await expect(cart.checkout).toContainText('2 items • ₹509');
+    expect(await cart.storedLines()).toEqual([
+      expect.objectContaining({ id: 'd-paneer-tikka', quantity: 2 }),
+    ]);
+
+    await page.reload();
+    await expect(cart.line('d-paneer-tikka')).toContainText('₹480');
+  });
+
+  test('a refused coupon shows the fixed error, then an accepted one discounts the bill', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await CartPage.stock(page, [spice('d-dal-makhani', 'Dal Makhani', 220)]);
+    const cart = new CartPage(page);
+    await cart.open();
+    await expect(cart.apply).toBeDisabled();
+
+    // Below the coupon's minimum order: the server refuses with its own text.
+    await cart.codeBox.fill('brenmoor50');
+    await cart.apply.click();
+    await expect(cart.couponError).toHaveText('Invalid or expired coupon code');
+    await expect(page.getByText(/Add items worth/)).toHaveCount(0);
+    await expect(cart.row('to-pay')).toContainText('₹266');
+    const [refusal] = await control.requests('/api/coupons/validate');
+    expect(refusal?.body).toEqual({ code: 'brenmoor50', amount: 220 });
+
+    await cart
+      .line('d-dal-makhani')
+      .getByRole('button', { name: 'Add one more Dal Makhani' })
+      .click();
+    await expect(cart.couponError).toBeVisible();
+    await cart.apply.click();
+    await expect(page.getByText('✅ Saved ₹50!')).toBeVisible();
+    await expect(cart.couponError).toBeHidden();
+    await expect(cart.codeBox).toBeDisabled();
+    await expect(cart.codeBox).toHaveValue('brenmoor50');
+    await expect(cart.row('discount')).toContainText('Discount (brenmoor50)');
+    await expect(cart.row('discount')).toContainText('− ₹50');
+    // 440 + 0 + 5 + 22, less 50.
+    await expect(cart.row('to-pay')).toContainText('₹417');
+    const sent = await control.requests('/api/coupons/validate');
+    expect(sent.map((r) => r.body)).toEqual([
+      { code: 'brenmoor50', amount: 220 },
+      { code: 'brenmoor50', amount: 440 },
+    ]);
+
+    await cart.remove.click();
+    await expect(cart.codeBox).toHaveValue('');
+    await expect(cart.codeBox).toBeEnabled();
+    await expect(cart.row('discount')).toBeHidden();
+    await expect(cart.row('to-pay')).toContainText('₹467');
+  });
+
+  test('clearing asks first: declined keeps the cart, accepted empties it', async ({
+    signedIn: page,
+    control,
+  }) => {
+    void control;
+    await CartPage.stock(page, [spice('d-butter-naan', 'Butter Naan', 60, 2)]);
+    const cart = new CartPage(page);
+    await cart.open();
+
+    page.once('dialog', (dialog) => {
+      expect(dialog.message()).toBe('Clear entire cart?');
+      void dialog.dismiss();
+    });
+    await cart.clear.click();
+    await expect(cart.line('d-butter-naan')).toBeVisible();
+    expect(await cart.storedLines()).toHaveLength(1);
+
+    page.once('dialog', (dialog) => void dialog.accept());
+    await cart.clear.click();
+    await expect(cart.empty).toBeVisible();
+    await expect(cart.clear).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem('quilmo_cart'))).toBeNull();
+  });
+
+  test('an empty cart shows the empty state and leads back to the restaurants', async ({
+    signedIn: page,
+    control,
+  }) => {
+    void control;
+    const cart = new CartPage(page);
+    await cart.open();
+    await expect(cart.empty).toContainText('Your cart is empty');
+    await expect(cart.empty).toContainText('Add delicious items from a restaurant to get started');
+    await expect(cart.clear).toBeHidden();
+    await expect(cart.bill).toBeHidden();
+    await expect(cart.codeBox).toBeHidden();
+    await expect(cart.checkout).toBeHidden();
+    await expect(page.getByRole('navigation').getByRole('button', { name: /Menu/ })).toBeVisible();
+    await page.getByRole('button', { name: 'Explore Restaurants' }).click();
+    await expect(page).toHaveURL('/home');
+  });
+
+  test('the checkout receives the discount, the applied code and the total', async ({
+    signedIn: page,
+    control,
+  }) => {
+    void control;
+    await CartPage.stock(page, [spice('d-paneer-tikka', 'Paneer Tikka', 240, 2)]);
+    const cart = new CartPage(page);
+    await cart.open();
+    await cart.codeBox.fill('WELCOME20');
+    await cart.apply.click();
+    // 20 % of 480 is 96.
+    await expect(page.getByText('✅ Saved ₹96!')).toBeVisible();
+    await expect(cart.row('to-pay')).toContainText('₹413');
+    await cart.checkout.click();
+    // Until the checkout screen is routed, the unknown path lands on /home with the same entry.
+    await expect(page).toHaveURL(/\/(checkout|home)$/);
+    const state = await page.evaluate(() => history.state as Record<string, unknown>);
+    expect(state).toMatchObject({ discount: 96, couponCode: 'WELCOME20', grandTotal: 413 });
+  });
+
+  test('a signed-out visit shows the stored cart, its bill and suggestions', async ({
+    page,
+    control,
+  }) => {
+    void control;
+    await CartPage.stock(page, [spice('d-paneer-tikka', 'Paneer Tikka', 240)]);
+    const cart = new CartPage(page);
+    await cart.open();
+    await expect(cart.line('d-paneer-tikka')).toContainText('₹240');
+    await expect(cart.row('to-pay')).toContainText('₹287');
+    await expect(cart.suggestion('d-butter-naan')).toBeVisible();
+    await cart.checkout.click();
+    await expect(page).not.toHaveURL('/cart');
+    const state = await page.evaluate(() => history.state as Record<string, unknown>);
+    expect(state).toMatchObject({ discount: 0, couponCode: null, grandTotal: 287 });
+  });
+});

@@ -1,0 +1,104 @@
+import { expect, test } from '../fixtures';
+import { CheckoutPage, type SeedLine } from '../pages/checkout.page';
+
+const MEDICINE_CART: SeedLine[] = [
+  {
+    id: 'm-lifeline-insulin-glargine-pen',
+    name: 'Insulin Glargine Pen',
+    price: 690,
+    quantity: 1,
+    restaurantId: 'p-lifeline',
+    restaurantName: 'Lifeline Pharmacy',
+    isPharmacy: true,
+    requiresPrescription: true,
+  },
+];
+
+const GROCERY_CART: SeedLine[] = [
+  {
+    id: 'gp-pantrix-civil-lines-tomato',
+    name: 'Tomato',
+    price: 32,
+    quantity: 3,
+    restaurantId: 'g-pantrix-civil-lines',
+    restaurantName: 'Pantrix Civil Lines',
+    isGrocery: true,
+  },
+];
+
+test('a medicine cart waits for its prescription, then goes on once it is verified', async ({
+  signedIn: page,
+  control,
+}) => {
+  const checkout = new CheckoutPage(page);
+  await checkout.seedCart(MEDICINE_CART);
+  await checkout.open();
+  await expect(checkout.proceed).toHaveText('WAITING FOR PRESCRIPTION');
+  await expect(checkout.proceed).toBeDisabled();
+  await checkout.rxGate.locator('input[type="file"]').setInputFiles({
+    name: 'prescription.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4 prescription'),
+  });
+  await expect(checkout.rxGate).toContainText('prescription.pdf');
+  await page.getByRole('button', { name: 'UPLOAD PRESCRIPTION' }).click();
+  await expect(checkout.rxGate).toContainText('Prescription Uploaded — Awaiting Verification');
+
+  const [uploaded] = await control.prescriptions();
+  expect(uploaded).toMatchObject({ pharmacyId: 'p-lifeline', status: 'Pending' });
+  await expect
+    .poll(
+      async () =>
+        (await control.requests(`/api/medicine/prescriptions/${uploaded!.id}/status`)).length,
+      {
+        timeout: 8000,
+      },
+    )
+    .toBeGreaterThan(0);
+  await expect(checkout.proceed).toBeDisabled();
+
+  await control.setPrescriptionStatus(uploaded!.id, 'Verified');
+  await expect(checkout.rxGate).toContainText('Prescription Verified', { timeout: 8000 });
+  await expect(checkout.proceed).toHaveText('PROCEED TO PAYMENT');
+  await checkout.toPayment('Cash on Delivery');
+  await checkout.place.click();
+  await expect(checkout.success).toBeVisible();
+  expect((await control.requests('/api/orders'))[0]!.body).toMatchObject({
+    PharmacyId: 'p-lifeline',
+    PrescriptionId: uploaded!.id,
+    OrderType: 2,
+  });
+});
+
+test('a grocery order goes out for the scheduled slot the customer chose', async ({
+  signedIn: page,
+  control,
+}) => {
+  const checkout = new CheckoutPage(page);
+  await checkout.seedCart(GROCERY_CART);
+  await checkout.open();
+  await page.getByRole('button', { name: /Schedule Order/ }).click();
+  const select = page.getByLabel('Select Delivery Time Slot');
+  await expect(select).toBeVisible();
+  const slots = await select
+    .locator('option')
+    .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
+  expect(slots[0]).toBe('');
+  const chosen = slots[2]!;
+  await select.selectOption(chosen);
+  await checkout.toPayment('Cash on Delivery');
+  await checkout.place.click();
+  await expect(checkout.success).toBeVisible();
+
+  const slotList = (await control.requests('/api/pantrix/stores/g-pantrix-civil-lines/slots'))
+    .length;
+  expect(slotList).toBe(1);
+  const body = (await control.requests('/api/orders'))[0]!.body as Record<string, unknown>;
+  expect(body).toMatchObject({
+    StoreId: 'g-pantrix-civil-lines',
+    OrderType: 1,
+    IsScheduledOrder: true,
+    DeliverySlotId: chosen,
+  });
+  expect(body['ScheduledDeliveryTime']).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+});

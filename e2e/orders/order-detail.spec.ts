@@ -1,0 +1,199 @@
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import type { Control } from '../support/control';
+import { OrderDetailPage } from '../pages/order-detail.page';
+
+async function orderRecord(request: APIRequestContext, control: Control, id: string) {
+  const { accessToken } = await control.login();
+  const answer = await request.get(`${control.baseUrl}/api/orders/${id}`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: Record<string, unknown> }).data;
+}
+
+test.describe('an order in progress', () => {
+  test('refreshes to the new status by itself and stops once delivered', async ({
+    signedIn: page,
+    control,
+    request,
+  }) => {
+    await page.clock.install();
+    const detail = new OrderDetailPage(page);
+    await detail.open('o-1014', 'QM-1014');
+    await expect(detail.banner).toContainText('Being Prepared');
+    await expect(detail.button('📍 Track')).toBeVisible();
+
+    const record = await orderRecord(request, control, 'o-1014');
+    await control.fault({
+      method: 'GET',
+      path: '/api/orders/o-1014',
+      status: 200,
+      body: { data: { ...record, status: 'OutForDelivery', riderName: 'Ravi Kumar' } },
+      times: 1,
+    });
+    await page.clock.runFor(5000);
+    await expect(detail.banner).toContainText('Out for Delivery');
+    await expect(page.getByText('Delivered by')).toBeVisible();
+
+    await control.fault({
+      method: 'GET',
+      path: '/api/orders/o-1014',
+      status: 200,
+      body: { data: { ...record, status: 'Delivered', deliveredAt: record['placedAt'] } },
+      times: 1,
+    });
+    await page.clock.runFor(5000);
+    await expect(detail.banner).toContainText('Order Delivered!');
+    await expect(detail.button('Print A4 Invoice')).toBeVisible();
+    const before = (await control.requests('/api/orders/o-1014')).length;
+    await page.clock.runFor(15000);
+    expect(await control.requests('/api/orders/o-1014')).toHaveLength(before);
+  });
+
+  test('a pending substitute is accepted and the order shows the alternative', async ({
+    signedIn: page,
+    control,
+  }) => {
+    const detail = new OrderDetailPage(page);
+    await detail.open('o-1013', 'QM-1013');
+    await expect(detail.substitute).toContainText(
+      'During packing, we found that Amul Gold Full Cream Milk is unavailable.',
+    );
+    await expect(detail.substitute).toContainText('🥛 Mother Dairy Full Cream Milk');
+    await expect(detail.substitute).toContainText('+1 extra');
+    await expect(detail.substitute).toContainText(/Auto-accepts in \d+s/);
+    await detail.substitute.getByRole('button', { name: '✅ Accept Alternative' }).click();
+    await expect(detail.substitute).toBeHidden();
+    await expect(detail.items).toContainText('Mother Dairy Full Cream Milk');
+    await expect(detail.items).not.toContainText('Amul Gold');
+    const [answer] = await control.requests('/api/orders/o-1013/substitutes/respond');
+    expect(answer?.body).toEqual({
+      OriginalProductName: 'Amul Gold Full Cream Milk',
+      Action: 'Accept',
+    });
+  });
+});
+
+test.describe('paying a cash order online', () => {
+  test('goes through the gateway, shows the order paid online and opens a scratch card', async ({
+    signedIn: page,
+    control,
+  }) => {
+    const detail = new OrderDetailPage(page);
+    await detail.open('o-1014', 'QM-1014');
+    await expect(detail.payment).toHaveText('COD');
+    const pay = detail.offer.getByRole('button', { name: /PAY ONLINE NOW — ₹372/ });
+
+    // Closing the sheet sends nothing and gives the button back.
+    await pay.click();
+    const sheet = page.getByRole('dialog', { name: 'Payment gateway' });
+    await expect(sheet.getByTestId('gateway-amount')).toHaveText('₹372.00 INR');
+    await expect(sheet).toContainText('Convert COD to Online');
+    await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(pay).toBeEnabled();
+    expect(await control.requests('/api/orders/o-1014/confirm-conversion')).toEqual([]);
+
+    await pay.click();
+    await sheet.getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect(detail.scratchCard).toContainText('SCRATCH & WIN!');
+    await expect(detail.offer).toBeHidden();
+    await expect(detail.payment).toHaveText('Online');
+    const [confirm] = await control.requests('/api/orders/o-1014/confirm-conversion');
+    expect(Object.keys(confirm?.body as object).sort()).toEqual([
+      'razorpayOrderId',
+      'razorpayPaymentId',
+      'razorpaySignature',
+    ]);
+    await detail.scratchCard.getByRole('button', { name: 'Maybe Later' }).click();
+    await expect(detail.scratchCard).toBeHidden();
+  });
+
+  test('tells the customer when the conversion cannot start', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({
+      method: 'POST',
+      path: '/api/orders/o-1011/convert-to-prepaid',
+      status: 500,
+    });
+    const detail = new OrderDetailPage(page);
+    await detail.open('o-1011', 'QM-1011');
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await detail.offer.getByRole('button', { name: /PAY ONLINE NOW/ }).click();
+    await expect.poll(() => alerts).toEqual(['Failed to initiate conversion.']);
+    await expect(detail.offer.getByRole('button', { name: /PAY ONLINE NOW/ })).toBeEnabled();
+  });
+});
+
+test.describe('a delivered order', () => {
+  test('is rated and has an issue reported', async ({ signedIn: page, control }) => {
+    const detail = new OrderDetailPage(page);
+    await detail.open('o-1004', 'QM-1004');
+    await expect(detail.banner).toContainText('Order Delivered!');
+
+    await detail.button('⭐ Rate Order').click();
+    await detail.star('Food Quality & Taste', 4).click();
+    await detail.star('Delivery Experience', 3).click();
+    await detail.rating
+      .getByPlaceholder('Tell us what you loved or how we can improve...')
+      .fill('Great chai');
+    await detail.rating.getByRole('button', { name: '✨ Submit Review' }).click();
+    await expect(detail.rating).toContainText('Thank You for Your Feedback!');
+    await expect(detail.rating).toBeHidden();
+    const [review] = await control.requests('/api/orders/o-1004/review');
+    expect(review?.body).toEqual({ foodRating: 4, deliveryRating: 3, comment: 'Great chai' });
+
+    await detail.button('⚠️ Report Issue').click();
+    await expect(detail.report.getByRole('button', { name: /Submit Report/ })).toBeHidden();
+    await detail.report.getByRole('button', { name: /Missing item \(not delivered\)/ }).click();
+    await detail.report.getByRole('button', { name: /Samosa/ }).click();
+    await detail.report.getByPlaceholder('Describe the issue...').fill('Only one samosa came');
+    await detail.report.getByRole('button', { name: '📨 Submit Report' }).click();
+    await expect(detail.report).toContainText('Issue Reported Successfully');
+    const [ticket] = await control.requests('/api/support');
+    expect(ticket?.body).toEqual({
+      OrderId: 'o-1004',
+      Subject: 'Return/Refund: Missing item (not delivered)',
+      Description:
+        'Issue: Missing item (not delivered)\nAffected Items: Samosa\nDetails: Only one samosa came',
+      Category: 'Return/Refund',
+      Priority: 'High',
+    });
+    await detail.report.getByRole('button', { name: 'Done' }).click();
+    await expect(detail.report).toBeHidden();
+  });
+
+  test('opens its printable tax invoice', async ({ signedIn: page }) => {
+    const detail = new OrderDetailPage(page);
+    await detail.open('o-1008', 'QM-1008');
+    const popup = page.waitForEvent('popup');
+    await detail.button('Print A4 Invoice').click();
+    const invoice = await popup;
+    await expect(invoice).toHaveTitle('Customer Tax Invoice - QM-1008');
+    await expect(invoice.getByText('BURGER FOUNDRY', { exact: true })).toBeVisible();
+    await expect(invoice.getByText('Mode: COD (PAID)')).toBeVisible();
+    await expect(invoice.getByText('Fulfillment: Ravi Kumar')).toBeVisible();
+    await expect(invoice.locator('.grand')).toContainText('₹683.00');
+    // The click closes the window it is made in; only a failure of an open window counts.
+    await invoice
+      .getByRole('button', { name: 'Close' })
+      .click()
+      .catch((error: unknown) => {
+        if (!invoice.isClosed()) throw error;
+      });
+    await expect.poll(() => invoice.isClosed()).toBe(true);
+  });
+
+  test('a delivered prepaid order offers its pending scratch card', async ({ signedIn: page }) => {
+    const detail = new OrderDetailPage(page);
+    await detail.open('o-1006', 'QM-1006');
+    await detail.button('SCRATCH NOW').click();
+    await expect(detail.scratchCard).toContainText('Scratch to Reveal');
+  });
+});

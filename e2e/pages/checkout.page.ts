@@ -1,0 +1,98 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export interface SeedLine {
+  id: string;
+  menuItemId?: string;
+  name: string;
+  price: number;
+  quantity: number;
+  restaurantId: string;
+  restaurantName: string;
+  isGrocery?: boolean;
+  isPharmacy?: boolean;
+  isShop?: boolean;
+  requiresPrescription?: boolean;
+}
+
+export const FOOD_CART: SeedLine[] = [
+  {
+    id: 'd-chicken-biryani-half',
+    menuItemId: 'd-chicken-biryani',
+    name: 'Chicken Biryani (Half)',
+    price: 220,
+    quantity: 1,
+    restaurantId: 'r-spice-route',
+    restaurantName: 'Spice Route Biryani House',
+  },
+  {
+    id: 'd-boondi-raita',
+    name: 'Boondi Raita',
+    price: 15,
+    quantity: 2,
+    restaurantId: 'r-spice-route',
+    restaurantName: 'Spice Route Biryani House',
+  },
+];
+/** 250 of items: 30 delivery, 5 platform fee and 13 tax make 298. */
+export const FOOD_TOTAL = 298;
+
+/** The three steps at /checkout. */
+export class CheckoutPage {
+  readonly subtitle: Locator;
+  readonly proceed: Locator;
+  readonly place: Locator;
+  readonly success: Locator;
+  readonly orderId: Locator;
+  readonly totalPayable: Locator;
+  readonly rxGate: Locator;
+  /** Alert texts, accepted as they come. */
+  readonly alerts: string[] = [];
+
+  constructor(readonly page: Page) {
+    this.subtitle = page.getByTestId('step-subtitle');
+    this.proceed = page.getByRole('button', {
+      name: /PROCEED TO PAYMENT|WAITING FOR PRESCRIPTION/,
+    });
+    this.place = page.getByRole('button', { name: /PLACE ORDER|PROCESSING/ });
+    this.success = page.getByRole('heading', { name: 'Mission Accomplished' });
+    this.orderId = page.getByTestId('order-id');
+    this.totalPayable = page.getByTestId('total-payable');
+    this.rxGate = page.getByTestId('rx-gate');
+    page.on('dialog', (dialog) => {
+      this.alerts.push(dialog.message());
+      void dialog.accept();
+    });
+  }
+
+  /** Puts the lines in the stored cart once per tab, as the store screens would have. */
+  async seedCart(lines: SeedLine[]): Promise<void> {
+    await this.page.addInitScript((cart) => {
+      if (sessionStorage.getItem('__e2e_cart_seeded')) return;
+      localStorage.setItem('quilmo_cart', JSON.stringify(cart));
+      sessionStorage.setItem('__e2e_cart_seeded', '1');
+    }, lines);
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto('/checkout');
+    await expect(this.page.getByRole('heading', { name: 'Secure Checkout' })).toBeVisible();
+  }
+
+  address(id: string): Locator {
+    return this.page.getByTestId(`address-${id}`);
+  }
+
+  method(name: 'Razorpay / UPI' | 'Cash on Delivery' | 'Super Wallet'): Locator {
+    return this.page.getByRole('radio', { name: new RegExp(name.replace('/', '\\/')) });
+  }
+
+  async toPayment(method?: 'Razorpay / UPI' | 'Cash on Delivery' | 'Super Wallet') {
+    await this.proceed.click();
+    await expect(this.subtitle).toHaveText('Step 2 of 3: Treasury Settlement');
+    if (method) await this.method(method).click();
+  }
+
+  async storedCart(): Promise<unknown> {
+    return this.page.evaluate(() => localStorage.getItem('quilmo_cart'));
+  }
+}

@@ -1,0 +1,30 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The customer's order history at /orders. */
+export class OrdersListPage {
+  readonly total: Locator;
+  readonly cards: Locator;
+  readonly empty: Locator;
+
+  constructor(readonly page: Page) {
+    this.total = page.getByTestId('orders-total');
+    this.cards = page.locator('article');
+    this.empty = page.getByTestId('orders-empty');
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto('/orders');
+    await expect(this.page.getByRole('heading', { level: 1, name: 'Order Vault' })).toBeVisible();
+  }
+
+  filter(label: string): Locator {
+    return this.page.getByRole('navigation', { name: 'Order filters' }).getByRole('button', {
+      name: label,
+      exact: true,
+    });
+  }
+
+  card(orderId: string): Locator {
+    return this.page.getByTestId(`order-card-${orderId}`);
+  }
+}

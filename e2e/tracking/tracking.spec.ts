@@ -1,0 +1,140 @@
+import { expect, test } from '../fixtures';
+import type { Control } from '../support/control';
+import { TrackingPage } from '../pages/tracking.page';
+
+const GROUP = 'order:o-1012';
+
+async function joined(control: Control, group = GROUP): Promise<void> {
+  await expect
+    .poll(async () => (await control.hubGroups('tracking')).flatMap((c) => c.groups))
+    .toEqual([group]);
+}
+
+test.describe('live tracking', () => {
+  test('the rider moves over the hub and the arrival estimate follows', async ({
+    signedIn: page,
+    control,
+  }) => {
+    const tracking = new TrackingPage(page);
+    await tracking.open('o-1012');
+    await expect(tracking.statusCard).toContainText('Atmospheric Transit');
+    await expect(tracking.riderCard).toContainText('Ravi Kumar');
+    await expect(tracking.riderCard).toContainText('4.8 ★');
+    await expect(tracking.riderCard.getByRole('link')).toHaveAttribute('href', 'tel:9811122233');
+    // The seeded rider is 0.2 km from the door.
+    await expect(tracking.etaCard).toHaveText(/^\s*6\s*MINS TO ARRIVAL\s*0\.2 KM AWAY\s*$/);
+    await expect(tracking.riderMarker()).toBeVisible();
+    await joined(control);
+
+    await control.moveRider('o-1012', { lat: 26.8659, lng: 80.9448, heading: 180 });
+    await expect(tracking.etaCard).toHaveText(/^\s*10\s*MINS TO ARRIVAL\s*2\.0 KM AWAY\s*$/);
+    await expect(tracking.riderMarker().locator('.map-pin-badge')).toHaveAttribute(
+      'style',
+      /rotate\(180deg\)/,
+    );
+    // Tiles come from the local stand-in.
+    const tiles = await control.requests('/stand-ins/tiles/*');
+    expect(tiles.length).toBeGreaterThan(0);
+  });
+
+  test('a status change pushed over the hub moves the timeline at once', async ({
+    signedIn: page,
+    control,
+  }) => {
+    const tracking = new TrackingPage(page);
+    await tracking.open('o-1012');
+    await expect(tracking.step('OutForDelivery')).toHaveClass(/active/);
+    await joined(control);
+
+    await control.setTrackingStatus('o-1012', { status: 'Delivered' });
+    await expect(tracking.statusCard).toContainText('Landing Successful');
+    await expect(tracking.statusCard).toContainText('Transaction finalized. Enjoy your energy!');
+    await expect(tracking.step('OutForDelivery')).toHaveClass(/done/);
+    await expect(tracking.step('Delivered')).toHaveClass(/active/);
+  });
+
+  test('after the hub drops, the screen joins its order again and hears its events', async ({
+    signedIn: page,
+    control,
+  }) => {
+    const tracking = new TrackingPage(page);
+    await tracking.open('o-1012');
+    await joined(control);
+    const [before] = await control.hubGroups('tracking');
+
+    await control.drop('tracking');
+    await expect
+      .poll(async () => (await control.hubGroups('tracking')).map((c) => c.connectionId), {
+        timeout: 15_000,
+      })
+      .not.toContain(before!.connectionId);
+    await joined(control);
+
+    await control.setTrackingStatus('o-1012', { status: 'PickedUp', riderName: 'Ravi Kumar' });
+    await expect(tracking.statusCard).toContainText('Parcel Secured');
+  });
+
+  test('a pending order offers the urge within its acceptance window', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.setTrackingStatus('o-1014', {
+      status: 'Pending',
+      placedSecondsAgo: 20,
+      silent: true,
+    });
+    const tracking = new TrackingPage(page);
+    await tracking.open('o-1014');
+    await expect(tracking.urgeRow).toContainText(/⏳ [34]\ds remaining/);
+    await expect(tracking.page.getByTestId('rider-verification')).toContainText(
+      'VERIFY RIDER IDENTITY',
+    );
+
+    page.once('dialog', (dialog) => {
+      expect(dialog.message()).toBe('Urgent acceptance request sent to the restaurant!');
+      void dialog.accept();
+    });
+    await tracking.urgeRow.getByRole('button', { name: /Hurry up!/ }).click();
+    const wait = tracking.urgeRow.getByRole('button', { name: /Wait \d+s/ });
+    await expect(wait).toBeDisabled();
+    expect(await control.requests('/api/orders/o-1014/urge-acceptance')).toHaveLength(1);
+    await expect(tracking.urgeRow.getByRole('button', { name: /Hurry up!/ })).toBeEnabled({
+      timeout: 12_000,
+    });
+  });
+
+  test('a pending order placed over a minute ago shows no urge', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.setTrackingStatus('o-1014', {
+      status: 'Pending',
+      placedSecondsAgo: 90,
+      silent: true,
+    });
+    const tracking = new TrackingPage(page);
+    await tracking.open('o-1014');
+    await expect(tracking.statusCard).toContainText('Order is being encrypted and transmitted...');
+    await expect(tracking.urgeRow).toHaveCount(0);
+  });
+
+  test('leaving the screen closes its hub connection', async ({ signedIn: page, control }) => {
+    const tracking = new TrackingPage(page);
+    await tracking.open('o-1012');
+    await joined(control);
+
+    await page.getByRole('button', { name: 'Back to orders' }).click();
+    await expect(page).toHaveURL(/\/orders$/);
+    await expect.poll(async () => (await control.connections('tracking')).length).toBe(0);
+  });
+
+  test('a guest opens no hub connection; the refused load ends at home', async ({
+    page,
+    control,
+  }) => {
+    await page.goto('/tracking/o-1012');
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await control.requests('/api/orders/o-1012')).toHaveLength(1);
+    expect(await control.connections('tracking')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,667 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  type TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { computed, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { Observable, Subject, of, tap, throwError } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import type { AuthUser } from '../../core/auth/auth.models';
+import { AuthService } from '../../core/auth/auth.service';
+import type { CartItem } from '../../core/cart/cart.models';
+import { CartService } from '../../core/cart/cart.service';
+import type { Address, AddressForm } from '../../core/customer/customer.models';
+import { CustomerService } from '../../core/customer/customer.service';
+import type { GatewayCheckoutOptions } from '../../core/payments/gateway.models';
+import { RazorpayService } from '../../core/payments/razorpay.service';
+import { CheckoutComponent } from './checkout.component';
+
+class FakeCart {
+  readonly lines = signal<CartItem[]>([]);
+  readonly items = this.lines.asReadonly();
+  readonly restaurantId = computed(() => this.lines()[0]?.restaurantId ?? null);
+  readonly isGroceryCart = computed(() => this.lines()[0]?.isGrocery ?? false);
+  readonly isPharmacyCart = computed(() => this.lines()[0]?.isPharmacy ?? false);
+  readonly isShopCart = computed(() => this.lines()[0]?.isShop ?? false);
+  readonly hasPrescriptionItems = computed(() => this.lines().some((l) => l.requiresPrescription));
+  readonly subtotal = computed(() => this.lines().reduce((n, l) => n + l.price * l.quantity, 0));
+  readonly deliveryFee = signal(30);
+  readonly platformFee = signal(5);
+  readonly gst = signal(13);
+  readonly grandTotal = computed(
+    () => this.subtotal() + this.deliveryFee() + this.platformFee() + this.gst(),
+  );
+  clearCart = vi.fn(() => this.lines.set([]));
+}
+
+const address = (id: string, extra: Partial<Address> = {}): Address => ({
+  id,
+  label: 'Home',
+  line1: 'B-204, Gulmohar Residency',
+  line2: '',
+  city: 'Brenmoor',
+  state: 'Uttar Pradesh',
+  pincode: '226001',
+  latitude: 26.85,
+  longitude: 80.94,
+  isDefault: false,
+  ...extra,
+});
+
+class FakeCustomer {
+  readonly list = signal<Address[]>([]);
+  readonly addresses = this.list.asReadonly();
+  stored: Address[] = [];
+  loadFails = false;
+  readonly addAnswer = new Subject<unknown>();
+  loadAddresses = vi.fn(() =>
+    this.loadFails
+      ? throwError(() => new Error('offline'))
+      : of({ data: this.stored }).pipe(tap(() => this.list.set(this.stored))),
+  );
+  addAddress = vi.fn((form: AddressForm): Observable<unknown> =>
+    this.addAnswer.pipe(
+      tap((body) => {
+        const id = (body as { data?: { id?: string } }).data?.id;
+        if (id) this.list.update((list) => [{ ...form, id }, ...list]);
+      }),
+    ),
+  );
+}
+
+class FakeGateway {
+  static opened: FakeGateway[] = [];
+  static refuse = false;
+  constructor(readonly options: GatewayCheckoutOptions) {
+    if (FakeGateway.refuse) throw new Error('Razorpay: the key is missing');
+  }
+  open() {
+    FakeGateway.opened.push(this);
+  }
+}
+
+type GatewayWindow = Window & { Razorpay?: unknown };
+
+const FOOD_LINES: CartItem[] = [
+  {
+    id: 'd-biryani-half',
+    menuItemId: 'd-biryani',
+    name: 'Biryani (Half)',
+    price: 220,
+    quantity: 1,
+    restaurantId: 'r-spice-route',
+    restaurantName: 'Spice Route',
+  },
+  {
+    id: 'd-raita',
+    name: 'Raita',
+    price: 15,
+    quantity: 2,
+    restaurantId: 'r-spice-route',
+    restaurantName: 'Spice Route',
+  },
+];
+// subtotal 250 + 30 + 5 + 13 = 298
+
+interface Setup {
+  lines?: CartItem[];
+  addresses?: Address[];
+  state?: Record<string, unknown>;
+  user?: AuthUser | null;
+  loadFails?: boolean;
+}
+
+async function setup(options: Setup = {}) {
+  const cart = new FakeCart();
+  cart.lines.set(options.lines ?? FOOD_LINES);
+  const customer = new FakeCustomer();
+  customer.stored = options.addresses ?? [address('a-home', { isDefault: true })];
+  customer.loadFails = options.loadFails ?? false;
+  const razorpay = { loadScript: vi.fn(async () => true) };
+  const user =
+    options.user === undefined
+      ? { fullName: 'Asha Verma', email: 'asha@brenmoor.in', walletBalance: 540 }
+      : options.user;
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([
+        { path: 'checkout', component: CheckoutComponent },
+        { path: '**', children: [] },
+      ]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: CartService, useValue: cart },
+      { provide: CustomerService, useValue: customer },
+      { provide: AuthService, useValue: { currentUser: signal(user) } },
+      { provide: RazorpayService, useValue: razorpay },
+    ],
+  });
+  const harness = await RouterTestingHarness.create();
+  const router = TestBed.inject(Router);
+  await router.navigate(['/checkout'], options.state ? { state: options.state } : {});
+  harness.detectChanges();
+  const screen = harness.routeDebugElement!.componentInstance as CheckoutComponent;
+  const http = TestBed.inject(HttpTestingController);
+  const host = harness.routeNativeElement as HTMLElement;
+  const render = () => harness.detectChanges();
+  const text = () => {
+    render();
+    return host.textContent ?? '';
+  };
+  const button = (name: string) => {
+    render();
+    const found = Array.from(host.querySelectorAll('button')).find((b) =>
+      (b.textContent ?? '').includes(name),
+    );
+    if (!found) throw new Error(`no button "${name}"`);
+    return found;
+  };
+  const api = (path: string) => `${environment.apiUrl}/${path}`;
+  const orders = () => http.match(api('orders'));
+  return {
+    harness,
+    router,
+    screen,
+    http,
+    host,
+    cart,
+    customer,
+    razorpay,
+    render,
+    text,
+    button,
+    api,
+    orders,
+  };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+let alerts: string[];
+beforeEach(() => {
+  alerts = [];
+  vi.spyOn(window, 'alert').mockImplementation(
+    (message?: string) => void alerts.push(String(message)),
+  );
+  FakeGateway.opened = [];
+  FakeGateway.refuse = false;
+  (window as GatewayWindow).Razorpay = FakeGateway;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  localStorage.clear();
+  delete (window as GatewayWindow).Razorpay;
+  Reflect.deleteProperty(navigator, 'geolocation');
+});
+
+function fakeGeolocation(fix: Geolocation['getCurrentPosition']) {
+  Object.defineProperty(navigator, 'geolocation', {
+    value: { getCurrentPosition: fix },
+    configurable: true,
+  });
+}
+
+async function toPayment(s: Awaited<ReturnType<typeof setup>>, method?: string) {
+  s.button('PROCEED TO PAYMENT').click();
+  if (method) s.button(method).click();
+}
+
+describe('CheckoutComponent: the cart hand-off and the bill', () => {
+  it('takes the discount and code from the navigation state and works out its own total', async () => {
+    const s = await setup({ state: { discount: 88, couponCode: 'SAVE88', grandTotal: 1 } });
+    await toPayment(s, 'Cash on Delivery');
+    expect(s.text()).toContain('Coupon Applied− ₹88');
+    expect(s.host.querySelector('[data-testid="total-payable"]')?.textContent).toBe('₹210');
+    s.button('PLACE ORDER ₹210').click();
+    expect(s.orders()[0]?.request.body.CouponCode).toBe('SAVE88');
+  });
+
+  it('counts no discount and sends no code when /checkout is opened directly', async () => {
+    const s = await setup();
+    await toPayment(s, 'Cash on Delivery');
+    expect(s.text()).not.toContain('Coupon Applied');
+    expect(s.text()).toContain('2 Items');
+    s.button('PLACE ORDER ₹298').click();
+    expect(s.orders()[0]?.request.body.CouponCode).toBeNull();
+  });
+
+  it('shows the wallet balance known at sign-in', async () => {
+    const s = await setup();
+    await toPayment(s);
+    expect(s.text()).toContain('Bal: ₹540');
+  });
+});
+
+describe('CheckoutComponent: the address step', () => {
+  it.each([
+    { list: [address('a-1'), address('a-2', { isDefault: true })], selected: 'a-2' },
+    { list: [address('a-1'), address('a-2')], selected: 'a-1' },
+  ])('selects $selected on opening', async ({ list, selected }) => {
+    const s = await setup({ addresses: list });
+    expect(s.screen.selectedAddressId()).toBe(selected);
+  });
+
+  it('shows the empty state and the form together, without cancel or footer', async () => {
+    const s = await setup({ addresses: [] });
+    const text = s.text();
+    expect(text).toContain('No Saved Locations');
+    expect(text).toContain('Register New Location');
+    expect(text).not.toContain('CANCEL');
+    expect(text).not.toContain('PROCEED TO PAYMENT');
+  });
+
+  it('selects nothing when the list fails to load', async () => {
+    const s = await setup({ loadFails: true });
+    expect(s.screen.addressLoading()).toBe(false);
+    expect(s.screen.selectedAddressId()).toBeNull();
+  });
+
+  it('warns for 3000 ms about empty required fields and sends nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const s = await setup({ addresses: [] });
+    s.screen.newAddr.update((f) => ({ ...f, line1: 'Flat 2', city: 'Brenmoor' }));
+    await s.screen.saveNewAddress();
+    expect(s.text()).toContain('Please fill all required fields (*)');
+    expect(s.host.querySelectorAll('input.invalid')).toHaveLength(2);
+    expect(s.customer.addAddress).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(3000);
+    expect(s.text()).not.toContain('Please fill all required fields');
+  });
+
+  it('saves the first address as default at the stored position and selects it', async () => {
+    localStorage.setItem('quilmo_user_lat', '26.8467');
+    const s = await setup({ addresses: [] });
+    fakeGeolocation((_ok, fail) => fail?.({ code: 1 } as GeolocationPositionError));
+    s.screen.newAddr.set({
+      label: 'Gym',
+      line1: 'Flat 2',
+      line2: '',
+      city: 'Brenmoor',
+      state: 'Uttar Pradesh',
+      pincode: '226001',
+    });
+    await s.screen.saveNewAddress();
+    expect(s.customer.addAddress).toHaveBeenCalledWith({
+      label: 'Gym',
+      line1: 'Flat 2',
+      line2: '',
+      city: 'Brenmoor',
+      state: 'Uttar Pradesh',
+      pincode: '226001',
+      latitude: 26.8467,
+      longitude: 0,
+      isDefault: true,
+    });
+    expect(s.button('SAVING...').disabled).toBe(true);
+    s.customer.addAnswer.next({ data: { id: 'a-new' } });
+    expect(s.screen.selectedAddressId()).toBe('a-new');
+    expect(s.screen.newAddr().line1).toBe('');
+    expect(s.text()).toContain('PROCEED TO PAYMENT');
+  });
+
+  it('keeps the form and alerts the server text when the save fails', async () => {
+    const s = await setup();
+    fakeGeolocation((ok) =>
+      ok({ coords: { latitude: 26.9, longitude: 80.9 } } as GeolocationPosition),
+    );
+    s.button('+ ADD NEW').click();
+    s.screen.newAddr.set({
+      label: 'Home',
+      line1: 'x',
+      line2: '',
+      city: 'y',
+      state: 'z',
+      pincode: '12',
+    });
+    await s.screen.saveNewAddress();
+    expect(s.customer.addAddress.mock.calls[0]?.[0]).toMatchObject({
+      latitude: 26.9,
+      isDefault: false,
+    });
+    s.customer.addAnswer.error({ error: { message: 'pincode must be six digits.' } });
+    expect(alerts).toEqual(['pincode must be six digits.']);
+    expect(s.text()).toContain('Register New Location');
+    expect(s.screen.newAddr().pincode).toBe('12');
+  });
+});
+
+const GROCERY: CartItem[] = [
+  {
+    id: 'gp-milk',
+    name: 'Milk',
+    price: 28,
+    quantity: 1,
+    restaurantId: 'g-civil',
+    restaurantName: 'Pantrix',
+    isGrocery: true,
+  },
+];
+
+describe('CheckoutComponent: grocery delivery slots', () => {
+  it('loads the slots on the first switch to scheduled and sends the chosen one', async () => {
+    const s = await setup({ lines: GROCERY });
+    expect(s.text()).toContain('Express Delivery');
+    s.button('📅').click();
+    s.http.expectOne(s.api('pantrix/stores/g-civil/slots')).flush({
+      data: [
+        {
+          id: 's-1',
+          slotStart: '2026-03-02T09:00:00Z',
+          slotEnd: '2026-03-02T11:00:00Z',
+          currentOrders: 20,
+          maxOrders: 20,
+        },
+      ],
+    });
+    expect(s.text()).toContain('(0 left)');
+    const select = s.host.querySelector('select')!;
+    select.value = 's-1';
+    select.dispatchEvent(new Event('change'));
+    s.button('⚡').click();
+    s.button('📅').click();
+    s.http.expectNone(s.api('pantrix/stores/g-civil/slots'));
+    await toPayment(s, 'Cash on Delivery');
+    s.button('PLACE ORDER').click();
+    expect(s.orders()[0]?.request.body).toMatchObject({
+      StoreId: 'g-civil',
+      OrderType: 1,
+      IsScheduledOrder: true,
+      DeliverySlotId: 's-1',
+      ScheduledDeliveryTime: '2026-03-02T09:00:00Z',
+    });
+  });
+
+  it('asks again after a failed load, and shows no delivery option for a food cart', async () => {
+    const s = await setup({ lines: GROCERY });
+    s.button('📅').click();
+    s.http
+      .expectOne(s.api('pantrix/stores/g-civil/slots'))
+      .flush({}, { status: 500, statusText: 'x' });
+    expect(s.text()).toContain('No delivery slots available for today');
+    s.button('⚡').click();
+    s.button('📅').click();
+    s.http.expectOne(s.api('pantrix/stores/g-civil/slots'));
+    TestBed.resetTestingModule();
+    const food = await setup();
+    expect(food.text()).not.toContain('Delivery Option');
+  });
+});
+
+describe('CheckoutComponent: placing a cash or wallet order', () => {
+  it('sends one order with the key, clears the cart and shows the success step', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const s = await setup();
+    await toPayment(s, 'Cash on Delivery');
+    const place = s.button('PLACE ORDER');
+    place.click();
+    expect(s.button('PROCESSING...').disabled).toBe(true);
+    s.button('PROCESSING...').click();
+    const [request, ...more] = s.orders();
+    expect(more).toHaveLength(0);
+    expect(request!.request.headers.get('X-Idempotency-Key')).toBe(s.screen.checkoutIdempotencyKey);
+    expect(request!.request.body).toMatchObject({
+      RestaurantId: 'r-spice-route',
+      OrderType: 0,
+      DeliveryAddressId: 'a-home',
+      PaymentMethod: 'COD',
+      PaymentStatus: 'Pending',
+      Items: [
+        { MenuItemId: 'd-biryani', Name: 'Biryani (Half)', Price: 220, Quantity: 1 },
+        { MenuItemId: 'd-raita', Name: 'Raita', Price: 15, Quantity: 2 },
+      ],
+    });
+    request!.flush({ data: { id: 'o-ab12', orderNumber: 'QM-2001' } });
+    expect(s.cart.clearCart).toHaveBeenCalled();
+    expect(s.text()).toContain('Mission Accomplished');
+    expect(s.text()).toContain('#O-AB12');
+    expect(s.http.expectOne(s.api('profile/whatsapp-optin')).request.body).toEqual({
+      enable: true,
+    });
+    vi.advanceTimersByTime(1000);
+    s.http.expectNone(s.api('rewards/pending'));
+    const navigate = vi.spyOn(s.router, 'navigate').mockResolvedValue(true);
+    s.button('LIVE TRACK ORDER').click();
+    expect(navigate).toHaveBeenCalledWith(['/tracking', 'o-ab12']);
+  });
+
+  it('alerts the server text on failure, keeps everything, and retries with the same key', async () => {
+    const s = await setup();
+    await toPayment(s, 'Cash on Delivery');
+    s.button('PLACE ORDER').click();
+    s.orders()[0]!.flush({ message: 'Restaurant is closed' }, { status: 400, statusText: 'Bad' });
+    expect(alerts).toEqual(['Restaurant is closed']);
+    expect(s.cart.clearCart).not.toHaveBeenCalled();
+    expect(s.text()).toContain('Settlement Protocol');
+    s.button('PLACE ORDER').click();
+    const retry = s.orders()[0]!;
+    expect(retry.request.headers.get('X-Idempotency-Key')).toBe(s.screen.checkoutIdempotencyKey);
+    retry.flush({}, { status: 0, statusText: 'Unknown Error' });
+    expect(alerts[1]).toBe('Platform error during order deployment.');
+  });
+
+  it('sends no opt-in when the WhatsApp box is unticked', async () => {
+    const s = await setup();
+    await toPayment(s, 'Cash on Delivery');
+    s.button('💬').click();
+    s.button('PLACE ORDER').click();
+    s.orders()[0]!.flush({ data: { id: 'o-1' } });
+    s.http.expectNone(s.api('profile/whatsapp-optin'));
+  });
+
+  it('places a wallet order as paid and offers the first pending card 1000 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const s = await setup();
+    await toPayment(s, 'Super Wallet');
+    s.button('PLACE ORDER').click();
+    const order = s.orders()[0]!;
+    expect(order.request.body).toMatchObject({ PaymentMethod: 'Wallet', PaymentStatus: 'Paid' });
+    order.flush({ data: {} });
+    expect(s.text()).toMatch(/#ORD-\d+/);
+    vi.advanceTimersByTime(999);
+    s.http.expectNone(s.api('rewards/pending'));
+    vi.advanceTimersByTime(1);
+    s.http.expectOne(s.api('rewards/pending')).flush({ data: [{ id: 'rc-9', orderId: 'o-1' }] });
+    s.render();
+    expect(s.host.querySelector('app-scratch-card')).not.toBeNull();
+  });
+});
+
+describe('CheckoutComponent: online payment', () => {
+  async function online(state?: Record<string, unknown>) {
+    const s = await setup({ state });
+    await toPayment(s);
+    s.button('PLACE ORDER').click();
+    const create = s.http.expectOne(s.api('payments/create-order'));
+    return { ...s, create };
+  }
+
+  async function sheet(s: { create: TestRequest }) {
+    s.create.flush({ data: { keyId: 'rzp_test', razorpayOrderId: 'order_9' } });
+    await settle();
+    return FakeGateway.opened[0]!;
+  }
+
+  it('opens the sheet for the payable total in paise and frees the button', async () => {
+    const s = await online({ discount: 88, couponCode: 'SAVE88' });
+    expect(s.create.request.body).toEqual({ amount: 210, currency: 'INR' });
+    expect(s.screen.placing()).toBe(true);
+    const opened = await sheet(s);
+    expect(opened.options).toMatchObject({
+      key: 'rzp_test',
+      amount: 21000,
+      order_id: 'order_9',
+      prefill: { name: 'Asha Verma', email: 'asha@brenmoor.in' },
+    });
+    expect(s.button('PLACE ORDER ₹210').disabled).toBe(false);
+  });
+
+  it.each([
+    { verify: 'ok', status: 'Paid' },
+    { verify: 'fails', status: 'Failed' },
+  ])('a payment whose verification $verify is placed as $status', async ({ verify, status }) => {
+    const s = await online();
+    const opened = await sheet(s);
+    opened.options.handler({
+      razorpay_order_id: 'order_9',
+      razorpay_payment_id: 'pay_1',
+      razorpay_signature: 'sig',
+    });
+    const check = s.http.expectOne(s.api('payments/verify'));
+    expect(check.request.body).toEqual({
+      orderId: 'order_9',
+      paymentId: 'pay_1',
+      signature: 'sig',
+    });
+    if (verify === 'ok') check.flush({ data: { verified: true } });
+    else check.flush({ message: 'no' }, { status: 400, statusText: 'Bad' });
+    expect(s.orders()[0]?.request.body).toMatchObject({
+      PaymentMethod: 'Online',
+      PaymentStatus: status,
+    });
+  });
+
+  it('places a pending order, still busy, when the gateway order cannot be made', async () => {
+    const s = await online();
+    s.create.flush({ message: 'down' }, { status: 500, statusText: 'x' });
+    expect(s.button('PROCESSING...').disabled).toBe(true);
+    const order = s.orders()[0]!;
+    expect(order.request.body).toMatchObject({ PaymentStatus: 'Pending', PaymentMethod: 'Online' });
+    order.flush({ data: { id: 'o-5' } });
+    expect(s.text()).toContain('SUCCESS');
+  });
+
+  it('places a pending order when the sheet cannot open', async () => {
+    FakeGateway.refuse = true;
+    const s = await online();
+    await sheet(s);
+    expect(s.orders()[0]?.request.body).toMatchObject({ PaymentStatus: 'Pending' });
+    expect(s.screen.placing()).toBe(true);
+  });
+
+  it('places nothing when the sheet is closed, and a new press asks for a new gateway order', async () => {
+    const s = await online();
+    await sheet(s);
+    expect(s.orders()).toHaveLength(0);
+    s.button('PLACE ORDER').click();
+    s.http.expectOne(s.api('payments/create-order'));
+  });
+});
+
+const MEDICINE: CartItem[] = [
+  {
+    id: 'm-insulin',
+    name: 'Insulin Pen',
+    price: 690,
+    quantity: 1,
+    restaurantId: 'p-lifeline',
+    restaurantName: 'Lifeline',
+    isPharmacy: true,
+    requiresPrescription: true,
+  },
+];
+
+describe('CheckoutComponent: the prescription gate', () => {
+  async function uploaded(id = 'rx-1') {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const s = await setup({ lines: MEDICINE });
+    expect(s.button('WAITING FOR PRESCRIPTION').disabled).toBe(true);
+    const input = s.host.querySelector('input[type="file"]') as HTMLInputElement;
+    const file = new File(['%PDF'], 'rx.pdf', { type: 'application/pdf' });
+    Object.defineProperty(input, 'files', { value: [file], configurable: true });
+    input.dispatchEvent(new Event('change'));
+    expect(s.text()).toContain('rx.pdf');
+    s.button('UPLOAD PRESCRIPTION').click();
+    const upload = s.http.expectOne(s.api('medicine/prescriptions/upload'));
+    const form = upload.request.body as FormData;
+    expect(form.get('pharmacyId')).toBe('p-lifeline');
+    upload.flush({ data: { id } });
+    const poll = () => s.http.match(s.api(`medicine/prescriptions/${id}/status`));
+    return { ...s, poll };
+  }
+
+  it('polls every 5000 ms until "Verified", then opens the way to payment', async () => {
+    const s = await uploaded();
+    expect(s.text()).toContain('Prescription Uploaded — Awaiting Verification');
+    vi.advanceTimersByTime(4999);
+    expect(s.poll()).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    s.poll()[0]!.flush({ data: { status: 'InProgress' } });
+    vi.advanceTimersByTime(5000);
+    s.poll()[0]!.flush({ data: { status: 'verified' } });
+    expect(s.screen.rxVerified()).toBe(false);
+    vi.advanceTimersByTime(5000);
+    s.poll()[0]!.flush({ data: { Status: 'Verified' } });
+    expect(s.text()).toContain('Prescription Verified');
+    expect(s.button('PROCEED TO PAYMENT').disabled).toBe(false);
+    vi.advanceTimersByTime(15000);
+    expect(s.poll()).toHaveLength(0);
+    await toPayment(s, 'Cash on Delivery');
+    s.button('PLACE ORDER').click();
+    expect(s.orders()[0]?.request.body).toMatchObject({
+      PharmacyId: 'p-lifeline',
+      OrderType: 2,
+      PrescriptionId: 'rx-1',
+    });
+  });
+
+  it('stops on "Rejected"; a new upload polls with the new id', async () => {
+    const s = await uploaded('rx-1');
+    vi.advanceTimersByTime(5000);
+    s.poll()[0]!.flush({ data: { status: 'Rejected' } });
+    expect(s.text()).toContain('Prescription Rejected');
+    vi.advanceTimersByTime(10000);
+    expect(s.poll()).toHaveLength(0);
+    s.button('UPLOAD NEW PRESCRIPTION').click();
+    expect(s.button('UPLOAD PRESCRIPTION').disabled).toBe(true);
+    expect(s.screen.rxUploadId).toBeNull();
+    s.screen.rxFile.set(new File(['x'], 'new.png'));
+    s.button('UPLOAD PRESCRIPTION').click();
+    s.http.expectOne(s.api('medicine/prescriptions/upload')).flush({ data: { id: 'rx-2' } });
+    vi.advanceTimersByTime(5000);
+    s.http.expectOne(s.api('medicine/prescriptions/rx-2/status'));
+  });
+
+  it('drops an answer that lands after the wait ended', async () => {
+    const s = await uploaded();
+    vi.advanceTimersByTime(10000);
+    const [first, second] = s.poll();
+    second!.flush({ data: { status: 'Verified' } });
+    first!.flush({ data: { status: 'Rejected' } });
+    expect(s.screen.rxVerificationStatus()).toBe('Verified');
+    expect(s.screen.rxVerified()).toBe(true);
+  });
+
+  it('ignores failed polls and stops polling when the screen closes', async () => {
+    const s = await uploaded();
+    vi.advanceTimersByTime(5000);
+    s.poll()[0]!.flush({}, { status: 500, statusText: 'x' });
+    vi.advanceTimersByTime(5000);
+    expect(s.poll()).toHaveLength(1);
+    s.harness.fixture.destroy();
+    vi.advanceTimersByTime(20000);
+    expect(s.poll()).toHaveLength(0);
+  });
+
+  it('shows the server text of a failed upload and keeps the file', async () => {
+    const s = await setup({ lines: MEDICINE });
+    s.screen.rxFile.set(new File(['x'], 'rx.png'));
+    s.button('UPLOAD PRESCRIPTION').click();
+    s.http
+      .expectOne(s.api('medicine/prescriptions/upload'))
+      .flush({ message: 'File too large' }, { status: 413, statusText: 'x' });
+    expect(s.text()).toContain('File too large');
+    expect(s.button('UPLOAD PRESCRIPTION').disabled).toBe(false);
+  });
+
+  it('is not shown for a medicine cart without prescription-only lines', async () => {
+    const s = await setup({ lines: [{ ...MEDICINE[0]!, requiresPrescription: false }] });
+    expect(s.host.querySelector('app-rx-gate')).toBeNull();
+    expect(s.button('PROCEED TO PAYMENT').disabled).toBe(false);
+  });
+});

@@ -1,0 +1,526 @@
+import { Location } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { ApiService, segment } from '../../core/api/api.service';
+import { errorMessage } from '../../core/api/envelope';
+import { AuthService } from '../../core/auth/auth.service';
+import { CartService } from '../../core/cart/cart.service';
+import type { AddressForm } from '../../core/customer/customer.models';
+import { CustomerService } from '../../core/customer/customer.service';
+import { readStoredLocation } from '../../core/location/stored-location';
+import type { GatewayConstructor, GatewayPaymentResult } from '../../core/payments/gateway.models';
+import { RazorpayService } from '../../core/payments/razorpay.service';
+import { PharmacyService } from '../../core/pharmacy/pharmacy.service';
+import { RewardsService } from '../../core/rewards/rewards.service';
+import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
+import { ScratchCardComponent } from '../../shell/scratch-card/scratch-card.component';
+import {
+  EMPTY_ADDRESS,
+  type NewAddress,
+  addressSaveError,
+  createdAddressId,
+  initialAddressId,
+  missingFields,
+} from '../new-address';
+import {
+  type OrderLineRequest,
+  type PaymentMethod,
+  type PaymentStatus,
+  buildOrderRequest,
+  newIdempotencyKey,
+  orderLines,
+  placedOrderId,
+  storedCoordinate,
+} from '../order-request';
+import {
+  type OnlineOutcome,
+  checkoutGatewayOptions,
+  gatewayOrderOf,
+  offlineStatus,
+  onlineStatus,
+  payableTotal,
+  paymentMethods,
+  readHandOff,
+  verificationBody,
+} from '../payment';
+import {
+  RX_POLL_MS,
+  RX_UPLOAD_ERROR,
+  type RxStatus,
+  finalRxStatus,
+  prescriptionIdOf,
+  prescriptionStatusOf,
+  uploadForm,
+} from '../prescription';
+import { type DeliverySlot, slotOptionText, slotsOf } from '../slots';
+import { AddressFormComponent } from './address-form/address-form.component';
+import { PaymentStepComponent } from './payment-step/payment-step.component';
+import { RxGateComponent } from './rx-gate/rx-gate.component';
+
+export const ADDR_ERR_MS = 3000;
+export const REWARD_DELAY_MS = 1000;
+export const ORDER_ERROR = 'Platform error during order deployment.';
+/** The fix's own time-out does not run while a permission prompt waits for an answer. */
+const POSITION_GUARD_MS = 5000;
+
+const STEP_TITLES: Readonly<Record<number, string>> = {
+  1: 'Delivery Logistics',
+  2: 'Treasury Settlement',
+  3: 'Deployment Success',
+};
+
+type GatewayWindow = Window & { Razorpay?: GatewayConstructor };
+type Position = Pick<AddressForm, 'latitude' | 'longitude'>;
+
+/** Address, payment and success: the cart becomes one order. */
+@Component({
+  selector: 'app-checkout',
+  templateUrl: './checkout.component.html',
+  styleUrl: './checkout.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    AddressFormComponent,
+    BottomNavComponent,
+    PaymentStepComponent,
+    RxGateComponent,
+    ScratchCardComponent,
+  ],
+})
+export class CheckoutComponent {
+  protected readonly cart = inject(CartService);
+  private readonly cs = inject(CustomerService);
+  private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
+  private readonly rewardsSvc = inject(RewardsService);
+  private readonly pharmacySvc = inject(PharmacyService);
+  private readonly razorpaySvc = inject(RazorpayService);
+  private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly step = signal<1 | 2 | 3>(1);
+  readonly stepTitle = computed(() => STEP_TITLES[this.step()] ?? '');
+
+  // --- address step ---
+  readonly addresses = this.cs.addresses;
+  readonly addressLoading = signal(false);
+  readonly selectedAddressId = signal<string | null>(null);
+  readonly showNewAddr = signal(false);
+  readonly newAddr = signal<NewAddress>(EMPTY_ADDRESS);
+  readonly addrErr = signal(false);
+  readonly savingAddr = signal(false);
+
+  readonly isScheduled = signal(false);
+  readonly loadingSlots = signal(false);
+  readonly availableSlots = signal<readonly DeliverySlot[]>([]);
+  readonly selectedSlotId = signal('');
+
+  // --- prescription gate ---
+  readonly rxFile = signal<File | null>(null);
+  readonly rxFileName = signal('');
+  readonly uploadingRx = signal(false);
+  readonly rxUploaded = signal(false);
+  readonly rxVerificationStatus = signal<RxStatus>('Pending');
+  readonly rxVerified = signal(false);
+  readonly uploadError = signal('');
+  rxUploadId: string | null = null;
+  private rxPollTimer: ReturnType<typeof setInterval> | null = null;
+
+  readonly gateApplies = computed(
+    () => this.cart.isPharmacyCart() && this.cart.hasPrescriptionItems(),
+  );
+  readonly canProceed = computed(
+    () => this.selectedAddressId() !== null && (!this.gateApplies() || this.rxVerified()),
+  );
+
+  // --- payment and placement ---
+  readonly payMethod = signal<PaymentMethod>('Online');
+  readonly payMethods = paymentMethods(this.auth.currentUser());
+  readonly whatsAppConsent = signal(true);
+  readonly placing = signal(false);
+  readonly orderId = signal('');
+  readonly activeScratchCardId = signal<string | null>(null);
+  readonly checkoutIdempotencyKey = newIdempotencyKey(Date.now(), Math.random());
+
+  private readonly handOff = readHandOff(inject(Location).getState());
+  readonly navDiscount = this.handOff.discount;
+  readonly finalTotal = computed(() => payableTotal(this.cart.grandTotal(), this.navDiscount));
+
+  private addrErrTimer: ReturnType<typeof setTimeout> | null = null;
+  private rewardTimer: ReturnType<typeof setTimeout> | null = null;
+  private destroyed = false;
+
+  protected readonly slotText = slotOptionText;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.stopRxPolling();
+      if (this.addrErrTimer !== null) clearTimeout(this.addrErrTimer);
+      if (this.rewardTimer !== null) clearTimeout(this.rewardTimer);
+    });
+    this.loadAddresses();
+  }
+
+  // --- frame ---
+
+  goBack(): void {
+    void this.router.navigateByUrl('/cart');
+  }
+
+  proceed(): void {
+    if (this.canProceed()) this.step.set(2);
+  }
+
+  backToAddress(): void {
+    this.step.set(1);
+  }
+
+  // --- addresses ---
+
+  private loadAddresses(): void {
+    this.addressLoading.set(true);
+    this.cs
+      .loadAddresses()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.addressLoading.set(false);
+          this.selectedAddressId.set(initialAddressId(this.addresses()));
+        },
+        error: () => this.addressLoading.set(false),
+      });
+  }
+
+  selectAddress(id: string): void {
+    this.selectedAddressId.set(id);
+  }
+
+  openNewAddress(): void {
+    this.showNewAddr.set(true);
+  }
+
+  closeNewAddress(): void {
+    this.showNewAddr.set(false);
+  }
+
+  async saveNewAddress(): Promise<void> {
+    const form = this.newAddr();
+    if (missingFields(form).length > 0) {
+      this.addrErr.set(true);
+      if (this.addrErrTimer !== null) clearTimeout(this.addrErrTimer);
+      this.addrErrTimer = setTimeout(() => this.addrErr.set(false), ADDR_ERR_MS);
+      return;
+    }
+    if (this.savingAddr()) return;
+    this.addrErr.set(false);
+    this.savingAddr.set(true);
+    const stored = readStoredLocation();
+    const position = await this.devicePosition({
+      latitude: storedCoordinate(stored.lat),
+      longitude: storedCoordinate(stored.lng),
+    });
+    if (this.destroyed) return;
+    this.cs
+      .addAddress({ ...form, ...position, isDefault: this.addresses().length === 0 })
+      .subscribe({
+        next: (body) => {
+          this.savingAddr.set(false);
+          this.showNewAddr.set(false);
+          const id = createdAddressId(body) ?? this.addresses()[0]?.id ?? null;
+          if (id !== null) this.selectedAddressId.set(id);
+          this.newAddr.set(EMPTY_ADDRESS);
+        },
+        error: (error: unknown) => {
+          this.savingAddr.set(false);
+          alert(addressSaveError(error));
+        },
+      });
+  }
+
+  private devicePosition(fallback: Position): Promise<Position> {
+    const geolocation = this.document.defaultView?.navigator.geolocation;
+    if (!geolocation) return Promise.resolve(fallback);
+    return new Promise((resolve) => {
+      let settled = false;
+      const finish = (position: Position) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(guard);
+        resolve(position);
+      };
+      const guard = setTimeout(() => finish(fallback), POSITION_GUARD_MS);
+      geolocation.getCurrentPosition(
+        (fix) => finish({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
+        () => finish(fallback),
+        { timeout: 4000, maximumAge: 60000 },
+      );
+    });
+  }
+
+  // --- grocery delivery option ---
+
+  toggleScheduled(scheduled: boolean): void {
+    this.isScheduled.set(scheduled);
+    if (scheduled && this.availableSlots().length === 0) this.loadSlots();
+  }
+
+  loadSlots(): void {
+    const storeId = this.cart.restaurantId();
+    if (storeId === null || storeId === '' || this.loadingSlots()) return;
+    this.loadingSlots.set(true);
+    this.api
+      .get(`pantrix/stores/${segment(storeId)}/slots`)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => {
+          this.availableSlots.set(slotsOf(body));
+          this.loadingSlots.set(false);
+        },
+        error: () => this.loadingSlots.set(false),
+      });
+  }
+
+  chooseSlot(event: Event): void {
+    this.selectedSlotId.set((event.target as HTMLSelectElement).value);
+  }
+
+  // --- prescription gate ---
+
+  onRxFileSelected(event: Event): void {
+    const file = (event.target as HTMLInputElement | null)?.files?.[0];
+    if (!file) return;
+    this.rxFile.set(file);
+    this.rxFileName.set(file.name);
+    this.uploadError.set('');
+  }
+
+  submitPrescriptionForOrder(): void {
+    const file = this.rxFile();
+    if (!file || this.uploadingRx()) return;
+    this.uploadingRx.set(true);
+    this.uploadError.set('');
+    this.pharmacySvc
+      .uploadPrescription(uploadForm(file, this.cart.restaurantId()))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => {
+          this.uploadingRx.set(false);
+          this.rxUploaded.set(true);
+          const id = prescriptionIdOf(body);
+          if (id !== null) this.rxUploadId = id;
+          this.rxVerificationStatus.set('Pending');
+          this.startRxPolling();
+        },
+        error: (error: unknown) => {
+          this.uploadingRx.set(false);
+          this.uploadError.set(errorMessage(error) ?? RX_UPLOAD_ERROR);
+        },
+      });
+  }
+
+  startRxPolling(): void {
+    if (this.rxUploadId === null) return;
+    this.stopRxPolling();
+    this.rxPollTimer = setInterval(() => this.pollRxStatus(), RX_POLL_MS);
+  }
+
+  stopRxPolling(): void {
+    if (this.rxPollTimer !== null) clearInterval(this.rxPollTimer);
+    this.rxPollTimer = null;
+  }
+
+  private pollRxStatus(): void {
+    const id = this.rxUploadId;
+    if (id === null) return;
+    this.pharmacySvc
+      .getPrescriptionStatusById(id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => {
+          // Answers overlap when the backend is slow; one that lands after the wait ended, or
+          // for a prescription since replaced, must not reopen or close the gate.
+          if (this.rxPollTimer === null || id !== this.rxUploadId) return;
+          const final = finalRxStatus(prescriptionStatusOf(body));
+          if (final === null) return;
+          this.rxVerificationStatus.set(final);
+          this.rxVerified.set(final === 'Verified');
+          this.stopRxPolling();
+        },
+        error: () => undefined,
+      });
+  }
+
+  resetRxUpload(): void {
+    this.stopRxPolling();
+    this.rxFile.set(null);
+    this.rxFileName.set('');
+    this.rxUploaded.set(false);
+    this.rxVerified.set(false);
+    this.rxVerificationStatus.set('Pending');
+    this.rxUploadId = null;
+  }
+
+  // --- payment ---
+
+  choosePayMethod(method: PaymentMethod): void {
+    this.payMethod.set(method);
+  }
+
+  toggleWhatsApp(): void {
+    this.whatsAppConsent.update((on) => !on);
+  }
+
+  placeOrder(): void {
+    if (this.selectedAddressId() === null || this.placing()) return;
+    this.placing.set(true);
+    const lines = orderLines(this.cart.items());
+    const method = this.payMethod();
+    if (method === 'Online') this.payOnline(lines);
+    else this.submitOrder(lines, method, offlineStatus(method));
+  }
+
+  submitOrder(
+    lines: readonly OrderLineRequest[],
+    method: PaymentMethod,
+    status: PaymentStatus,
+  ): void {
+    const addressId = this.selectedAddressId();
+    if (addressId === null) return;
+    const address = this.addresses().find((a) => a.id === addressId);
+    const body = buildOrderRequest({
+      cart: {
+        storeId: this.cart.restaurantId(),
+        isPharmacyCart: this.cart.isPharmacyCart(),
+        isShopCart: this.cart.isShopCart(),
+        isGroceryCart: this.cart.isGroceryCart(),
+      },
+      lines,
+      address: {
+        id: addressId,
+        latitude: address?.latitude ?? 0,
+        longitude: address?.longitude ?? 0,
+      },
+      stored: readStoredLocation(),
+      paymentMethod: method,
+      paymentStatus: status,
+      couponCode: this.handOff.couponCode,
+      prescriptionId: this.rxUploadId,
+      isScheduled: this.isScheduled(),
+      selectedSlotId: this.selectedSlotId(),
+      slots: this.availableSlots(),
+    });
+    // Not tied to the screen's life: an order the customer already paid for must still be placed.
+    this.api
+      .post('orders', body, { headers: { 'X-Idempotency-Key': this.checkoutIdempotencyKey } })
+      .subscribe({
+        next: (answer) => this.placed(answer, method),
+        error: (error: unknown) => {
+          alert(errorMessage(error) ?? ORDER_ERROR);
+          this.placing.set(false);
+        },
+      });
+  }
+
+  private placed(answer: unknown, method: PaymentMethod): void {
+    this.orderId.set(placedOrderId(answer, Date.now()));
+    this.cart.clearCart();
+    this.step.set(3);
+    this.placing.set(false);
+    if (this.whatsAppConsent()) {
+      this.api
+        .post('profile/whatsapp-optin', { enable: true })
+        .subscribe({ error: () => undefined });
+    }
+    if (method !== 'COD' && !this.destroyed) {
+      if (this.rewardTimer !== null) clearTimeout(this.rewardTimer);
+      this.rewardTimer = setTimeout(() => this.offerScratchCard(), REWARD_DELAY_MS);
+    }
+  }
+
+  private offerScratchCard(): void {
+    this.rewardTimer = null;
+    this.rewardsSvc
+      .getPendingCards()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (cards) => {
+          const first = cards[0];
+          if (first) this.activeScratchCardId.set(first.id);
+        },
+        error: () => undefined,
+      });
+  }
+
+  closeScratchCard(): void {
+    this.activeScratchCardId.set(null);
+  }
+
+  // --- online payment ---
+
+  private payOnline(lines: readonly OrderLineRequest[]): void {
+    this.api
+      .post('payments/create-order', { amount: this.finalTotal(), currency: 'INR' })
+      .subscribe({
+        next: (body) => void this.openGateway(lines, body),
+        error: () => this.placeOnline(lines, 'gateway-order-failed'),
+      });
+  }
+
+  private async openGateway(lines: readonly OrderLineRequest[], body: unknown): Promise<void> {
+    const order = gatewayOrderOf(body);
+    if (!order) {
+      this.placeOnline(lines, 'gateway-order-failed');
+      return;
+    }
+    await this.razorpaySvc.loadScript();
+    if (this.destroyed) return;
+    try {
+      const Gateway = (this.document.defaultView as GatewayWindow | null)?.Razorpay;
+      if (!Gateway) throw new Error('The payment gateway is not available');
+      const options = checkoutGatewayOptions(
+        order,
+        this.finalTotal(),
+        this.auth.currentUser(),
+        (result) => this.verifyAndPlace(lines, result),
+      );
+      new Gateway(options).open();
+    } catch {
+      // The fallback order is under way: the button stays busy until it answers.
+      this.placeOnline(lines, 'sheet-failed');
+      return;
+    }
+    this.placing.set(false);
+  }
+
+  verifyAndPlace(lines: readonly OrderLineRequest[], result: GatewayPaymentResult): void {
+    this.api.post('payments/verify', verificationBody(result)).subscribe({
+      next: () => this.placeOnline(lines, 'verified'),
+      error: () => this.placeOnline(lines, 'verification-failed'),
+    });
+  }
+
+  private placeOnline(lines: readonly OrderLineRequest[], outcome: OnlineOutcome): void {
+    const status = onlineStatus(outcome);
+    if (status !== null) this.submitOrder(lines, 'Online', status);
+  }
+
+  // --- success ---
+
+  goTrack(): void {
+    void this.router.navigate(['/tracking', this.orderId()]);
+  }
+
+  goHome(): void {
+    void this.router.navigateByUrl('/home');
+  }
+}

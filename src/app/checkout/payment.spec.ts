@@ -1,0 +1,109 @@
+import {
+  type OnlineOutcome,
+  checkoutGatewayOptions,
+  gatewayOrderOf,
+  offlineStatus,
+  onlineStatus,
+  payableTotal,
+  paymentMethods,
+  readHandOff,
+  verificationBody,
+} from './payment';
+
+describe('readHandOff', () => {
+  it.each([
+    {
+      state: { discount: 40, couponCode: 'SAVE40', grandTotal: 210 },
+      want: { discount: 40, couponCode: 'SAVE40' },
+    },
+    { state: null, want: { discount: 0, couponCode: null } },
+    { state: { navigationId: 3 }, want: { discount: 0, couponCode: null } },
+    { state: { discount: 0, couponCode: null }, want: { discount: 0, couponCode: null } },
+    { state: { discount: '40', couponCode: 7 }, want: { discount: 0, couponCode: null } },
+    { state: { discount: -20, couponCode: '' }, want: { discount: 0, couponCode: null } },
+    { state: { discount: Number.NaN }, want: { discount: 0, couponCode: null } },
+  ])('$state', ({ state, want }) => expect(readHandOff(state)).toEqual(want));
+});
+
+describe('payableTotal', () => {
+  it.each([
+    { grand: 250, discount: 40, want: 210, why: 'the coupon comes off the grand total' },
+    { grand: 298, discount: 0, want: 298, why: 'no coupon' },
+    { grand: 35, discount: 100, want: 0, why: 'never below nothing' },
+    { grand: 100.3, discount: 0.1, want: 100.2, why: 'no float noise' },
+  ])('$why', ({ grand, discount, want }) => expect(payableTotal(grand, discount)).toBe(want));
+});
+
+describe('payment methods and statuses', () => {
+  it.each([
+    { user: { walletBalance: 540 }, sub: 'Bal: ₹540' },
+    { user: {}, sub: 'Bal: ₹0' },
+    { user: null, sub: 'Bal: ₹0' },
+  ])('the wallet card of $user reads "$sub"', ({ user, sub }) => {
+    const options = paymentMethods(user);
+    expect(options.map((o) => o.id)).toEqual(['Online', 'COD', 'Wallet']);
+    expect(options[2]?.sub).toBe(sub);
+  });
+
+  it.each<{ outcome: OnlineOutcome; status: string | null }>([
+    { outcome: 'verified', status: 'Paid' },
+    { outcome: 'verification-failed', status: 'Failed' },
+    { outcome: 'gateway-order-failed', status: 'Pending' },
+    { outcome: 'sheet-failed', status: 'Pending' },
+    { outcome: 'dismissed', status: null },
+  ])('online $outcome places the order as $status', ({ outcome, status }) => {
+    expect(onlineStatus(outcome)).toBe(status);
+  });
+
+  it('places cash as pending and wallet as paid', () => {
+    expect([offlineStatus('COD'), offlineStatus('Wallet')]).toEqual(['Pending', 'Paid']);
+  });
+});
+
+describe('the gateway sheet', () => {
+  it.each([
+    { body: { data: { keyId: 'rzp_test', razorpayOrderId: 'order_1' } }, ok: true },
+    { body: { data: { keyId: 'rzp_test' } }, ok: false },
+    { body: { keyId: 'rzp_test', razorpayOrderId: 'order_1' }, ok: false },
+    { body: { data: { keyId: '', razorpayOrderId: 'order_1' } }, ok: false },
+  ])('a create-order answer $body opens a sheet: $ok', ({ body, ok }) => {
+    expect(gatewayOrderOf(body) !== null).toBe(ok);
+  });
+
+  it('charges 100 × the total in whole paise, with the customer prefilled', () => {
+    const handler = vi.fn();
+    const options = checkoutGatewayOptions(
+      { keyId: 'rzp_test', razorpayOrderId: 'order_1' },
+      210.35,
+      { fullName: 'Asha Verma', email: 'asha@brenmoor.in' },
+      handler,
+    );
+    expect(options).toEqual({
+      key: 'rzp_test',
+      amount: 21035,
+      currency: 'INR',
+      order_id: 'order_1',
+      name: 'Quilmo',
+      description: 'Super-App Order Settlement',
+      handler,
+      prefill: { name: 'Asha Verma', email: 'asha@brenmoor.in' },
+      theme: { color: '#FF5A1F' },
+    });
+    expect(options.modal).toBeUndefined();
+  });
+
+  it('prefills nothing for a user without name or e-mail', () => {
+    const options = checkoutGatewayOptions({ keyId: 'k', razorpayOrderId: 'o' }, 210, {}, vi.fn());
+    expect(options.prefill).toEqual({ name: '', email: '' });
+  });
+
+  it('passes the reply on under the backend names', () => {
+    expect(
+      verificationBody({
+        razorpay_order_id: 'order_1',
+        razorpay_payment_id: 'pay_1',
+        razorpay_signature: 'sig',
+      }),
+    ).toEqual({ orderId: 'order_1', paymentId: 'pay_1', signature: 'sig' });
+  });
+});

@@ -1,0 +1,118 @@
+import { dataOf, isRecord } from '../core/api/envelope';
+import type { AuthUser } from '../core/auth/auth.models';
+import {
+  type GatewayCheckoutOptions,
+  type GatewayPaymentResult,
+  toPaise,
+} from '../core/payments/gateway.models';
+import type { PaymentMethod, PaymentStatus } from './order-request';
+
+/** What the checkout takes from the cart's hand-off; the history entry is outside input. */
+export interface CheckoutHandOff {
+  readonly discount: number;
+  readonly couponCode: string | null;
+}
+
+export function readHandOff(state: unknown): CheckoutHandOff {
+  if (!isRecord(state)) return { discount: 0, couponCode: null };
+  const discount = state['discount'];
+  const code = state['couponCode'];
+  return {
+    discount:
+      typeof discount === 'number' && Number.isFinite(discount) && discount > 0 ? discount : 0,
+    couponCode: typeof code === 'string' && code ? code : null,
+  };
+}
+
+/**
+ * The amount to pay: the cart's grand total less the coupon. A discount fixed at the cart can
+ * outgrow a total that changed since; the customer is never asked for less than nothing.
+ */
+export function payableTotal(grandTotal: number, discount: number): number {
+  return Math.max(0, Math.round((grandTotal - discount) * 100) / 100);
+}
+
+export interface PaymentMethodOption {
+  readonly id: PaymentMethod;
+  readonly icon: string;
+  readonly name: string;
+  readonly sub: string;
+}
+
+/** The wallet card shows the balance known at sign-in. */
+export function paymentMethods(user: AuthUser | null): PaymentMethodOption[] {
+  const balance = typeof user?.walletBalance === 'number' ? user.walletBalance : 0;
+  return [
+    { id: 'Online', icon: '💳', name: 'Razorpay / UPI', sub: 'Instant & Secure' },
+    { id: 'COD', icon: '💵', name: 'Cash on Delivery', sub: 'Pay at Doorstep' },
+    { id: 'Wallet', icon: '👛', name: 'Super Wallet', sub: `Bal: ₹${balance}` },
+  ];
+}
+
+/** Cash is paid at the door; the wallet is charged with the order. */
+export function offlineStatus(method: Exclude<PaymentMethod, 'Online'>): PaymentStatus {
+  return method === 'Wallet' ? 'Paid' : 'Pending';
+}
+
+/** What became of an online payment attempt. */
+export type OnlineOutcome =
+  'verified' | 'verification-failed' | 'gateway-order-failed' | 'sheet-failed' | 'dismissed';
+
+/** The status the order goes out with, or null when no order is placed. */
+export function onlineStatus(outcome: OnlineOutcome): PaymentStatus | null {
+  switch (outcome) {
+    case 'verified':
+      return 'Paid';
+    case 'verification-failed':
+      return 'Failed';
+    case 'gateway-order-failed':
+    case 'sheet-failed':
+      return 'Pending';
+    case 'dismissed':
+      return null;
+  }
+}
+
+export interface GatewayOrder {
+  readonly keyId: string;
+  readonly razorpayOrderId: string;
+}
+
+/** `keyId` and `razorpayOrderId` of a create-order answer; without both no sheet can open. */
+export function gatewayOrderOf(body: unknown): GatewayOrder | null {
+  const data = dataOf(body);
+  if (!isRecord(data)) return null;
+  const keyId = data['keyId'];
+  const orderId = data['razorpayOrderId'];
+  return typeof keyId === 'string' && keyId && typeof orderId === 'string' && orderId
+    ? { keyId, razorpayOrderId: orderId }
+    : null;
+}
+
+export function checkoutGatewayOptions(
+  order: GatewayOrder,
+  totalRupees: number,
+  user: AuthUser | null,
+  handler: (result: GatewayPaymentResult) => void,
+): GatewayCheckoutOptions {
+  return {
+    key: order.keyId,
+    amount: toPaise(totalRupees),
+    currency: 'INR',
+    order_id: order.razorpayOrderId,
+    name: 'Quilmo',
+    description: 'Super-App Order Settlement',
+    handler,
+    prefill: { name: user?.fullName ?? '', email: user?.email ?? '' },
+    theme: { color: '#FF5A1F' },
+  };
+}
+
+/** The gateway's reply, passed on for verification under the backend's names. */
+export function verificationBody(result: GatewayPaymentResult) {
+  return {
+    orderId: result.razorpay_order_id,
+    paymentId: result.razorpay_payment_id,
+    signature: result.razorpay_signature,
+  };
+}

@@ -1,0 +1,525 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  type OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { Location } from '@angular/common';
+import { Router } from '@angular/router';
+import { ApiService, segment } from '../../core/api/api.service';
+import { errorMessage } from '../../core/api/envelope';
+import { formatIstDate, formatIstTime, parseServerDate } from '../../core/dates/dates';
+import { RewardsService } from '../../core/rewards/rewards.service';
+import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
+import { ScratchCardComponent } from '../../shell/scratch-card/scratch-card.component';
+import {
+  INVOICE_CLOSE_BUTTON_ID,
+  INVOICE_PRINT_BUTTON_ID,
+  type PaperMode,
+  invoiceDocument,
+} from '../invoice';
+import {
+  type Order,
+  type OrderItem,
+  isActiveOrder,
+  isMedicineOrder,
+  orderOf,
+  orderTypeNumber,
+  outcomeOf,
+} from '../order';
+import {
+  ISSUE_TYPES,
+  type SubstituteAction,
+  acceptanceSecondsLeft,
+  billTax,
+  findPendingSubstitute,
+  formatTimer,
+  getBannerClass,
+  getDrugScheduleBadge,
+  getStatusEmoji,
+  getStatusMessage,
+  isWebAddress,
+  issueTicket,
+  prescriptionBadge,
+  reorderedOrderId,
+  substitutePriceNote,
+} from '../order-detail-view';
+import { CONVERT_TO_ONLINE, PrepaidConversionService } from '../prepaid-conversion.service';
+
+export const RELOAD_MS = 5000;
+export const SUBSTITUTE_SECONDS = 60;
+/** The ₹20 off that paying online earns; the backend's answer decides what is charged. */
+export const ONLINE_DISCOUNT = 20;
+
+type Timer = ReturnType<typeof setInterval>;
+
+/** One order: status, store, items, bill and payment, with its after-sales actions. */
+@Component({
+  selector: 'app-order-detail',
+  templateUrl: './order-detail.component.html',
+  styleUrl: './order-detail.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, BottomNavComponent, ScratchCardComponent],
+})
+export class OrderDetailComponent implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly rewardsSvc = inject(RewardsService);
+  private readonly conversion = inject(PrepaidConversionService);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly id = input<string>();
+
+  readonly order = signal<Order | null>(null);
+  readonly loading = signal(true);
+  readonly remainingSeconds = signal(0);
+  readonly hasPendingReward = signal(false);
+  readonly activeScratchCardId = signal<string | null>(null);
+  readonly converting = signal(false);
+  readonly isMedicineOrder = computed(() => isMedicineOrder(this.order()));
+
+  readonly pendingSubstituteItem = signal<OrderItem | null>(null);
+  readonly substituteCountdown = signal(SUBSTITUTE_SECONDS);
+  private readonly responding = signal(false);
+
+  readonly showRatingModal = signal(false);
+  readonly ratingFood = signal(5);
+  readonly ratingDelivery = signal(5);
+  readonly ratingComment = signal('');
+  readonly submittingRating = signal(false);
+  readonly ratingSuccess = signal(false);
+
+  readonly showReportIssue = signal(false);
+  readonly reportIssueType = signal('');
+  readonly reportDescription = signal('');
+  readonly reportSelectedItems = signal<readonly string[]>([]);
+  readonly submittingReport = signal(false);
+  readonly reportSuccess = signal(false);
+
+  protected readonly issueTypes = ISSUE_TYPES;
+  protected readonly stars = [1, 2, 3, 4, 5] as const;
+  protected readonly outcome = computed(() => outcomeOf(this.order()?.status));
+  protected readonly showConversionOffer = computed(() => {
+    const order = this.order();
+    return !!order && isActiveOrder(order.status) && order.paymentMethod === 'COD';
+  });
+  protected readonly conversionPrice = computed(
+    () => (this.order()?.totalAmount ?? 0) - ONLINE_DISCOUNT,
+  );
+  protected readonly showRewardBanner = computed(() => {
+    const order = this.order();
+    return (
+      order?.status === 'Delivered' && order.paymentMethod !== 'COD' && this.hasPendingReward()
+    );
+  });
+  protected readonly tax = computed(() => {
+    const order = this.order();
+    return order ? billTax(order) : 0;
+  });
+
+  protected readonly isActiveOrder = isActiveOrder;
+  protected readonly getStatusEmoji = getStatusEmoji;
+  protected readonly getStatusMessage = getStatusMessage;
+  protected readonly getStatusClass = getBannerClass;
+  protected readonly getDrugScheduleBadge = getDrugScheduleBadge;
+  protected readonly prescriptionBadge = prescriptionBadge;
+  protected readonly substitutePriceNote = substitutePriceNote;
+  protected readonly formatTimer = formatTimer;
+
+  private pollTimer: Timer | null = null;
+  private tickTimer: Timer | null = null;
+  private substituteTimer: Timer | null = null;
+  private ratingCloseTimer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.closed = true;
+      this.stopPoll();
+      if (this.tickTimer !== null) clearInterval(this.tickTimer);
+      this.tickTimer = null;
+      this.stopSubstituteCountdown();
+      if (this.ratingCloseTimer !== null) clearTimeout(this.ratingCloseTimer);
+    });
+  }
+
+  ngOnInit(): void {
+    const id = this.id();
+    if (!id) {
+      this.loading.set(false);
+      return;
+    }
+    this.loadOrder(id);
+    this.pollTimer = setInterval(() => this.pollTick(), RELOAD_MS);
+    this.tickTimer = setInterval(() => this.acceptanceTick(), 1000);
+  }
+
+  loadOrder(id: string, withSkeleton = true): void {
+    if (withSkeleton) this.loading.set(true);
+    this.api
+      .get(`orders/${segment(id)}`)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => {
+          const order = orderOf(body);
+          this.order.set(order);
+          this.loading.set(false);
+          this.checkRewards(order);
+          this.checkForProposedSubstitutes(order);
+        },
+        // A failed reload keeps what is shown.
+        error: () => this.loading.set(false),
+      });
+  }
+
+  /** The order's id, else the one in the path. */
+  private idOf(order: Order | null): string {
+    return (typeof order?.id === 'string' && order.id) || this.id() || '';
+  }
+
+  private reload(): void {
+    const id = this.idOf(this.order());
+    if (id) this.loadOrder(id, false);
+  }
+
+  private pollTick(): void {
+    const order = this.order();
+    if (order && isActiveOrder(order.status)) this.reload();
+    else this.stopPoll();
+  }
+
+  private stopPoll(): void {
+    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  private acceptanceTick(): void {
+    const order = this.order();
+    if (order?.status === 'Pending') {
+      this.remainingSeconds.set(acceptanceSecondsLeft(order.placedAt, Date.now()));
+    }
+  }
+
+  formatTime(time: string | null | undefined): string {
+    return formatIstTime(parseServerDate(time), {
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: true,
+    });
+  }
+
+  formatDate(time: string | null | undefined): string {
+    return formatIstDate(parseServerDate(time), {
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+    });
+  }
+
+  trackOrder(): void {
+    const id = this.idOf(this.order());
+    if (id) void this.router.navigate(['/tracking', id]);
+  }
+
+  goHome(): void {
+    void this.router.navigateByUrl('/home');
+  }
+
+  goBack(): void {
+    this.location.back();
+  }
+
+  openHelp(): void {
+    void this.router.navigateByUrl('/profile/help');
+  }
+
+  openPrescriptionImage(url: string | null | undefined): void {
+    const view = this.document.defaultView;
+    if (view && url && isWebAddress(url, view.location.href)) {
+      view.open(url, '_blank', 'noopener,noreferrer');
+    }
+  }
+
+  // --- rewards ---
+
+  checkRewards(order: Order | null): void {
+    if (!order || order.status !== 'Delivered' || order.paymentMethod === 'COD') return;
+    this.rewardsSvc
+      .getPendingCards()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (cards) => {
+          if (cards.some((card) => card.orderId === order.id)) this.hasPendingReward.set(true);
+        },
+        error: () => undefined,
+      });
+  }
+
+  showReward(): void {
+    this.rewardsSvc
+      .getPendingCards()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (cards) => {
+          const card = cards.find((c) => c.orderId === this.order()?.id);
+          if (card) this.activeScratchCardId.set(card.id);
+        },
+        error: () => undefined,
+      });
+  }
+
+  closeScratchCard(): void {
+    this.activeScratchCardId.set(null);
+  }
+
+  // --- reorder ---
+
+  reorder(): void {
+    const order = this.order();
+    if (!order) return;
+    if (orderTypeNumber(order.orderType) === 2) {
+      this.api
+        .post(`medicine/reorder/${segment(this.idOf(order))}`, {})
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (body) => {
+            const newId = reorderedOrderId(body);
+            if (newId) void this.router.navigate(['/tracking', newId]);
+            else void this.router.navigateByUrl('/pharmacy');
+          },
+          error: (error: unknown) =>
+            alert(errorMessage(error) ?? 'Unable to reorder. Some items may be unavailable.'),
+        });
+      return;
+    }
+    void this.router.navigate(['/restaurant', order.restaurantId || this.idOf(order)]);
+  }
+
+  // --- substitutes ---
+
+  checkForProposedSubstitutes(order: Order | null): void {
+    const item = findPendingSubstitute(order?.items);
+    if (!item) {
+      this.pendingSubstituteItem.set(null);
+      this.stopSubstituteCountdown();
+      return;
+    }
+    const shown = this.pendingSubstituteItem();
+    if (shown && shown.name === item.name) return;
+    this.pendingSubstituteItem.set(item);
+    this.startSubstituteCountdown();
+  }
+
+  startSubstituteCountdown(): void {
+    this.stopSubstituteCountdown();
+    this.substituteCountdown.set(SUBSTITUTE_SECONDS);
+    this.substituteTimer = setInterval(() => {
+      const left = this.substituteCountdown();
+      if (left > 0) {
+        this.substituteCountdown.set(left - 1);
+        return;
+      }
+      // The backend accepts the proposal by itself once the time is up.
+      this.stopSubstituteCountdown();
+      this.pendingSubstituteItem.set(null);
+      this.reload();
+    }, 1000);
+  }
+
+  private stopSubstituteCountdown(): void {
+    if (this.substituteTimer !== null) clearInterval(this.substituteTimer);
+    this.substituteTimer = null;
+  }
+
+  respondToSubstitute(action: SubstituteAction): void {
+    const order = this.order();
+    const item = this.pendingSubstituteItem();
+    if (!order || !item || this.responding()) return;
+    this.responding.set(true);
+    this.api
+      .post(`orders/${segment(this.idOf(order))}/substitutes/respond`, {
+        OriginalProductName: item.name,
+        Action: action,
+      })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.responding.set(false);
+          this.pendingSubstituteItem.set(null);
+          this.reload();
+        },
+        error: (error: unknown) => {
+          this.responding.set(false);
+          alert(errorMessage(error) ?? 'Error responding to substitute');
+        },
+      });
+  }
+
+  // --- rating ---
+
+  rateOrder(): void {
+    if (this.ratingCloseTimer !== null) clearTimeout(this.ratingCloseTimer);
+    this.ratingCloseTimer = null;
+    this.ratingFood.set(5);
+    this.ratingDelivery.set(5);
+    this.ratingComment.set('');
+    this.ratingSuccess.set(false);
+    this.showRatingModal.set(true);
+  }
+
+  closeRatingModal(): void {
+    this.showRatingModal.set(false);
+  }
+
+  setFoodRating(stars: number): void {
+    this.ratingFood.set(stars);
+  }
+
+  setDeliveryRating(stars: number): void {
+    this.ratingDelivery.set(stars);
+  }
+
+  submitRating(): void {
+    const order = this.order();
+    if (!order || this.submittingRating()) return;
+    this.submittingRating.set(true);
+    this.api
+      .post(`orders/${segment(this.idOf(order))}/review`, {
+        foodRating: this.ratingFood(),
+        deliveryRating: this.ratingDelivery(),
+        comment: this.ratingComment(),
+      })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.submittingRating.set(false);
+          this.ratingSuccess.set(true);
+          this.ratingCloseTimer = setTimeout(() => {
+            this.ratingCloseTimer = null;
+            this.showRatingModal.set(false);
+          }, 2000);
+        },
+        error: (error: unknown) => {
+          alert(errorMessage(error) ?? 'Failed to submit review');
+          this.submittingRating.set(false);
+        },
+      });
+  }
+
+  // --- issue report ---
+
+  openReportIssue(): void {
+    this.reportIssueType.set('');
+    this.reportDescription.set('');
+    this.reportSelectedItems.set([]);
+    this.reportSuccess.set(false);
+    this.showReportIssue.set(true);
+  }
+
+  closeReportIssue(): void {
+    this.showReportIssue.set(false);
+  }
+
+  chooseIssueType(id: string): void {
+    this.reportIssueType.set(id);
+  }
+
+  toggleReportItem(name: string | undefined): void {
+    const key = name ?? '';
+    this.reportSelectedItems.update((names) =>
+      names.includes(key) ? names.filter((n) => n !== key) : [...names, key],
+    );
+  }
+
+  isReportItemSelected(name: string | undefined): boolean {
+    return this.reportSelectedItems().includes(name ?? '');
+  }
+
+  submitReport(): void {
+    const order = this.order();
+    const type = this.reportIssueType();
+    if (!order || !type || this.submittingReport()) return;
+    this.submittingReport.set(true);
+    this.api
+      .post(
+        'support',
+        issueTicket(this.idOf(order), type, this.reportSelectedItems(), this.reportDescription()),
+      )
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.submittingReport.set(false);
+          this.reportSuccess.set(true);
+        },
+        error: () => {
+          this.submittingReport.set(false);
+          alert('Failed to submit report. Please try again.');
+        },
+      });
+  }
+
+  // --- cash to online ---
+
+  async convertToPrepaid(): Promise<void> {
+    const order = this.order();
+    if (!order || this.converting()) return;
+    this.converting.set(true);
+    const outcome = await this.conversion.convert(this.idOf(order), CONVERT_TO_ONLINE);
+    if (this.closed) return;
+    this.converting.set(false);
+    switch (outcome.kind) {
+      case 'confirmed':
+        // Shown as paid until the next reload brings the backend's record.
+        this.order.update((o) =>
+          o ? { ...o, paymentMethod: 'Online', paymentStatus: 'Paid' } : o,
+        );
+        if (outcome.orderId) {
+          this.activeScratchCardId.set(outcome.orderId);
+          this.hasPendingReward.set(true);
+        } else {
+          alert('Payment successful! Your order is now prepaid.');
+        }
+        break;
+      case 'start-failed':
+        alert('Failed to initiate conversion.');
+        break;
+      case 'confirm-failed':
+        alert('Payment verification failed.');
+        break;
+      case 'dismissed':
+        break;
+    }
+  }
+
+  // --- invoice ---
+
+  printOrderInvoice(mode: PaperMode = 'A4'): void {
+    const order = this.order();
+    const view = this.document.defaultView;
+    if (!order || !view) return;
+    const win = view.open('', '_blank', 'width=840,height=900');
+    if (!win) {
+      alert('Pop-up blocked! Please allow pop-ups to print invoices.');
+      return;
+    }
+    win.document.open();
+    win.document.write(invoiceDocument(order, mode));
+    win.document.close();
+    // Wired from here rather than inline, so the page's script policy has nothing to allow.
+    win.document
+      .getElementById(INVOICE_PRINT_BUTTON_ID)
+      ?.addEventListener('click', () => win.print());
+    win.document
+      .getElementById(INVOICE_CLOSE_BUTTON_ID)
+      ?.addEventListener('click', () => win.close());
+  }
+}

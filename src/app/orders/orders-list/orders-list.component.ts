@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import type { OrderSummary } from '../../core/customer/customer.models';
+import { CustomerService } from '../../core/customer/customer.service';
+import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
+import { isActiveOrder } from '../order';
+import {
+  ORDER_FILTERS,
+  type OrderFilterKey,
+  filterOrders,
+  formatRelativeAge,
+  getOrderEmoji,
+  getStatusClass,
+  getStatusLabel,
+  isMedicineSummary,
+  merchantName,
+  reorderCommands,
+} from '../order-list';
+
+/** The customer's order history with its filters; the orders belong to `CustomerService`. */
+@Component({
+  selector: 'app-orders-list',
+  templateUrl: './orders-list.component.html',
+  styleUrl: './orders-list.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [BottomNavComponent],
+})
+export class OrdersListComponent {
+  private readonly cs = inject(CustomerService);
+  private readonly router = inject(Router);
+
+  protected readonly orders = this.cs.myOrders;
+  protected readonly loading = this.cs.ordersLoading;
+  protected readonly filters = ORDER_FILTERS;
+  readonly activeFilter = signal<OrderFilterKey>('all');
+  readonly filteredOrders = computed(() => filterOrders(this.orders(), this.activeFilter()));
+
+  protected readonly getStatusClass = getStatusClass;
+  protected readonly getStatusLabel = getStatusLabel;
+  protected readonly isActiveOrder = isActiveOrder;
+  protected readonly isMedicineOrder = isMedicineSummary;
+  protected readonly merchantName = merchantName;
+
+  constructor() {
+    // The list and its loading flag arrive through the service; a failure leaves the last list.
+    this.cs.loadMyOrders().subscribe({ error: () => undefined });
+  }
+
+  setFilter(key: OrderFilterKey): void {
+    this.activeFilter.set(key);
+  }
+
+  viewOrder(id: string | undefined): void {
+    void this.router.navigate(['/orders', id ?? '']);
+  }
+
+  trackOrder(id: string | undefined): void {
+    void this.router.navigate(['/tracking', id ?? '']);
+  }
+
+  reorder(order: OrderSummary): void {
+    void this.router.navigate(reorderCommands(order));
+  }
+
+  goBack(): void {
+    if (history.length > 1) history.back();
+    else void this.router.navigateByUrl('/home');
+  }
+
+  goHome(): void {
+    void this.router.navigateByUrl('/home');
+  }
+
+  protected emojiOf(order: OrderSummary): string {
+    return getOrderEmoji(order.restaurantName ?? '', order.orderType);
+  }
+
+  formatDate(placedAt: string | undefined): string {
+    return formatRelativeAge(placedAt);
+  }
+
+  protected shortId(id: string | undefined): string {
+    return (id ?? '').slice(0, 8).toUpperCase();
+  }
+}

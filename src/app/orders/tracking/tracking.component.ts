@@ -1,0 +1,465 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type ElementRef,
+  type OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { deployment } from '../../../environments/environment';
+import { ApiService, segment } from '../../core/api/api.service';
+import { errorMessage } from '../../core/api/envelope';
+import { TOKEN_KEY } from '../../core/auth/auth.service';
+import { CustomerService } from '../../core/customer/customer.service';
+import { formatIstTime, parseServerDate } from '../../core/dates/dates';
+import { HUB_CONNECTION_FACTORY, type HubConnectionLike } from '../../core/hub/hub-connection';
+import { readStored } from '../../core/storage/storage';
+import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
+import { PrepaidConversionService, RIDER_VERIFICATION } from '../prepaid-conversion.service';
+import { acceptanceSecondsLeft } from './countdown';
+import { type LatLng, calculateDistance, dynamicEta, realDistance, validPosition } from './geo';
+import { readApproach, readRiderLocation, withStatusUpdate, withTemperature } from './hub-events';
+import * as timeline from './timeline';
+import {
+  type TrackedOrder,
+  isColdChainOrder,
+  isOrderOver,
+  needsRiderVerification,
+  orderKind,
+  trackedOrderOf,
+} from './tracked-order';
+import { TRACKING_MAP_FACTORY, type TrackingMapView } from './tracking-map';
+
+const RELOAD_MS = 10_000;
+const TICK_MS = 1000;
+const URGE_COOLDOWN_S = 10;
+const MAP_RETRY_MS = 300;
+const MAP_RETRIES = 12;
+const MAP_SETTLE_MS = 250;
+
+const STORE_EMOJI = { shop: '🏬', grocery: '🛒', medicine: '💊', food: '🍳' } as const;
+
+/** Follows one order live: status, timeline, rider, map with distance and arrival time. */
+@Component({
+  selector: 'app-tracking',
+  templateUrl: './tracking.component.html',
+  styleUrl: './tracking.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [BottomNavComponent],
+})
+export class TrackingComponent implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly cs = inject(CustomerService);
+  private readonly hubs = inject(HUB_CONNECTION_FACTORY);
+  private readonly maps = inject(TRACKING_MAP_FACTORY);
+  private readonly conversion = inject(PrepaidConversionService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly id = input<string>('');
+
+  readonly order = signal<TrackedOrder | null>(null);
+  readonly loading = signal(true);
+  readonly errorMessage = signal<string | null>(null);
+  readonly countdownSeconds = signal(60);
+  readonly urgeLoading = signal(false);
+  readonly urgeCooldown = signal(0);
+  readonly isRiderApproaching = signal(false);
+  readonly approachingDistanceMeters = signal<number | null>(null);
+  readonly approachingOtp = signal<string | null>(null);
+  readonly riderPos = signal<LatLng | null>(null);
+  readonly converting = signal(false);
+  readonly riderVerified = signal(false);
+
+  readonly kind = computed(() => orderKind(this.order()?.orderType ?? null));
+  readonly needsRiderVerification = computed(() => needsRiderVerification(this.order()));
+  readonly isOrderOver = computed(() => isOrderOver(this.order()));
+  readonly isColdChainOrder = computed(() => isColdChainOrder(this.order()));
+  readonly isGroceryOrder = computed(() => this.kind() === 'grocery');
+  readonly isShopOrder = computed(() => this.kind() === 'shop');
+  readonly visibleSteps = computed(() => timeline.STEPS[this.kind()]);
+  readonly distance = computed(() => this.getRealDistance());
+  readonly eta = computed(() => dynamicEta(this.distance()));
+  protected readonly showUrge = computed(
+    () => this.order()?.status === 'Pending' && this.countdownSeconds() > 0,
+  );
+  protected readonly deliveryOtp = computed(
+    () => this.order()?.otpForDelivery ?? this.approachingOtp(),
+  );
+  protected readonly doorstepOtp = computed(
+    () => this.approachingOtp() ?? this.order()?.otpForDelivery ?? null,
+  );
+  protected readonly distanceTag = computed(() => {
+    const meters = this.approachingDistanceMeters();
+    return meters ? `${meters}m` : '< 500m';
+  });
+  protected readonly shortId = computed(() => (this.order()?.id ?? '').slice(0, 8).toUpperCase());
+  protected readonly riderPlaceholder = deployment.riderPlaceholderAvatar;
+
+  private readonly mapContainer = viewChild<ElementRef<HTMLElement>>('mapContainer');
+  private map: TrackingMapView | null = null;
+  private hubConnection: HubConnectionLike | null = null;
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private countdownInterval: ReturnType<typeof setInterval> | null = null;
+  private urgeInterval: ReturnType<typeof setInterval> | null = null;
+  private readonly mapTimers = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.closed = true;
+      this.clear('pollTimer');
+      this.clear('countdownInterval');
+      this.clear('urgeInterval');
+      for (const timer of this.mapTimers) clearTimeout(timer);
+      this.mapTimers.clear();
+      this.hubConnection?.stop().catch(() => undefined);
+      this.hubConnection = null;
+      this.map?.remove();
+      this.map = null;
+    });
+  }
+
+  ngOnInit(): void {
+    const id = this.id();
+    this.loadOrder(id);
+    this.pollTimer = setInterval(() => this.loadOrder(id), RELOAD_MS);
+    this.initMap();
+    void this.connectHub(id);
+  }
+
+  // --- loading ---
+
+  loadOrder(id: string): void {
+    this.api
+      .get(`orders/${segment(id)}`)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => {
+          const order = trackedOrderOf(body);
+          if (!order) {
+            this.loadFailed(null);
+            return;
+          }
+          this.order.set(order);
+          this.errorMessage.set(null);
+          this.loading.set(false);
+          this.initMap();
+          this.renderMapEntities(order);
+          if (order.status === 'Pending') this.startCountdownTimer();
+          else this.clear('countdownInterval');
+        },
+        error: (error: unknown) => this.loadFailed(error),
+      });
+  }
+
+  /** Once an order is on screen a failed reload keeps it there and says nothing. */
+  private loadFailed(error: unknown): void {
+    if (!this.order()) {
+      this.errorMessage.set(
+        errorMessage(error) ??
+          'Unable to fetch mission control telemetry. Please check your connection.',
+      );
+    }
+    this.loading.set(false);
+  }
+
+  retryLoad(): void {
+    const id = this.id();
+    if (!id) return;
+    this.loading.set(true);
+    this.errorMessage.set(null);
+    this.loadOrder(id);
+  }
+
+  // --- acceptance window and urge ---
+
+  startCountdownTimer(): void {
+    this.clear('countdownInterval');
+    this.countdownInterval = setInterval(() => {
+      const order = this.order();
+      if (!order || order.status !== 'Pending') {
+        this.clear('countdownInterval');
+        return;
+      }
+      const left = acceptanceSecondsLeft(order.placedAt, Date.now());
+      this.countdownSeconds.set(left);
+      if (left === 0) this.clear('countdownInterval');
+    }, TICK_MS);
+  }
+
+  urgeAcceptance(): void {
+    const order = this.order();
+    if (!order) return;
+    this.urgeLoading.set(true);
+    this.api
+      .post(`orders/${segment(this.id())}/urge-acceptance`, {})
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.urgeLoading.set(false);
+          this.urgeCooldown.set(URGE_COOLDOWN_S);
+          this.clear('urgeInterval');
+          this.urgeInterval = setInterval(() => {
+            if (this.urgeCooldown() <= 1) {
+              this.urgeCooldown.set(0);
+              this.clear('urgeInterval');
+            } else {
+              this.urgeCooldown.update((n) => n - 1);
+            }
+          }, TICK_MS);
+          alert(
+            this.isGroceryOrder()
+              ? 'Urgent packing request sent to the store!'
+              : 'Urgent acceptance request sent to the restaurant!',
+          );
+        },
+        error: (error: unknown) => {
+          this.urgeLoading.set(false);
+          alert(errorMessage(error) ?? 'Failed to send urgent request.');
+        },
+      });
+  }
+
+  // --- rider verification ---
+
+  async verifyRider(): Promise<void> {
+    if (!this.order() || this.converting()) return;
+    this.converting.set(true);
+    const outcome = await this.conversion.convert(this.id(), RIDER_VERIFICATION);
+    if (this.closed) return;
+    this.converting.set(false);
+    switch (outcome.kind) {
+      case 'confirmed':
+        this.confirmVerification();
+        return;
+      case 'start-failed':
+        alert('Failed to initiate verification.');
+        return;
+      case 'confirm-failed':
+        alert('Verification payment failed.');
+        return;
+      case 'dismissed':
+        return;
+    }
+  }
+
+  /** Shown as paid online in this screen's copy until the next reload brings the backend's. */
+  private confirmVerification(): void {
+    this.order.update((o) => (o ? { ...o, paymentMethod: 'Online', paymentStatus: 'Paid' } : o));
+    this.riderVerified.set(true);
+  }
+
+  // --- view helpers ---
+
+  isStepDone(stepId: string): boolean {
+    return timeline.isStepDone(this.kind(), this.order()?.status ?? null, stepId);
+  }
+
+  isStepActive(stepId: string): boolean {
+    return timeline.isStepActive(this.order()?.status ?? null, stepId);
+  }
+
+  statusEmoji(): string {
+    return timeline.statusEmoji(this.kind(), this.order()?.status ?? null);
+  }
+
+  statusLabel(): string {
+    return timeline.statusLabel(this.kind(), this.order()?.status ?? null);
+  }
+
+  statusSub(): string {
+    const order = this.order();
+    return timeline.statusSub(this.kind(), order?.status ?? null, order?.prescription ?? null);
+  }
+
+  statusClass(): string {
+    return timeline.statusClass(this.order()?.status ?? null);
+  }
+
+  formatTime(time: string | null | undefined): string {
+    return formatIstTime(parseServerDate(time), {
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: true,
+    });
+  }
+
+  goBack(): void {
+    void this.router.navigate(['/orders']);
+  }
+
+  raiseSupport(): void {
+    void this.router.navigate(['/profile/help']);
+  }
+
+  // --- map ---
+
+  initMap(attempt = 0): void {
+    if (this.map || this.closed) return;
+    const element = this.mapContainer()?.nativeElement;
+    if (!element) {
+      if (attempt < MAP_RETRIES) this.later(() => this.initMap(attempt + 1), MAP_RETRY_MS);
+      return;
+    }
+    try {
+      this.map = this.maps.create(element);
+    } catch (error) {
+      console.error('Map initialisation failed:', error);
+      return;
+    }
+    this.later(() => {
+      this.map?.invalidateSize();
+      const order = this.order();
+      if (order) this.renderMapEntities(order);
+    }, MAP_SETTLE_MS);
+  }
+
+  renderMapEntities(order: TrackedOrder): void {
+    const map = this.map;
+    if (!map) return;
+    const store = validPosition(order.restaurantLat, order.restaurantLng);
+    if (store) map.placeStore(store, STORE_EMOJI[orderKind(order.orderType)], order.restaurantName);
+    const customer = validPosition(order.customerLat, order.customerLng);
+    if (customer) map.placeCustomer(customer);
+    const rider = this.riderPos() ?? {
+      lat: order.rider?.currentLat ?? null,
+      lng: order.rider?.currentLng ?? null,
+    };
+    const riderAt = validPosition(rider.lat, rider.lng);
+    if (riderAt) this.updateRiderMarker(riderAt.lat, riderAt.lng, order.rider?.heading ?? null);
+    else this.updateRoutePolyline();
+    this.fitMapBounds();
+  }
+
+  updateRiderMarker(lat: number, lng: number, heading: number | null, _speed?: unknown): void {
+    const map = this.map;
+    if (!map) return;
+    this.riderPos.set({ lat, lng });
+    const name = this.order()?.rider?.name;
+    map.placeRider({ lat, lng }, heading, `Pilot: ${name || 'Assigned'}`);
+    this.updateRoutePolyline();
+    map.panTo({ lat, lng });
+  }
+
+  updateRoutePolyline(): void {
+    const order = this.order();
+    if (!this.map || !order) return;
+    const pos = this.riderPos();
+    const origin =
+      (pos && validPosition(pos.lat, pos.lng)) ??
+      validPosition(order.restaurantLat, order.restaurantLng);
+    const customer = validPosition(order.customerLat, order.customerLng);
+    const points = [origin, customer].filter((p): p is LatLng => p !== null);
+    if (points.length === 2) this.map.setRoute(points);
+  }
+
+  fitMapBounds(): void {
+    this.map?.fitToMarkers();
+  }
+
+  getRealDistance(): string {
+    return realDistance(this.order(), this.riderPos());
+  }
+
+  getDynamicETA(): number {
+    return dynamicEta(this.getRealDistance());
+  }
+
+  calculateDistance(lat1: number, lng1: number, lat2: number, lng2: number): number {
+    return calculateDistance({ lat: lat1, lng: lng1 }, { lat: lat2, lng: lng2 });
+  }
+
+  // --- hub ---
+
+  async connectHub(id: string): Promise<void> {
+    if (!readStored(TOKEN_KEY)) return;
+    let connection: HubConnectionLike;
+    try {
+      connection = await this.hubs.create({ path: '/hubs/tracking', reconnect: 'default' });
+    } catch (error) {
+      console.error('Tracking Hub Error:', error);
+      return;
+    }
+    if (this.closed) return;
+    this.hubConnection = connection;
+    connection.on('RiderLocationUpdated', (payload) => this.onRiderMoved(payload));
+    connection.on('RiderApproaching', (payload) => this.onRiderApproaching(payload));
+    connection.on('ColdChainTemperatureUpdated', (payload) => this.onTemperature(id, payload));
+    connection.on('OrderStatusUpdated', (payload) => this.onStatusUpdated(id, payload));
+    // A reconnect is a new connection on the server, which has forgotten its groups.
+    connection.onreconnected(() => void this.joinGroup(connection, id));
+    try {
+      await connection.start();
+    } catch (error) {
+      if (!this.closed) console.error('Tracking Hub Error:', error);
+      return;
+    }
+    await this.joinGroup(connection, id);
+  }
+
+  private async joinGroup(connection: HubConnectionLike, id: string): Promise<void> {
+    if (this.closed) return;
+    try {
+      await connection.invoke('JoinTrackingGroup', id);
+    } catch (error) {
+      if (!this.closed) console.error('Tracking Hub Error:', error);
+    }
+  }
+
+  private onRiderMoved(payload: unknown): void {
+    const position = readRiderLocation(payload);
+    if (position) this.updateRiderMarker(position.lat, position.lng, position.heading);
+  }
+
+  private onRiderApproaching(payload: unknown): void {
+    console.log('SignalR: RiderApproaching', payload);
+    const approach = readApproach(payload);
+    this.isRiderApproaching.set(true);
+    if (approach.distanceMeters !== null)
+      this.approachingDistanceMeters.set(approach.distanceMeters);
+    if (approach.otp !== null) this.approachingOtp.set(approach.otp);
+    this.cs.playDing();
+  }
+
+  private onTemperature(id: string, payload: unknown): void {
+    console.log('SignalR: ColdChainTemperatureUpdated', payload);
+    const order = this.order();
+    if (!order || order.id !== id) return;
+    this.order.set(withTemperature(order, payload));
+  }
+
+  private onStatusUpdated(id: string, payload: unknown): void {
+    console.log('SignalR: OrderStatusUpdated', payload);
+    const held = this.order();
+    if (!held || held.id !== id) return;
+    const order = withStatusUpdate(held, payload);
+    this.order.set(order);
+    if (order.status === 'Pending') this.startCountdownTimer();
+    else this.clear('countdownInterval');
+    this.renderMapEntities(order);
+    this.cs.playDing();
+  }
+
+  // --- timers ---
+
+  private clear(name: 'pollTimer' | 'countdownInterval' | 'urgeInterval'): void {
+    const timer = this[name];
+    if (timer !== null) clearInterval(timer);
+    this[name] = null;
+  }
+
+  private later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.mapTimers.delete(timer);
+      run();
+    }, ms);
+    this.mapTimers.add(timer);
+  }
+}
