@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { CheckoutPage } from '../pages/checkout.page';
 import { CartPage, type StoredLine } from '../pages/cart.page';
 import { RestaurantPage } from '../pages/restaurant.page';
 
@@ -161,7 +162,6 @@ test.describe('the cart screen', () => {
     signedIn: page,
     control,
   }) => {
-    void control;
     await CartPage.stock(page, [spice('d-paneer-tikka', 'Paneer Tikka', 240, 2)]);
     const cart = new CartPage(page);
     await cart.open();
@@ -171,10 +171,18 @@ test.describe('the cart screen', () => {
     await expect(page.getByText('✅ Saved ₹96!')).toBeVisible();
     await expect(cart.row('to-pay')).toContainText('₹413');
     await cart.checkout.click();
-    // Until the checkout screen is routed, the unknown path lands on /home with the same entry.
-    await expect(page).toHaveURL(/\/(checkout|home)$/);
+    await expect(page).toHaveURL('/checkout');
     const state = await page.evaluate(() => history.state as Record<string, unknown>);
     expect(state).toMatchObject({ discount: 96, couponCode: 'WELCOME20', grandTotal: 413 });
+
+    // The checkout counts the discount and sends the code with the order.
+    const checkout = new CheckoutPage(page);
+    await checkout.toPayment('Cash on Delivery');
+    await expect(page.locator('.coupon')).toContainText('− ₹96');
+    await checkout.place.click();
+    await expect(checkout.success).toBeVisible();
+    const [order] = await control.requests('/api/orders');
+    expect(order?.body).toMatchObject({ CouponCode: 'WELCOME20' });
   });
 
   test('a signed-out visit shows the stored cart, its bill and suggestions', async ({
