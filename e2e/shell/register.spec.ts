@@ -30,11 +30,12 @@ test.describe('registration', () => {
     await register.submit.click();
     await expect(page).toHaveURL('/home');
 
+    // The local backend keeps no password in its request log.
     const [request] = await control.requests('/api/auth/register');
     expect(request?.body).toEqual({
       fullName: 'Meera Iyer',
       email: 'meera.iyer@brenmoor.in',
-      password: 'Abc1!xyz',
+      password: '[redacted]',
     });
     const user = await page.evaluate(() => localStorage.getItem('quilmo_user'));
     expect(JSON.parse(user ?? '{}')).toMatchObject({ fullName: 'Meera Iyer' });

@@ -146,4 +146,45 @@ export class Control {
   ) {
     return this.call('POST', `/__test/tracking/${encodeURIComponent(orderId)}/status`, change);
   }
+
+  /** A prescription already on the server (the demo customer's unless `userId` says otherwise). */
+  addPrescription(fields: {
+    id?: string;
+    userId?: string;
+    status?: string;
+    createdAt?: string;
+    prescriptionDate?: string;
+    extractedDoctorName?: string;
+    pharmacistNotes?: string;
+  }): Promise<unknown> {
+    return this.call('POST', '/__test/prescriptions', fields);
+  }
+
+  /** The store proposes substitutes for a grocery order and the hub tells its customer. */
+  proposeSubstitutes(orderId: string, items: Record<string, unknown>[]): Promise<unknown> {
+    return this.call('POST', `/__test/grocery/substitutions/${encodeURIComponent(orderId)}`, {
+      items,
+    });
+  }
+
+  /** The substitution records the backend holds for a grocery order. */
+  async substitutions(
+    orderId: string,
+  ): Promise<{ originalProductId: string; status: string; selectedSubstituteId: string | null }[]> {
+    return (await this.call(
+      'GET',
+      `/__test/grocery/substitutions/${encodeURIComponent(orderId)}`,
+    )) as { originalProductId: string; status: string; selectedSubstituteId: string | null }[];
+  }
+
+  /** The server-side grocery cart of a customer. */
+  async groceryCart(
+    userId: string = DEMO_CUSTOMER.id,
+  ): Promise<{ productId: string; quantity: number; fromOrderId: string | null }[]> {
+    return (await this.call('GET', `/__test/grocery/cart/${encodeURIComponent(userId)}`)) as {
+      productId: string;
+      quantity: number;
+      fromOrderId: string | null;
+    }[];
+  }
 }

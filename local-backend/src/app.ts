@@ -12,11 +12,14 @@ import type { Area } from './routes/context.js';
 import { dineinRoutes } from './routes/dinein.js';
 import { foodRoutes } from './routes/food.js';
 import { groceryRoutes } from './routes/grocery.js';
+import { groceryOrdersRoutes } from './routes/grocery-orders.js';
 import { medicineRoutes } from './routes/medicine.js';
+import { membershipRoutes } from './routes/membership.js';
 import { ordersRoutes } from './routes/orders.js';
 import { paymentsRoutes } from './routes/payments.js';
 import { profileRoutes } from './routes/profile.js';
 import { rewardsRoutes } from './routes/rewards.js';
+import { securityRoutes } from './routes/security.js';
 import { settingsRoutes } from './routes/settings.js';
 import { shopsRoutes } from './routes/shops.js';
 import { trackingRoutes } from './routes/tracking.js';
@@ -44,12 +47,15 @@ const AREAS: Area[] = [
   ordersRoutes,
   foodRoutes,
   groceryRoutes,
+  groceryOrdersRoutes,
   medicineRoutes,
   shopsRoutes,
   dineinRoutes,
   paymentsRoutes,
   checkoutRoutes,
   rewardsRoutes,
+  membershipRoutes,
+  securityRoutes,
   trackingRoutes,
   standInRoutes,
   testControlRoutes,
@@ -60,6 +66,14 @@ const RECORDED = /^\/(api|stand-ins)\//;
 /** Secrets and tokens never go into the recorded log in the clear. */
 function redactQuery(query: Record<string, unknown>): Record<string, unknown> {
   return 'access_token' in query ? { ...query, access_token: '[redacted]' } : query;
+}
+
+/** Passwords of sign-in, registration and password change stay out of the log. */
+function redactBody(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
+  const copy: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+  for (const key of Object.keys(copy)) if (/password/i.test(key)) copy[key] = '[redacted]';
+  return copy;
 }
 
 export async function buildBackend(options: BackendOptions = {}): Promise<Backend> {
@@ -73,7 +87,7 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Backen
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0] ?? request.url;
     if (!RECORDED.test(path)) return;
-    let body: unknown = request.body;
+    let body: unknown = redactBody(request.body);
     if (request.isMultipart()) body = { multipart: true };
     store.requests.push({
       method: request.method,

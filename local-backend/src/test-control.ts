@@ -2,6 +2,8 @@ import type { Fault } from './store.js';
 import type { HubName } from './hubs/index.js';
 import { fail, ok } from './http.js';
 import { changeStatus, moveRider } from './hubs/tracking.js';
+import { announceSubstitutes } from './hubs/grocery.js';
+import { groceryOrdersState } from './routes/grocery-orders.js';
 import type { AreaContext } from './routes/context.js';
 
 /**
@@ -116,5 +118,68 @@ export function testControlRoutes({ app, store, hubs }: AreaContext): void {
     }
     const name = typeof riderName === 'string' ? riderName : undefined;
     return ok({ delivered: changeStatus(hubs.tracking, order, status, name) });
+  });
+
+  // A prescription already on the server, for stories about the list and the daily limit.
+  app.post('/__test/prescriptions', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const text = (name: string, fallback: string) =>
+      typeof body[name] === 'string' ? (body[name] as string) : fallback;
+    const createdAt = text('createdAt', new Date().toISOString());
+    const record = {
+      id: text('id', `rx-test-${store.state.medicine.prescriptions.length + 1}`),
+      userId: text('userId', 'u-demo'),
+      pharmacyId: text('pharmacyId', 'p-lifeline'),
+      productId: null,
+      isRefillRequested: false,
+      fileName: 'prescription.jpg',
+      mimeType: 'image/jpeg',
+      size: 1024,
+      imageUrl: text('imageUrl', '/api/medicine/files/rx-sample.svg'),
+      status: text('status', 'Pending'),
+      uploadedAt: createdAt,
+      createdAt,
+      prescriptionDate: text('prescriptionDate', createdAt),
+      extractedDoctorName: text('extractedDoctorName', ''),
+      extractedMedicines: [],
+      billAmount: 0,
+      orderId: null,
+      rejectionReason: null,
+      pharmacistNotes: text('pharmacistNotes', ''),
+      verifiedAt: null,
+      comments: [],
+    };
+    if (store.state.medicine.prescriptions.some((p) => p.id === record.id)) {
+      return fail(reply, 409, 'That prescription id is taken');
+    }
+    store.state.medicine.prescriptions.unshift(record);
+    return ok(record);
+  });
+
+  // Grocery: the store proposes substitutes for an order; the customer hears it over the hub.
+  app.post('/__test/grocery/substitutions/:orderId', async (request, reply) => {
+    const { orderId } = request.params as { orderId: string };
+    const order = store.state.orders.orders.find((o) => o.id === orderId && o.type === 1);
+    if (!order) return fail(reply, 404, 'Unknown grocery order');
+    const items = ((request.body ?? {}) as Record<string, unknown>)['items'];
+    if (!Array.isArray(items)) return fail(reply, 400, 'items is required');
+    const state = groceryOrdersState(store);
+    state.substitutions = [
+      ...state.substitutions.filter((s) => s.orderId !== orderId),
+      ...items.map(
+        (item) => ({ ...(item as object), orderId }) as (typeof state.substitutions)[number],
+      ),
+    ];
+    return ok({ delivered: announceSubstitutes(hubs.orders, order.userId, orderId) });
+  });
+
+  app.get('/__test/grocery/substitutions/:orderId', async (request) => {
+    const { orderId } = request.params as { orderId: string };
+    return ok(groceryOrdersState(store).substitutions.filter((s) => s.orderId === orderId));
+  });
+
+  app.get('/__test/grocery/cart/:userId', async (request) => {
+    const { userId } = request.params as { userId: string };
+    return ok(groceryOrdersState(store).carts[userId] ?? []);
   });
 }

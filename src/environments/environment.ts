@@ -36,6 +36,10 @@ export const deployment: DeploymentSettings = {
     email: 'customer@quilmo.local',
     contact: '9999999999',
   },
+  supportContact: {
+    phone: '+91 522 400 1234',
+    email: 'support@quilmo.in',
+  },
   invoiceTaxNumber: '09AAACQ1234Q1Z5',
   defaultDrugLicenceNumber: 'UP-BRN-20B-004512',
   mapTileUrlTemplate: `${origin}/stand-ins/tiles/{z}/{x}/{y}.png`,

@@ -120,6 +120,26 @@ export function profileRoutes(context: AreaContext): void {
     return ok({ isWhatsAppEnabled: enable });
   });
 
+  // The number can be set once; changing it later goes through support.
+  app.post('/api/profile/whatsapp-setup', async (request, reply) => {
+    const userId = requireUser(store, request, reply);
+    if (!userId) return reply;
+    const number = ((request.body ?? {}) as Body)['whatsAppNo'];
+    if (typeof number !== 'string' || !/^[6-9]\d{9}$/.test(number)) {
+      return fail(reply, 400, 'Enter a valid 10-digit Indian mobile number.');
+    }
+    const preferences = preferencesOf(store, userId);
+    if (preferences.whatsAppNumberChangeUsed) {
+      return fail(reply, 409, 'Your WhatsApp number has already been set.');
+    }
+    Object.assign(preferences, {
+      whatsAppNo: number,
+      whatsAppNumberChangeUsed: true,
+      isWhatsAppVerified: false,
+    });
+    return ok({ whatsAppNo: number });
+  });
+
   app.post('/api/reviews', async (request, reply) => {
     const userId = requireUser(store, request, reply);
     if (!userId) return reply;

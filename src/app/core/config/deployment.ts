@@ -44,6 +44,11 @@ export interface DeploymentSettings {
     readonly email: string;
     readonly contact: string;
   };
+  /** The support line and address on the help screen's contact cards. */
+  readonly supportContact: {
+    readonly phone: string;
+    readonly email: string;
+  };
   readonly invoiceTaxNumber: string;
   readonly defaultDrugLicenceNumber: string;
   /** Raster tile address with {z}, {x} and {y}. */

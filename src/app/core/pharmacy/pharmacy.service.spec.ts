@@ -46,6 +46,12 @@ describe('PharmacyService', () => {
       path: 'medicine/prescriptions?page=2',
     },
     {
+      call: (s) => s.commentOnPrescription('rx-1', 'Is the generic fine?'),
+      method: 'POST',
+      path: 'medicine/prescriptions/rx-1/comment',
+      body: { comment: 'Is the generic fine?' },
+    },
+    {
       call: (s) => s.deletePrescription('rx-1'),
       method: 'DELETE',
       path: 'medicine/prescriptions/rx-1',

@@ -39,6 +39,11 @@ export class PharmacyService {
     return this.api.get('medicine/prescriptions', query);
   }
 
+  /** A customer's reply in the prescription's thread with the pharmacist. */
+  commentOnPrescription(id: string | number, comment: string): Observable<unknown> {
+    return this.api.post(`medicine/prescriptions/${segment(id)}/comment`, { comment });
+  }
+
   deletePrescription(id: string | number): Observable<unknown> {
     return this.api.delete(`medicine/prescriptions/${segment(id)}`);
   }

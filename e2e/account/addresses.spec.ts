@@ -1,0 +1,123 @@
+import { expect, test } from '../fixtures';
+import { AddressesPage } from '../pages/addresses.page';
+
+const HAZRATGANJ = { latitude: 26.8505, longitude: 80.9462 };
+
+test.describe('saved addresses', () => {
+  test('adds an address with the device position; it comes first and takes the default', async ({
+    signedIn: page,
+    context,
+    control,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(HAZRATGANJ);
+    const addresses = new AddressesPage(page);
+    await addresses.open();
+    await expect(addresses.cards).toHaveCount(3);
+    await expect(addresses.card('a-home')).toContainText('⭐ Default');
+    await expect(addresses.card('a-home')).toContainText(
+      'B-204, Gulmohar Residency, Ashok Marg, Civil Lines',
+    );
+    await expect(addresses.card('a-home')).toContainText('Brenmoor, Uttar Pradesh — 226001');
+
+    await page.getByRole('button', { name: '+ Add', exact: true }).click();
+    await expect(addresses.sheet).toContainText('Add New Address');
+    await expect(addresses.geotag).toContainText('GPS: 26.8505, 80.9462 (Verified)');
+    await addresses.fill({ 'Street Address *': 'short', 'City *': 'Brenmoor' });
+    await addresses.sheet.getByRole('button', { name: 'Save Address' }).click();
+    await expect(addresses.toasts).toContainText(['Please fill all required fields']);
+    await addresses.fill({
+      'Street Address *': '12 Hazratganj Road',
+      'Landmark (optional)': 'Opp. GPO',
+      'Pincode *': '226001',
+      'State *': 'Uttar Pradesh',
+    });
+    await addresses.sheet.getByRole('button', { name: '💼 Work' }).click();
+    await addresses.sheet.getByRole('switch', { name: 'Set as default address' }).click();
+    await addresses.sheet.getByRole('button', { name: 'Save Address' }).click();
+    await expect(addresses.toasts.last()).toHaveText(/Address saved!/);
+    await expect(addresses.sheet).toBeHidden();
+
+    const [created] = await control
+      .requests('/api/addresses')
+      .then((r) => r.filter((x) => x.method === 'POST'));
+    expect(created?.body).toEqual({
+      label: 'Work',
+      line1: '12 Hazratganj Road',
+      line2: 'Opp. GPO',
+      city: 'Brenmoor',
+      state: 'Uttar Pradesh',
+      pincode: '226001',
+      latitude: HAZRATGANJ.latitude,
+      longitude: HAZRATGANJ.longitude,
+      isDefault: true,
+    });
+    await expect(addresses.cards).toHaveCount(4);
+    await expect(addresses.cards.first()).toContainText('12 Hazratganj Road, Opp. GPO');
+    await expect(addresses.cards.first()).toContainText('⭐ Default');
+    await expect(addresses.card('a-home')).not.toContainText('⭐ Default');
+  });
+
+  test('edits an address in place', async ({ signedIn: page, control }) => {
+    const addresses = new AddressesPage(page);
+    await addresses.open();
+    await addresses.card('a-work').getByRole('button', { name: '✏️ Edit' }).click();
+    await expect(addresses.sheet).toContainText('Edit Address');
+    await expect(addresses.field('Street Address *')).toHaveValue('5th Floor, Titan Towers');
+    await addresses.fill({ 'Street Address *': '6th Floor, Titan Towers' });
+    await addresses.sheet.getByRole('button', { name: 'Update Address' }).click();
+    await expect(addresses.toasts.last()).toHaveText(/Address updated!/);
+    await expect(addresses.card('a-work')).toContainText('6th Floor, Titan Towers');
+    const [put] = await control.requests('/api/addresses/a-work');
+    expect(put?.method).toBe('PUT');
+    expect(put?.body).toMatchObject({ line1: '6th Floor, Titan Towers', latitude: 26.8421 });
+  });
+
+  test('default and delete move at once and come back when the server refuses', async ({
+    signedIn: page,
+    control,
+  }) => {
+    const addresses = new AddressesPage(page);
+    await addresses.open();
+    await control.fault({
+      method: 'PATCH',
+      path: '/api/addresses/a-work/set-default',
+      status: 500,
+      body: { success: false, message: 'Try again later.' },
+      delayMs: 400,
+      times: 1,
+    });
+    await addresses.card('a-work').getByRole('button', { name: 'Set Default' }).click();
+    await expect(addresses.card('a-work')).toContainText('⭐ Default');
+    await expect(addresses.toasts).toContainText(['Try again later.']);
+    await expect(addresses.card('a-home')).toContainText('⭐ Default');
+    await expect(addresses.card('a-work')).not.toContainText('⭐ Default');
+
+    page.once('dialog', (dialog) => void dialog.dismiss());
+    await addresses.card('a-parents').getByRole('button', { name: '🗑️ Delete' }).click();
+    await expect(addresses.cards).toHaveCount(3);
+
+    await control.fault({
+      method: 'DELETE',
+      path: '/api/addresses/a-parents',
+      status: 500,
+      body: { success: false },
+      delayMs: 400,
+      times: 1,
+    });
+    page.once('dialog', (dialog) => {
+      expect(dialog.message()).toBe('Delete this address?');
+      void dialog.accept();
+    });
+    await addresses.card('a-parents').getByRole('button', { name: '🗑️ Delete' }).click();
+    await expect(addresses.card('a-parents')).toBeHidden();
+    await expect(addresses.toasts.last()).toHaveText(/Failed to delete address\. Restored\./);
+    await expect(addresses.card('a-parents')).toBeVisible();
+
+    page.once('dialog', (dialog) => void dialog.accept());
+    await addresses.card('a-parents').getByRole('button', { name: '🗑️ Delete' }).click();
+    await expect(addresses.toasts.last()).toHaveText(/Address deleted/);
+    await page.reload();
+    await expect(addresses.cards).toHaveCount(2);
+  });
+});

@@ -1,0 +1,56 @@
+import { expect, test } from '../fixtures';
+import { NotificationsPage } from '../pages/notifications.page';
+
+test.describe('the notifications screen', () => {
+  test('marks notices read on the device and opens an order notice', async ({
+    signedIn: page,
+    control,
+  }) => {
+    const screen = new NotificationsPage(page);
+    await screen.open();
+    await expect(screen.unread).toHaveText('4 unread');
+    const [load] = await control.requests('/api/notifications');
+    expect(load?.query).toEqual({ pageSize: '50' });
+
+    await screen.card('n-9').click();
+    await expect(screen.unread).toHaveText('3 unread');
+    await expect(screen.card('n-9')).not.toHaveClass(/unread/);
+    await expect(page).toHaveURL(/\/notifications$/);
+
+    await screen.card('n-12').click();
+    await expect(page).toHaveURL(/\/orders\/o-1012$/);
+
+    // Read marks never reach the server: a new visit shows its flags again.
+    await screen.open();
+    await expect(screen.unread).toHaveText('4 unread');
+    await screen.markAllRead.click();
+    await expect(screen.unread).toHaveText('0 unread');
+    await expect(screen.markAllRead).toBeHidden();
+    await expect(page.locator('.card.unread')).toHaveCount(0);
+  });
+
+  test('the next poll brings back what the server still holds unread', async ({
+    signedIn: page,
+  }) => {
+    await page.clock.install();
+    const screen = new NotificationsPage(page);
+    await screen.open();
+    await expect(screen.unread).toHaveText('4 unread');
+    await screen.markAllRead.click();
+    await expect(screen.unread).toHaveText('0 unread');
+    await page.clock.runFor(5_000);
+    await expect(screen.unread).toHaveText('4 unread');
+  });
+
+  test('a failed load shows the empty state, which leads home', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({ method: 'GET', path: '/api/notifications', status: 500 });
+    const screen = new NotificationsPage(page);
+    await screen.open();
+    await expect(screen.empty).toContainText('All caught up!');
+    await screen.empty.getByRole('button', { name: '🍔 Browse Restaurants' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});

@@ -1,0 +1,69 @@
+import { expect, test } from '../fixtures';
+import { GrocerySlotsPage } from '../pages/grocery-slots.page';
+
+const STORE = 'g-pantrix-civil-lines';
+
+test.describe('the delivery-window selector', () => {
+  test('lists windows by day and stores the chosen one before returning to the store', async ({
+    page,
+    control,
+  }) => {
+    const slots = new GrocerySlotsPage(page);
+    await slots.open(STORE);
+    const [load] = await control.requests('/api/pantrix/delivery-slots');
+    expect(load?.query).toEqual({ storeId: STORE });
+    await expect(slots.tab('Express')).toHaveAttribute('aria-selected', 'true');
+    await expect(slots.expressCard).toContainText('Express Delivery');
+    await expect(slots.expressCard).toContainText('₹25');
+
+    await slots.tab('Scheduled').click();
+    await expect(slots.date('Today')).toHaveClass(/active/);
+    await expect(slots.windows).toHaveCount(2);
+    const late = slots.windows.nth(1);
+    await expect(late).toContainText('08:00 PM10:00 PM₹20Unavailable');
+    await expect(late).toHaveClass(/unavailable/);
+    await expect(late).toBeDisabled();
+    // A tap still lands on a card marked disabled for assistive tech; it must choose nothing.
+    await late.click({ force: true });
+    await expect(slots.windows).toHaveCount(2);
+    expect(await slots.storedChoice()).toBeNull();
+
+    await slots.date('Tomorrow').click();
+    await expect(slots.windows).toHaveCount(3);
+    await expect(slots.window('07:00 AM')).toContainText('FREE');
+    await slots.window('09:00 AM').click();
+    await expect(page).toHaveURL(`/pantrix/store/${STORE}`);
+    expect(await slots.storedChoice()).toEqual({
+      id: `${STORE}-window-4`,
+      label: 'Tomorrow 09:00 AM - 11:00 AM',
+      date: 'Tomorrow',
+      startTime: '09:00 AM',
+      endTime: '11:00 AM',
+      fee: 15,
+      isExpress: false,
+      available: true,
+    });
+  });
+
+  test('takes the express window and goes back to the store', async ({ page }) => {
+    const slots = new GrocerySlotsPage(page);
+    await slots.open(STORE);
+    await slots.expressCard.click();
+    await expect(page).toHaveURL(`/pantrix/store/${STORE}`);
+    expect(await slots.storedChoice()).toMatchObject({
+      id: `${STORE}-express`,
+      isExpress: true,
+      fee: 25,
+    });
+  });
+
+  test('a failed load shows no windows and no message', async ({ page, control }) => {
+    await control.fault({ method: 'GET', path: '/api/pantrix/delivery-slots', status: 500 });
+    const slots = new GrocerySlotsPage(page);
+    await slots.open(STORE);
+    await slots.tab('Scheduled').click();
+    await expect(page.getByText('No slots available for this date')).toBeVisible();
+    await slots.tab('Express').click();
+    await expect(slots.expressCard).toBeHidden();
+  });
+});

@@ -1,0 +1,107 @@
+import { expect, test } from '../fixtures';
+import { GrocerySubstitutionPage } from '../pages/grocery-substitution.page';
+
+const STORE = 'g-pantrix-civil-lines';
+const MILK = 'Amul Gold Full Cream Milk';
+
+test.describe('the substitution approval', () => {
+  test('approves the suggested substitute and sends the decision', async ({
+    signedIn: page,
+    control,
+  }) => {
+    const screen = new GrocerySubstitutionPage(page);
+    await screen.open(STORE, 'o-1013');
+    const [load] = await control.requests('/api/pantrix/substitutions');
+    expect(load?.query).toEqual({ orderId: 'o-1013' });
+
+    await expect(screen.status(MILK)).toHaveText('PENDING');
+    await expect(screen.option(MILK, 'Mother Dairy Full Cream Milk')).toHaveClass(/selected/);
+    await expect(screen.option(MILK, 'Mother Dairy Full Cream Milk')).toContainText('Match: 94%');
+    await expect(screen.closingCard).toBeHidden();
+
+    await screen.option(MILK, 'Brenmoor Farms Toned Milk').click();
+    await screen.approve(MILK).click();
+    await expect(screen.status(MILK)).toHaveText('APPROVED');
+    await expect(screen.closingCard).toContainText('All substitutions reviewed');
+    await screen.closingCard.getByRole('button', { name: 'Confirm All' }).click();
+
+    await expect(page).toHaveURL(`/pantrix/store/${STORE}`);
+    const [sent] = await control.requests('/api/pantrix/orders/substitutions');
+    expect(sent?.body).toEqual({
+      selections: [
+        {
+          originalProductId: 'gp-amul-gold-500',
+          substituteProductId: 'gp-pantrix-civil-lines-brenmoor-farms-toned-milk',
+          action: 'approved',
+        },
+      ],
+    });
+    expect(await control.substitutions('o-1013')).toEqual([
+      expect.objectContaining({
+        status: 'approved',
+        selectedSubstituteId: 'gp-pantrix-civil-lines-brenmoor-farms-toned-milk',
+      }),
+    ]);
+  });
+
+  test('reloads the list when the store proposes a substitute live', async ({
+    signedIn: page,
+    control,
+  }) => {
+    const screen = new GrocerySubstitutionPage(page);
+    await screen.open(STORE, 'o-1013');
+    await expect(screen.items).toHaveCount(1);
+    await screen.refuse(MILK).click();
+    await expect(screen.approve(MILK)).toBeDisabled();
+    await expect(screen.closingCard).toBeVisible();
+    await expect.poll(async () => (await control.connections('orders')).length).toBe(1);
+
+    await control.proposeSubstitutes('o-1013', [
+      {
+        originalProductId: 'gp-amul-gold-500',
+        originalName: MILK,
+        originalPrice: 34,
+        originalUnit: '500 ml',
+        substitutes: [
+          {
+            id: 'gp-amul-taaza-1l',
+            name: 'Amul Taaza Toned Milk',
+            price: 56,
+            unit: '1 l',
+            matchScore: 58,
+          },
+        ],
+        status: 'pending',
+        selectedSubstituteId: null,
+      },
+      {
+        originalProductId: 'gp-brown-eggs-6',
+        originalName: 'Brown Eggs',
+        originalPrice: 84,
+        originalUnit: '6 pcs',
+        substitutes: [
+          { id: 'gp-white-eggs-6', name: 'White Eggs', price: 72, unit: '6 pcs', matchScore: 88 },
+        ],
+        status: 'pending',
+        selectedSubstituteId: null,
+      },
+    ]);
+    // The server's list replaces the refusal that was not sent yet.
+    await expect(screen.items).toHaveCount(2);
+    await expect(screen.status(MILK)).toHaveText('PENDING');
+    await expect(screen.option('Brown Eggs', 'White Eggs')).toContainText('Match: 88%');
+    await expect(screen.closingCard).toBeHidden();
+  });
+
+  test('leaves for the store page even when sending fails', async ({ signedIn: page, control }) => {
+    await control.fault({ method: 'POST', path: '/api/pantrix/orders/substitutions', status: 500 });
+    const screen = new GrocerySubstitutionPage(page);
+    await screen.open(STORE, 'o-1013');
+    await screen.approve(MILK).click();
+    await screen.closingCard.getByRole('button', { name: 'Confirm All' }).click();
+    await expect(page).toHaveURL(`/pantrix/store/${STORE}`);
+    expect(await control.substitutions('o-1013')).toEqual([
+      expect.objectContaining({ status: 'pending' }),
+    ]);
+  });
+});

@@ -1,0 +1,120 @@
+import { expect, test } from '../fixtures';
+import { SeatwellPlacesPage } from '../pages/seatwell-places.page';
+
+test.describe('table bookings', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  test('a table is requested in UTC and shows in the panel when it opens', async ({
+    signedIn: page,
+    control,
+  }) => {
+    const seatwell = new SeatwellPlacesPage(page);
+    await seatwell.open();
+    await expect(seatwell.bookingsToggle).toHaveText('🎟️ My Bookings (3)');
+    await seatwell
+      .place('dn-lakeside-cafe')
+      .getByRole('button', { name: 'SECURE A TABLE' })
+      .click();
+    await expect(seatwell.dialog).toContainText('Deploying logistics for Lakeside Café');
+    // No date yet: nothing is sent.
+    await seatwell.dialog.getByRole('button', { name: 'CONFIRM RESERVATION' }).click();
+    await seatwell.dialog.getByLabel('SELECT DATE & TIME').fill('2030-12-21T19:30');
+    await seatwell.dialog.getByRole('button', { name: '4', exact: true }).click();
+    await seatwell.dialog.getByLabel('SPECIAL INSTRUCTIONS').fill('Window seat');
+    await seatwell.dialog.getByRole('button', { name: 'CONFIRM RESERVATION' }).click();
+    await expect(seatwell.dialog).toContainText('Booking Secured');
+    const posts = await control.requests('/api/dinein');
+    expect(posts.map((r) => r.body)).toEqual([
+      {
+        restaurantId: 'dn-lakeside-cafe',
+        bookingTime: '2030-12-21T14:00:00.000Z',
+        numberOfGuests: 4,
+        specialRequests: 'Window seat',
+      },
+    ]);
+    await seatwell.dialog.getByRole('button', { name: 'RETURN TO SEATWELL' }).click();
+    await expect(seatwell.dialog).toBeHidden();
+
+    await seatwell.bookingsToggle.click();
+    await expect(seatwell.bookings).toContainText('4 Active Passes');
+    const fresh = seatwell.bookings.getByRole('listitem').first();
+    await expect(fresh).toContainText('Lakeside Café');
+    await expect(fresh).toContainText('Dec 21, 2030, 7:30:00');
+    await expect(fresh).toContainText('Host assigning...');
+    await expect(fresh).toContainText('👥 4 Guests · Pending');
+    await expect(fresh).toContainText('"Window seat"');
+  });
+
+  test('a refused booking keeps the form and says why', async ({ signedIn: page, control }) => {
+    void control;
+    const seatwell = new SeatwellPlacesPage(page);
+    await seatwell.open();
+    await seatwell
+      .place('dn-brew-district')
+      .getByRole('button', { name: 'SECURE A TABLE' })
+      .click();
+    await seatwell.dialog.getByLabel('SELECT DATE & TIME').fill('2020-01-01T19:30');
+    await seatwell.dialog.getByRole('button', { name: 'CONFIRM RESERVATION' }).click();
+    await expect(seatwell.dialog.getByRole('alert')).toHaveText(
+      'Please choose a time in the future.',
+    );
+    await expect(seatwell.dialog).not.toContainText('Booking Secured');
+    await page.locator('[data-testid="booking-overlay"]').click({ position: { x: 5, y: 5 } });
+    await expect(seatwell.dialog).toBeHidden();
+  });
+
+  test('a booking far enough ahead is cancelled, a close one is locked', async ({
+    signedIn: page,
+    control,
+  }) => {
+    void control;
+    const seatwell = new SeatwellPlacesPage(page);
+    await seatwell.open();
+    await seatwell.bookingsToggle.click();
+    const close = seatwell.booking('bk-brew-friday');
+    await expect(close).toContainText('🔒 Cancellation Locked');
+    await expect(close).toContainText(/starts in [45]h/);
+    await expect(seatwell.booking('bk-dastarkhwan-lunch')).toContainText('Table checked-in');
+    await expect(seatwell.booking('bk-dastarkhwan-lunch')).toContainText('🪑 7');
+
+    const rooftop = seatwell.booking('bk-rooftop-anniversary');
+    await expect(rooftop).toContainText(/Eligible: 7[12]h before dining \(Min\. 12h\)/);
+    let asked = '';
+    page.once('dialog', (dialog) => {
+      asked = dialog.message();
+      void dialog.accept();
+    });
+    await rooftop.getByRole('button', { name: '✕ Cancel Reservation' }).click();
+    await expect(rooftop).toContainText('Reservation was cancelled');
+    await expect(rooftop.locator('.status')).toHaveText('Cancelled');
+    expect(asked).toBe(
+      'Are you sure you want to cancel this seat-well reservation? Table will be released.',
+    );
+    await expect(seatwell.bookings).toContainText('3 Active Passes');
+  });
+
+  test('a refused cancellation is told in an alert and changes nothing', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({
+      path: '/api/dinein/my-bookings/bk-rooftop-anniversary/cancel',
+      status: 409,
+      body: { success: false, message: 'The restaurant has already seated this table.' },
+    });
+    const seatwell = new SeatwellPlacesPage(page);
+    await seatwell.open();
+    await seatwell.bookingsToggle.click();
+    const messages: string[] = [];
+    page.on('dialog', (dialog) => {
+      messages.push(dialog.message());
+      void dialog.accept();
+    });
+    const rooftop = seatwell.booking('bk-rooftop-anniversary');
+    await rooftop.getByRole('button', { name: '✕ Cancel Reservation' }).click();
+    await expect.poll(() => messages.length).toBe(2);
+    expect(messages[1]).toBe('The restaurant has already seated this table.');
+    await expect(rooftop.getByRole('button', { name: '✕ Cancel Reservation' })).toBeEnabled();
+    await expect(rooftop.locator('.status')).toHaveText('Confirmed');
+  });
+});

@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { CustomerService } from '../../core/customer/customer.service';
+import { ToastService } from '../../core/toast/toast.service';
+import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
+import { copiedToast, couponBadge, formatExpiry, minOrderText } from '../coupons';
+
+const STEPS = [
+  'Copy any coupon code above',
+  'Add items to your cart',
+  'Paste code at Cart / Checkout',
+] as const;
+
+/** The active coupons; a tap copies a code for the cart's coupon field. */
+@Component({
+  selector: 'app-coupons',
+  templateUrl: './coupons.component.html',
+  styleUrl: './coupons.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [BottomNavComponent],
+})
+export class CouponsComponent {
+  private readonly cs = inject(CustomerService);
+  private readonly toast = inject(ToastService);
+  private readonly router = inject(Router);
+
+  protected readonly activeCoupons = this.cs.coupons;
+  protected readonly steps = STEPS;
+  protected readonly couponBadge = couponBadge;
+  protected readonly minOrderText = minOrderText;
+  readonly loading = signal(true);
+
+  constructor() {
+    this.cs.loadCoupons().subscribe({
+      complete: () => this.loading.set(false),
+      error: () => this.loading.set(false),
+    });
+  }
+
+  copyCoupon(code: string): void {
+    const clipboard = globalThis.navigator?.clipboard;
+    if (!clipboard) return;
+    clipboard.writeText(code).then(
+      () => this.toast.success(copiedToast(code)),
+      () => undefined,
+    );
+  }
+
+  formatExpiry(expiresAt: unknown): string {
+    return formatExpiry(expiresAt);
+  }
+
+  goBack(): void {
+    void this.router.navigateByUrl('/profile');
+  }
+
+  goHome(): void {
+    void this.router.navigateByUrl('/home');
+  }
+}

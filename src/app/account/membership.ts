@@ -1,0 +1,148 @@
+import { dataOf, isRecord } from '../core/api/envelope';
+import type { AuthUser } from '../core/auth/auth.models';
+import {
+  type GatewayCheckoutOptions,
+  type GatewayPaymentResult,
+  toPaise,
+} from '../core/payments/gateway.models';
+
+export type PlanKey = 'monthly' | 'quarterly' | 'annual';
+
+export interface MembershipPlan {
+  readonly key: PlanKey;
+  readonly name: string;
+  readonly duration: string;
+  /** Whole rupees. */
+  readonly price: number;
+  readonly originalPrice: number | null;
+  readonly savings: number | null;
+  readonly popular: boolean;
+}
+
+export interface MembershipBenefit {
+  readonly icon: string;
+  readonly title: string;
+  readonly description: string;
+}
+
+export const MEMBERSHIP_PLANS: readonly MembershipPlan[] = [
+  {
+    key: 'monthly',
+    name: 'Phase: Alpha',
+    duration: '30 Day Cycle',
+    price: 99,
+    originalPrice: null,
+    savings: null,
+    popular: false,
+  },
+  {
+    key: 'quarterly',
+    name: 'Phase: Delta',
+    duration: '90 Day Cycle',
+    price: 249,
+    originalPrice: 297,
+    savings: 48,
+    popular: true,
+  },
+  {
+    key: 'annual',
+    name: 'Phase: Omega',
+    duration: '365 Day Cycle',
+    price: 799,
+    originalPrice: 1188,
+    savings: 389,
+    popular: false,
+  },
+];
+
+export const MEMBERSHIP_BENEFITS: readonly MembershipBenefit[] = [
+  {
+    icon: '🚚',
+    title: 'Tactical Delivery',
+    description: 'Zero logistics cost on all orders above ₹149',
+  },
+  {
+    icon: '💰',
+    title: 'Asset Reclaim',
+    description: '10% instant credit reclaim on all Gold restaurants',
+  },
+  {
+    icon: '⚡',
+    title: 'Priority Dispatch',
+    description: 'Skip the standard logistics queue during peak hours',
+  },
+  {
+    icon: '🎁',
+    title: 'Elite Rewards',
+    description: 'Encrypted coupons & exclusive merchant offers',
+  },
+  {
+    icon: '📞',
+    title: 'Direct Uplink',
+    description: '24/7 dedicated support protocol — priority route',
+  },
+];
+
+export const DEFAULT_PLAN: PlanKey = 'quarterly';
+
+/** The plan as the backend names it: "Monthly", "Quarterly", "Annual". */
+export function planValue(key: string): string {
+  return key.charAt(0).toUpperCase() + key.slice(1);
+}
+
+/** What a purchase is started and confirmed with, fixed when the customer taps the button. */
+export interface PurchaseTerms {
+  readonly plan: string;
+  readonly pricePaid: number;
+}
+
+export function purchaseTerms(plan: MembershipPlan): PurchaseTerms {
+  return { plan: planValue(plan.key), pricePaid: plan.price };
+}
+
+export interface InitiatedPurchase {
+  readonly keyId: string;
+  readonly orderId: string;
+}
+
+/** `keyId` and `orderId` of the initiate answer (`data`, else the whole answer). */
+export function initiatedPurchaseOf(body: unknown): InitiatedPurchase {
+  const payload = dataOf(body) ?? body;
+  const text = (name: string) => {
+    const value = isRecord(payload) ? payload[name] : undefined;
+    return typeof value === 'string' ? value : '';
+  };
+  return { keyId: text('keyId'), orderId: text('orderId') };
+}
+
+export function membershipCheckoutOptions(
+  started: InitiatedPurchase,
+  terms: PurchaseTerms,
+  user: Pick<AuthUser, 'fullName' | 'email'> | null,
+  onPaid: (result: GatewayPaymentResult) => void,
+): GatewayCheckoutOptions {
+  const prefill: { name?: string; email?: string } = {};
+  if (user?.fullName) prefill.name = user.fullName;
+  if (user?.email) prefill.email = user.email;
+  return {
+    key: started.keyId,
+    amount: toPaise(terms.pricePaid),
+    currency: 'INR',
+    order_id: started.orderId,
+    name: 'Quilmo',
+    description: 'Quilmo Gold Membership',
+    handler: onPaid,
+    prefill,
+    theme: { color: '#F59E0B' },
+  };
+}
+
+export function confirmBody(result: GatewayPaymentResult, terms: PurchaseTerms) {
+  return {
+    orderId: result.razorpay_order_id,
+    paymentId: result.razorpay_payment_id,
+    signature: result.razorpay_signature,
+    plan: terms.plan,
+    pricePaid: terms.pricePaid,
+  };
+}

@@ -1,0 +1,76 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { Subject, of } from 'rxjs';
+import type { WalletTransaction } from '../../core/customer/customer.models';
+import { CustomerService } from '../../core/customer/customer.service';
+import { WalletComponent } from './wallet.component';
+
+class FakeCustomer {
+  readonly walletBalance = signal(0);
+  readonly walletTransactions = signal<readonly WalletTransaction[]>([]);
+  ledger = new Subject<unknown>();
+  loadWalletBalance = vi.fn(() => of(null));
+  loadWalletTransactions = vi.fn(() => this.ledger);
+}
+
+async function setup(customer = new FakeCustomer()) {
+  TestBed.configureTestingModule({
+    providers: [provideRouter([]), { provide: CustomerService, useValue: customer }],
+  });
+  const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  const fixture = TestBed.createComponent(WalletComponent);
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const text = (id: string) => el.querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
+  return { fixture, el, text, customer, navigateByUrl };
+}
+
+describe('WalletComponent', () => {
+  it('shows the held figures and placeholders until the ledger answers', async () => {
+    const customer = new FakeCustomer();
+    customer.walletBalance.set(12345.5);
+    customer.walletTransactions.set([{ id: 'old', type: 'Credit', amount: 5 }]);
+    const { text, el, fixture } = await setup(customer);
+    expect(customer.loadWalletBalance).toHaveBeenCalledOnce();
+    expect(text('wallet-balance')).toBe('₹12,345.50');
+    expect(text('wallet-entries')).toBe('1 ENTRIES');
+    expect(el.querySelector('[data-testid="wallet-loading"]')).not.toBeNull();
+    expect(el.querySelector('article')).toBeNull();
+
+    customer.walletTransactions.set([
+      { id: 'wt-1', type: 'Credit', amount: 100.4, description: 'Refund', createdAt: undefined },
+      { id: 'wt-2', type: 'Credit', amount: 100.4, description: 'Cashback' },
+      { id: 'wt-3', type: 'Debit', amount: 12.5, description: 'Paid for order QM-1004' },
+    ]);
+    customer.ledger.next({});
+    customer.ledger.complete();
+    await fixture.whenStable();
+    expect(el.querySelector('[data-testid="wallet-loading"]')).toBeNull();
+    expect(text('wallet-credits')).toBe('₹201');
+    expect(text('wallet-debits')).toBe('₹13');
+    const rows = [...el.querySelectorAll('article')];
+    expect(rows.map((r) => r.querySelector('.amount')!.textContent!.trim())).toEqual([
+      '+100.4',
+      '+100.4',
+      '-12.5',
+    ]);
+    expect(rows.map((r) => r.classList.contains('type-credit'))).toEqual([true, true, false]);
+    expect(rows[2].querySelector('.text-indigo')).toBeNull();
+  });
+
+  it('ends the placeholders on a failed ledger and offers the way home from an empty one', async () => {
+    const { el, fixture, text, customer, navigateByUrl } = await setup();
+    customer.ledger.error(new Error('offline'));
+    await fixture.whenStable();
+    expect(text('wallet-entries')).toBe('0 ENTRIES');
+    expect(text('wallet-credits')).toBe('₹0');
+    expect(el.querySelector('[data-testid="wallet-empty"]')!.textContent).toContain(
+      'Ledger Synchronized',
+    );
+    el.querySelector<HTMLButtonElement>('.deploy')!.click();
+    expect(navigateByUrl).toHaveBeenLastCalledWith('/home');
+    el.querySelector<HTMLButtonElement>('[aria-label="Go back"]')!.click();
+    expect(navigateByUrl).toHaveBeenLastCalledWith('/profile');
+  });
+});

@@ -1,0 +1,63 @@
+import { dataOf, isRecord, type Json } from '../core/api/envelope';
+
+/** A store's delivery slot as GET pantrix/stores/{id}/slots sends it; other fields ride along. */
+export interface DeliverySlot extends Json {
+  readonly id?: unknown;
+  readonly slotStart?: unknown;
+  readonly slotEnd?: unknown;
+  readonly currentOrders?: unknown;
+  readonly maxOrders?: unknown;
+  readonly fee?: unknown;
+}
+
+/** A slot as the store screen holds it: the server's fields plus its label and availability. */
+export type LabelledSlot = DeliverySlot & { readonly label: string; readonly isAvailable: boolean };
+
+function clock(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  const date = new Date(text);
+  if (Number.isNaN(date.getTime())) return text;
+  return date.toLocaleTimeString('en-IN', { hour: '2-digit', minute: '2-digit', hour12: true });
+}
+
+/** "09:00 am — 11:00 am" in the device's zone; the label carries no date on purpose. */
+export function formatSlotTime(start: unknown, end: unknown): string {
+  return `${clock(start)} — ${clock(end)}`;
+}
+
+function count(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** Room left in the slot; a slot missing either count is never offered. */
+export function isSlotAvailable(slot: DeliverySlot): boolean {
+  const current = count(slot.currentOrders);
+  const max = count(slot.maxOrders);
+  return current !== null && max !== null && current < max;
+}
+
+/** The list under `data`, else the bare list, each entry labelled; server order kept. */
+export function labelledSlotsOf(body: unknown): LabelledSlot[] {
+  const data = dataOf(body);
+  const list = Array.isArray(data) ? data : Array.isArray(body) ? body : [];
+  return list.filter(isRecord).map((raw) => ({
+    ...raw,
+    label: formatSlotTime(raw['slotStart'], raw['slotEnd']),
+    isAvailable: isSlotAvailable(raw),
+  }));
+}
+
+export function availableSlots(slots: readonly LabelledSlot[]): LabelledSlot[] {
+  return slots.filter((slot) => slot.isAvailable);
+}
+
+/** "₹25" for a paid slot, nothing for a free one (0 or no fee), "Free" for a negative fee. */
+export function slotFeeMark(slot: DeliverySlot): string {
+  const fee = count(slot.fee);
+  if (fee === null || fee === 0) return '';
+  return fee > 0 ? `₹${fee}` : 'Free';
+}
+
+export function isSameSlot(a: DeliverySlot | null, b: DeliverySlot | null): boolean {
+  return !!a && !!b && a.id !== undefined && a.id !== null && a.id === b.id;
+}

@@ -1,0 +1,77 @@
+import { type Json, isRecord } from '../core/api/envelope';
+import { writeStored } from '../core/storage/storage';
+import {
+  carriedFlag,
+  presentField,
+  presentFlag,
+  presentNumber,
+  presentText,
+  recordsOf,
+} from './answer-fields';
+
+export const SELECTED_SLOT_KEY = 'pantrix_selected_slot';
+
+/** One delivery window of the window selector; the field order is the stored order. */
+export interface DeliveryWindow {
+  readonly id: string | null;
+  readonly label: string;
+  readonly date: string;
+  readonly startTime: string;
+  readonly endTime: string;
+  readonly fee: number;
+  readonly isExpress: boolean;
+  readonly available: boolean;
+}
+
+export function toDeliveryWindow(raw: Json): DeliveryWindow {
+  const id = presentField(raw, 'id');
+  return {
+    id: id === undefined ? null : String(id),
+    label: presentText(raw, 'label'),
+    date: presentText(raw, 'date', 'Today'),
+    startTime: presentText(raw, 'startTime'),
+    endTime: presentText(raw, 'endTime'),
+    fee: presentNumber(raw, 'fee'),
+    isExpress: presentFlag(raw, 'isExpress'),
+    available: carriedFlag(raw, 'available', true),
+  };
+}
+
+/** The window list: the bare body, else `data`, else `items`, each only when a list. */
+export function windowListOf(body: unknown): Json[] {
+  if (Array.isArray(body)) return recordsOf(body);
+  if (!isRecord(body)) return [];
+  if (Array.isArray(body['data'])) return recordsOf(body['data']);
+  if (Array.isArray(body['items'])) return recordsOf(body['items']);
+  return [];
+}
+
+export interface WindowPlan {
+  readonly expressSlot: DeliveryWindow | null;
+  readonly allSlots: readonly DeliveryWindow[];
+  /** Days of the scheduled windows in order of first appearance, not sorted. */
+  readonly slotDates: readonly string[];
+}
+
+export function planWindows(records: readonly Json[]): WindowPlan {
+  const allSlots = records.map(toDeliveryWindow);
+  const scheduled = allSlots.filter((w) => !w.isExpress);
+  return {
+    expressSlot: allSlots.find((w) => w.isExpress) ?? null,
+    allSlots,
+    slotDates: [...new Set(scheduled.map((w) => w.date))],
+  };
+}
+
+export function windowsOn(windows: readonly DeliveryWindow[], date: string): DeliveryWindow[] {
+  return windows.filter((w) => !w.isExpress && w.date === date);
+}
+
+export function feeText(fee: number): string {
+  return fee === 0 ? 'FREE' : `₹${fee}`;
+}
+
+/** Replaces the stored choice; a browser that refuses storage simply keeps none. */
+export function storeWindow(window: DeliveryWindow): void {
+  writeStored(SELECTED_SLOT_KEY, JSON.stringify(window));
+}

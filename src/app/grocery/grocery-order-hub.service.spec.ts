@@ -1,0 +1,107 @@
+import { effect } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FakeHubFactory, provideFakeHub } from '../../testing/fake-hub';
+import { TOKEN_KEY } from '../core/auth/auth.service';
+import { GroceryOrderHubService } from './grocery-order-hub.service';
+
+const settle = () => new Promise<void>((done) => setTimeout(done));
+
+async function setup({
+  token = 'token' as string | null,
+  shape = undefined as ((hubs: FakeHubFactory) => void) | undefined,
+} = {}) {
+  localStorage.clear();
+  if (token !== null) localStorage.setItem(TOKEN_KEY, token);
+  const hubs = new FakeHubFactory();
+  shape?.(hubs);
+  TestBed.configureTestingModule({ providers: [provideFakeHub(hubs)] });
+  const service = TestBed.inject(GroceryOrderHubService);
+  await settle();
+  return { hubs, service };
+}
+
+describe('GroceryOrderHubService', () => {
+  afterEach(() => localStorage.clear());
+
+  it('connects to the orders hub with its own reconnect delays', async () => {
+    const { hubs, service } = await setup();
+    expect(hubs.created).toEqual([
+      { path: '/hubs/orders', reconnect: [0, 2000, 5000, 10000, 20000] },
+    ]);
+    expect(service.connectionState()).toBe('Connected');
+  });
+
+  it.each([null, ''])(
+    'makes no connection for a stored token of %j, not even later',
+    async (token) => {
+      const { hubs, service } = await setup({ token });
+      localStorage.setItem(TOKEN_KEY, 'signed-in-later');
+      TestBed.inject(GroceryOrderHubService);
+      await settle();
+      expect(hubs.created).toHaveLength(0);
+      expect(service.connectionState()).toBe('Disconnected');
+    },
+  );
+
+  it('runs Connected, Reconnecting, Disconnected and never restarts', async () => {
+    const { hubs, service } = await setup();
+    const states = [service.connectionState()];
+    hubs.last.simulateReconnecting();
+    states.push(service.connectionState());
+    hubs.last.simulateClose();
+    states.push(service.connectionState());
+    await settle();
+    expect(states).toEqual(['Connected', 'Reconnecting', 'Disconnected']);
+    expect(hubs.last.startCalls).toBe(1);
+    expect(hubs.created).toHaveLength(1);
+  });
+
+  it.each([
+    { shape: (h: FakeHubFactory) => h.next.rejectStart(), why: 'the start fails' },
+    { shape: (h: FakeHubFactory) => h.rejectCreate(), why: 'the client cannot load' },
+  ])('ends Disconnected when $why', async ({ shape }) => {
+    const { service } = await setup({ shape });
+    expect(service.connectionState()).toBe('Disconnected');
+  });
+
+  it.each([
+    { payload: { Type: 'Grocery' }, stamps: true },
+    { payload: { type: 'Grocery', Type: 'Food' }, stamps: true },
+    { payload: { type: 'Food' }, stamps: false },
+    { payload: { type: 'grocery' }, stamps: false },
+    { payload: undefined, stamps: false },
+  ])('OrderStatusUpdated $payload stamps a grocery event: $stamps', async ({ payload, stamps }) => {
+    const { hubs, service } = await setup();
+    hubs.last.emit('OrderStatusUpdated', payload);
+    expect(service.groceryOrderEvent() > 0).toBe(stamps);
+  });
+
+  it('stamps accepted substitutes and hands every proposal on, equal ones too', async () => {
+    const { hubs, service } = await setup();
+    hubs.last.emit('SubstituteAutoAccepted', {});
+    expect(service.groceryOrderEvent()).toBeGreaterThan(0);
+
+    const seen: unknown[] = [];
+    TestBed.runInInjectionContext(() => effect(() => seen.push(service.substitutionProposed())));
+    TestBed.tick();
+    hubs.last.emit('SubstituteProposed', { orderId: 'o-1' });
+    TestBed.tick();
+    hubs.last.emit('SubstituteProposed', { orderId: 'o-1' });
+    TestBed.tick();
+    expect(seen).toEqual([null, { orderId: 'o-1' }, { orderId: 'o-1' }]);
+  });
+
+  it('joins and leaves order groups only while connected, ignoring failures', async () => {
+    const { hubs, service } = await setup();
+    hubs.last.failInvoke('LeaveGroceryOrderGroup');
+    service.joinGroceryOrderGroup('o-1');
+    service.leaveGroceryOrderGroup('o-1');
+    await settle();
+    hubs.last.simulateReconnecting();
+    service.joinGroceryOrderGroup('o-2');
+    expect(hubs.last.invocations).toEqual([
+      { method: 'JoinGroceryOrderGroup', args: ['o-1'] },
+      { method: 'LeaveGroceryOrderGroup', args: ['o-1'] },
+    ]);
+  });
+});

@@ -1,0 +1,139 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { forkJoin } from 'rxjs';
+import { deployment } from '../../../environments/environment';
+import { ApiService } from '../../core/api/api.service';
+import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
+import { NavbarComponent } from '../../shell/navbar/navbar.component';
+import { VerticalSwitcherComponent } from '../../shell/vertical-switcher/vertical-switcher.component';
+import {
+  type GroceryCategory,
+  type RecentStore,
+  buildDepartments,
+  etaRange,
+  filterStores,
+  productListOf,
+  recentStoresOf,
+  storeListOf,
+} from '../grocery-home';
+import type { GroceryStore } from '../grocery-product';
+
+/** The Pantrix home: stores near the customer, their departments and recent stores. */
+@Component({
+  selector: 'app-grocery',
+  templateUrl: './grocery.component.html',
+  styleUrl: './grocery.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NavbarComponent, VerticalSwitcherComponent, BottomNavComponent],
+})
+export class GroceryComponent {
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly stores = signal<readonly GroceryStore[]>([]);
+  readonly loading = signal(true);
+  readonly searchQuery = signal('');
+  readonly filteredStores = computed(() => filterStores(this.stores(), this.searchQuery()));
+  readonly recentlyOrdered = signal<readonly RecentStore[]>([]);
+  readonly groceryCategories = signal<readonly GroceryCategory[]>([]);
+
+  protected readonly placeholders = [0, 1];
+  protected readonly etaRange = etaRange;
+  private closed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.closed = true));
+    this.loadCategories();
+    this.detectLocation();
+    this.loadRecentOrders();
+  }
+
+  detectLocation(): void {
+    const fallback = () => {
+      if (!this.closed)
+        this.loadStores(deployment.defaultPosition.lat, deployment.defaultPosition.lng);
+    };
+    const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+    if (!geo) {
+      fallback();
+      return;
+    }
+    geo.getCurrentPosition((fix) => {
+      if (!this.closed) this.loadStores(fix.coords.latitude, fix.coords.longitude);
+    }, fallback);
+  }
+
+  loadStores(lat: number, lng: number): void {
+    this.loading.set(true);
+    this.api
+      .get('pantrix/stores', { lat, lng, radius: 100, pageSize: 10 })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => {
+          this.stores.set(storeListOf(body));
+          this.filterCategoriesForPantrix();
+          this.loading.set(false);
+        },
+        error: () => {
+          this.stores.set([]);
+          this.loading.set(false);
+        },
+      });
+  }
+
+  filterCategoriesForPantrix(): void {
+    const stores = this.stores();
+    if (stores.length === 0) return;
+    forkJoin(stores.map((store) => this.api.get('pantrix/products', { storeId: store.id })))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answers) =>
+          this.groceryCategories.set(buildDepartments(stores, answers.map(productListOf))),
+        error: () => console.error('Failed to load products for categories'),
+      });
+  }
+
+  loadRecentOrders(): void {
+    this.api
+      .get('pantrix/recent-orders')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => {
+          const recent = recentStoresOf(body);
+          if (recent.length > 0) this.recentlyOrdered.set(recent);
+        },
+        error: () => undefined,
+      });
+  }
+
+  /** Nothing of the general list is shown; its answer only rebuilds the departments. */
+  loadCategories(): void {
+    this.api
+      .get('categories')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => this.filterCategoriesForPantrix(),
+        error: () => console.error('Failed to load categories'),
+      });
+  }
+
+  onSearchInput(text: string): void {
+    this.searchQuery.set(text);
+  }
+
+  goToStore(storeId: string, category?: string): void {
+    void this.router.navigate(
+      ['/pantrix/store', storeId],
+      category === undefined ? {} : { queryParams: { category } },
+    );
+  }
+}

@@ -1,0 +1,114 @@
+import {
+  type ReorderSummary,
+  adjustQuantity,
+  reorderRequest,
+  reorderSummaryOf,
+  reorderTotals,
+} from './reorder';
+
+const SUMMARY = reorderSummaryOf({
+  data: {
+    orderId: 'o-1',
+    storeName: 'Pantrix Civil Lines',
+    orderDate: '12 Dec 2026',
+    items: [
+      { id: 'p-oil', name: 'Oil', price: 50, quantity: 2 },
+      { id: 'p-salt', name: 'Salt', price: 30, quantity: 1 },
+      { id: 'p-ghee', name: 'Ghee', price: 99, quantity: 1, available: false },
+    ],
+  },
+})!;
+
+describe('grocery reorder', () => {
+  it('reads a PascalCase answer in full', () => {
+    expect(
+      reorderSummaryOf({
+        data: {
+          OrderId: 'o-9',
+          StoreName: 'Lake View',
+          StoreId: 'g-2',
+          OrderDate: 'Yesterday',
+          Items: [
+            {
+              Id: 7,
+              Name: 'Milk',
+              Price: 28,
+              Quantity: 3,
+              Available: false,
+              Unit: '500 ml',
+              Brand: 'Farm',
+              ImageUrl: '/m.png',
+            },
+          ],
+        },
+      }),
+    ).toEqual({
+      orderId: 'o-9',
+      storeName: 'Lake View',
+      storeId: 'g-2',
+      orderDate: 'Yesterday',
+      items: [
+        {
+          id: '7',
+          name: 'Milk',
+          imageUrl: '/m.png',
+          price: 28,
+          quantity: 3,
+          unit: '500 ml',
+          brand: 'Farm',
+          available: false,
+        },
+      ],
+    });
+  });
+
+  it.each([
+    { body: { success: true }, why: 'no data' },
+    { body: [{ orderId: 'o-1' }], why: 'a bare list' },
+    { body: { data: 'o-1' }, why: 'data that is not a record' },
+  ])('gives no summary for $why', ({ body }) => {
+    expect(reorderSummaryOf(body)).toBeNull();
+  });
+
+  it.each([
+    { quantity: 0, start: 1 },
+    { quantity: undefined, start: 1 },
+    { quantity: 4, start: 4 },
+  ])('an answered quantity of $quantity starts at $start', ({ quantity, start }) => {
+    const summary = reorderSummaryOf({ data: { items: [{ id: 'a', quantity }] } })!;
+    expect(summary.items[0]!.quantity).toBe(start);
+    expect(summary.orderId).toBe('');
+  });
+
+  it('counts only available items in the totals', () => {
+    expect(reorderTotals(SUMMARY)).toEqual({ items: 3, price: 130 });
+    expect(reorderTotals(null)).toEqual({ items: 0, price: 0 });
+    const paise = reorderSummaryOf({
+      data: {
+        items: [
+          { id: 'a', price: 0.1 },
+          { id: 'b', price: 0.2 },
+        ],
+      },
+    });
+    expect(reorderTotals(paise).price).toBe(0.3);
+  });
+
+  it('never drops a quantity below 0 and lets unavailable items change without counting', () => {
+    let summary: ReorderSummary = adjustQuantity(SUMMARY, 1, -1);
+    expect(summary.items[1]!.quantity).toBe(0);
+    expect(adjustQuantity(summary, 1, -1)).toBe(summary);
+    summary = adjustQuantity(summary, 2, 1);
+    expect(summary.items[2]!.quantity).toBe(2);
+    expect(reorderTotals(summary)).toEqual({ items: 2, price: 100 });
+    expect(SUMMARY.items[1]!.quantity).toBe(1);
+  });
+
+  it('sends available lines with a quantity under the summary order id', () => {
+    const summary = { ...adjustQuantity(SUMMARY, 1, -1), orderId: '' };
+    expect(reorderRequest(summary)).toEqual({
+      orderId: '',
+      items: [{ productId: 'p-oil', quantity: 2 }],
+    });
+  });
+});

@@ -1,0 +1,142 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { GrocerySearchComponent } from './grocery-search.component';
+
+const MILK = {
+  id: 'gp-milk',
+  name: 'Toned Milk',
+  price: 80,
+  mrp: 100,
+  storeId: 'g-1',
+  storeName: 'Civil Lines',
+};
+
+function setup(stored?: string) {
+  localStorage.clear();
+  if (stored !== undefined) localStorage.setItem('pantrix_recent_searches', stored);
+  TestBed.configureTestingModule({
+    providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting()],
+  });
+  const http = TestBed.inject(HttpTestingController);
+  const fixture = TestBed.createComponent(GrocerySearchComponent);
+  const search = fixture.componentInstance;
+  const root = fixture.nativeElement as HTMLElement;
+  const searches = () => http.match((r) => r.url.endsWith('/api/pantrix/products/search'));
+  return { fixture, search, root, http, searches };
+}
+
+describe('GrocerySearchComponent', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  it('sends one request per 300 ms pause, with the text untrimmed', () => {
+    const { search, searches } = setup();
+    search.onQueryChange('milk');
+    vi.advanceTimersByTime(200);
+    search.onQueryChange(' milks');
+    vi.advanceTimersByTime(299);
+    expect(searches()).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    const [sent] = searches();
+    expect(sent!.request.params.toString()).toBe('q=%20milks&pageSize=20');
+    expect(search.searching()).toBe(true);
+  });
+
+  it('does not search again for the text that passed last, nor for blanks', () => {
+    const { search, searches } = setup();
+    search.onQueryChange('milk');
+    vi.advanceTimersByTime(300);
+    searches()[0]!.flush({ data: [MILK] });
+    search.onQueryChange('milkx');
+    vi.advanceTimersByTime(100);
+    search.onQueryChange('milk');
+    vi.advanceTimersByTime(300);
+    expect(searches()).toHaveLength(0);
+    expect(search.results()).toHaveLength(1);
+
+    search.onQueryChange('   ');
+    vi.advanceTimersByTime(300);
+    expect(searches()).toHaveLength(0);
+    expect([search.results(), search.searching()]).toEqual([[], false]);
+  });
+
+  it('abandons a request when a newer text passes, and shows a failure as no hits', async () => {
+    const { search, searches, fixture, root } = setup();
+    search.onQueryChange('mi');
+    vi.advanceTimersByTime(300);
+    const [older] = searches();
+    search.onQueryChange('milk');
+    vi.advanceTimersByTime(300);
+    expect(older!.cancelled).toBe(true);
+    searches()[0]!.flush({ message: 'down' }, { status: 500, statusText: 'Error' });
+    expect([search.results(), search.searching()]).toEqual([[], false]);
+    await fixture.whenStable();
+    expect(root.querySelector('[data-testid="no-hits"]')!.textContent).toContain(
+      'No products found for "milk"',
+    );
+  });
+
+  it('clears at once and drops the request under way when the empty text passes', () => {
+    const { search, searches } = setup();
+    search.onQueryChange('milk');
+    vi.advanceTimersByTime(300);
+    const [pending] = searches();
+    search.clearSearch();
+    expect([search.query(), search.results()]).toEqual(['', []]);
+    vi.advanceTimersByTime(300);
+    expect(pending!.cancelled).toBe(true);
+    expect(search.searching()).toBe(false);
+  });
+
+  it('shows a hit with its discount, saves the query on opening it and adds without opening', async () => {
+    const { search, searches, fixture, root, http } = setup('["bread"]');
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    search.onQueryChange('milk ');
+    vi.advanceTimersByTime(300);
+    searches()[0]!.flush([
+      MILK,
+      { id: 'gp-out', name: 'Ghee', price: 500, inStock: false, storeId: 'g-2' },
+    ]);
+    await fixture.whenStable();
+    expect(root.querySelector('[data-testid="hit-count"]')!.textContent!.trim()).toBe(
+      '2 result(s) for "milk "',
+    );
+    const card = root.querySelector<HTMLElement>('[data-testid="hit-gp-milk"]')!;
+    expect(card.querySelector('.mrp')!.textContent).toBe('₹100');
+    expect(card.querySelector('.off')!.textContent).toBe('-20%');
+
+    card.querySelector<HTMLButtonElement>('.add')!.click();
+    const add = http.expectOne((r) => r.url.endsWith('/api/pantrix/cart/add'));
+    expect(add.request.body).toEqual({ productId: 'gp-milk', quantity: 1 });
+    expect(navigate).not.toHaveBeenCalled();
+
+    const out = root.querySelector<HTMLElement>('[data-testid="hit-gp-out"]')!;
+    expect(out.textContent).toContain('Out of stock');
+    expect(out.querySelector<HTMLButtonElement>('.add')!.disabled).toBe(true);
+    out.click();
+    expect(navigate).toHaveBeenCalledWith(['/pantrix/store', 'g-2']);
+    expect(JSON.parse(localStorage.getItem('pantrix_recent_searches')!)).toEqual([
+      'milk ',
+      'bread',
+    ]);
+  });
+
+  it('lists recent searches while the field is empty; a chip searches without reordering', () => {
+    const { search, fixture, root, searches } = setup('["eggs","bread"]');
+    fixture.detectChanges();
+    const chips = () => [...root.querySelectorAll('[data-testid="recent-searches"] .chip')];
+    expect(chips().map((c) => c.textContent)).toEqual(['eggs', 'bread']);
+    (chips()[1] as HTMLButtonElement).click();
+    vi.advanceTimersByTime(300);
+    expect(searches()[0]!.request.params.get('q')).toBe('bread');
+    expect(search.recentSearches()).toEqual(['eggs', 'bread']);
+    search.clearRecent();
+    expect(localStorage.getItem('pantrix_recent_searches')).toBeNull();
+  });
+});

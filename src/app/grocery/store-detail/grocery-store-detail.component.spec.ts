@@ -1,0 +1,258 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { CartService } from '../../core/cart/cart.service';
+import { ConfigService } from '../../core/config/config.service';
+import { GroceryStoreDetailComponent } from './grocery-store-detail.component';
+
+const STORE = {
+  id: 'g-1',
+  name: 'Pantrix Civil Lines',
+  rating: 4.6,
+  addressLine1: '14 Civil Lines Road',
+  city: 'Brenmoor',
+  minOrderValue: 200,
+};
+
+const PRODUCTS = [
+  {
+    id: 'gp-tomato',
+    name: 'Tomatoes',
+    category: 'Fruits',
+    sellingPrice: 40,
+    mrp: 50,
+    isWeightBased: true,
+    availableWeights: '["500g","1kg"]',
+    pricePerUnit: 120,
+  },
+  {
+    id: 'gp-milk',
+    name: 'Toned Milk',
+    brand: 'Brenmoor Farms',
+    category: 'Dairy',
+    sellingPrice: 75,
+    unit: '1 L',
+  },
+  { id: 'gp-apple', name: 'Apple', category: 'Fruits', sellingPrice: 150 },
+];
+
+async function setup({ category }: { category?: string } = {}) {
+  localStorage.clear();
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      {
+        provide: ConfigService,
+        useValue: { getNumber: (_key: string, fallback: number) => fallback },
+      },
+    ],
+  });
+  const http = TestBed.inject(HttpTestingController);
+  const cart = TestBed.inject(CartService);
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  const fixture = TestBed.createComponent(GroceryStoreDetailComponent);
+  if (category !== undefined) fixture.componentRef.setInput('category', category);
+  fixture.componentRef.setInput('id', 'g-1');
+  await fixture.whenStable();
+  const root = fixture.nativeElement as HTMLElement;
+  const screen = fixture.componentInstance;
+  const api = (path: string) => http.expectOne((r) => r.url.endsWith(`/api/${path}`));
+  const load = async (products: object = { data: { items: PRODUCTS } }) => {
+    api('pantrix/stores/g-1').flush({ data: STORE });
+    api('pantrix/products').flush(products);
+    api('pantrix/stores/g-1/offers').flush([
+      { title: 'Dairy Days', offerType: 'percent', value: 10 },
+    ]);
+    api('pantrix/stores/g-1/slots').flush({ data: [] });
+    await fixture.whenStable();
+  };
+  const card = (id: string) => root.querySelector<HTMLElement>(`[data-testid="product-${id}"]`);
+  const shown = () =>
+    [...root.querySelectorAll('[data-testid^="product-"]')].map((c) =>
+      c.getAttribute('data-testid'),
+    );
+  return { fixture, root, screen, http, cart, navigate, api, load, card, shown };
+}
+
+describe('GroceryStoreDetailComponent', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  it('loads the store, then its products, offers and slots, and opens on the first department', async () => {
+    const { api, shown, root, http, fixture } = await setup();
+    const store = api('pantrix/stores/g-1');
+    expect(http.match((r) => r.url.includes('/pantrix/products'))).toHaveLength(0);
+    store.flush({ data: STORE });
+    const products = api('pantrix/products');
+    expect(products.request.params.get('storeId')).toBe('g-1');
+    products.flush({ data: { items: PRODUCTS } });
+    api('pantrix/stores/g-1/offers').flush({ data: [{ title: 'Flat', value: 50 }] });
+    api('pantrix/stores/g-1/slots').flush([]);
+    await fixture.whenStable();
+    expect(shown()).toEqual(['product-gp-tomato', 'product-gp-apple']);
+    expect(root.querySelector('.products-head h2')!.textContent).toBe('Fruits');
+    expect(root.querySelector('[data-testid="store-offers"]')!.textContent).toContain('₹50 OFF');
+    expect(root.querySelector('[data-testid="store-policy"]')!.textContent!.trim()).toBe(
+      'Min. Order: ₹200 · Free Delivery above ₹299',
+    );
+  });
+
+  it.each([
+    { category: 'Dairy', opens: 'Dairy' },
+    { category: 'Bakery', opens: 'Fruits' },
+    { category: '', opens: 'Fruits' },
+  ])('opens on $opens with the query category "$category"', async ({ category, opens }) => {
+    const { load, screen } = await setup({ category });
+    await load();
+    expect(screen.selectedCategory()).toBe(opens);
+  });
+
+  it('leaves for the grocery home when the store cannot be loaded', async () => {
+    const { api, navigate, http } = await setup();
+    api('pantrix/stores/g-1').flush(
+      { message: 'Store not found' },
+      { status: 404, statusText: 'Not Found' },
+    );
+    expect(navigate).toHaveBeenCalledWith('/pantrix');
+    expect(http.match((r) => r.url.includes('/pantrix/products'))).toHaveLength(0);
+  });
+
+  it('searches name and brand across departments and returns to the department when cleared', async () => {
+    const { load, screen, shown, fixture } = await setup();
+    await load();
+    screen.searchQuery.set(' MILK');
+    await fixture.whenStable();
+    expect(shown()).toEqual(['product-gp-milk']);
+    screen.searchQuery.set('');
+    await fixture.whenStable();
+    expect(shown()).toEqual(['product-gp-tomato', 'product-gp-apple']);
+  });
+
+  it('prices a weighed product by its pick and adds one line per product, named by the first add', async () => {
+    const { load, card, fixture, cart, http } = await setup();
+    await load();
+    const tomato = card('gp-tomato')!;
+    expect(tomato.querySelector('[data-testid="price"]')!.textContent).toBe('₹60');
+    tomato.querySelector<HTMLButtonElement>('.add')!.click();
+    const select = card('gp-tomato')!.querySelector<HTMLSelectElement>('select')!;
+    select.value = '1kg';
+    select.dispatchEvent(new Event('change'));
+    await fixture.whenStable();
+    expect(card('gp-tomato')!.querySelector('[data-testid="price"]')!.textContent).toBe('₹120');
+    card('gp-tomato')!
+      .querySelector<HTMLButtonElement>('[aria-label="One more Tomatoes"]')!
+      .click();
+    await fixture.whenStable();
+    expect(cart.items()).toEqual([
+      expect.objectContaining({
+        id: 'gp-tomato',
+        name: 'Tomatoes (500g)',
+        price: 60,
+        quantity: 2,
+        restaurantId: 'g-1',
+        restaurantName: 'Pantrix Civil Lines',
+        isGrocery: true,
+      }),
+    ]);
+    expect(card('gp-tomato')!.querySelector('[data-testid="quantity"]')!.textContent).toBe('2');
+    const alsoBought = http.match((r) => r.url.endsWith('/pantrix/products/gp-tomato/also-bought'));
+    expect(alsoBought).toHaveLength(2);
+  });
+
+  it('shows at most four also-bought cards and adds from them without asking again', async () => {
+    const { load, card, fixture, root, cart, http } = await setup();
+    await load();
+    card('gp-apple')!.querySelector<HTMLButtonElement>('.add')!.click();
+    const many = Array.from({ length: 6 }, (_, i) => ({
+      id: `gp-x${i}`,
+      name: `Extra ${i}`,
+      sellingPrice: 10 + i,
+    }));
+    http.expectOne((r) => r.url.endsWith('/pantrix/products/gp-apple/also-bought')).flush(many);
+    await fixture.whenStable();
+    const row = root.querySelector('[data-testid="also-bought"]')!;
+    expect(row.querySelectorAll('.also-card')).toHaveLength(4);
+    row.querySelector<HTMLButtonElement>('[aria-label="Add Extra 0 too"]')!.click();
+    expect(cart.items().map((l) => l.id)).toEqual(['gp-apple', 'gp-x0']);
+    expect(http.match((r) => r.url.includes('also-bought'))).toHaveLength(0);
+    // An empty answer to a later add hides the row again.
+    card('gp-apple')!.querySelector<HTMLButtonElement>('[aria-label="One more Apple"]')!.click();
+    http
+      .expectOne((r) => r.url.endsWith('/pantrix/products/gp-apple/also-bought'))
+      .flush({ data: [] });
+    await fixture.whenStable();
+    expect(root.querySelector('[data-testid="also-bought"]')).toBeNull();
+  });
+
+  it.each([
+    {
+      adds: 1,
+      price: 150,
+      bar: true,
+      fill: '75%',
+      label: 'Add ₹50 more for delivery',
+      disabled: true,
+    },
+    {
+      adds: 1,
+      price: 199,
+      bar: true,
+      fill: '100%',
+      label: 'Add ₹1 more for delivery',
+      disabled: true,
+    },
+    { adds: 1, price: 200, bar: false, fill: '', label: '', disabled: false },
+  ])('subtotal ₹$price against a ₹200 minimum', async ({ price, bar, fill, label, disabled }) => {
+    const { load, fixture, root, screen } = await setup();
+    await load({ data: [{ id: 'gp-a', name: 'A', category: 'Fruits', sellingPrice: price }] });
+    screen.addToCart(screen.products()[0]!);
+    await fixture.whenStable();
+    const minBar = root.querySelector('[data-testid="min-order"]');
+    expect(!!minBar).toBe(bar);
+    if (minBar) {
+      expect(minBar.querySelector<HTMLElement>('.fill')!.style.width).toBe(fill);
+      expect(minBar.textContent!.trim()).toBe(label);
+    }
+    expect(root.querySelector<HTMLButtonElement>('.view-cart')!.disabled).toBe(disabled);
+  });
+
+  it('hides the cart bar while the cart holds another store, and keeps that cart when the switch is declined', async () => {
+    const { load, fixture, root, cart, screen } = await setup();
+    cart.addItem({
+      id: 'x',
+      name: 'Chai',
+      price: 40,
+      restaurantId: 'r-9',
+      restaurantName: 'Chai Junction',
+      quantity: 1,
+    });
+    await load();
+    expect(root.querySelector('[data-testid="cart-bar"]')).toBeNull();
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
+    screen.addToCart(screen.products()[2]!);
+    expect(confirm).toHaveBeenCalledWith(
+      'Your cart has items from "Chai Junction". Clear cart and add from "Pantrix Civil Lines"?',
+    );
+    expect(cart.items().map((l) => l.id)).toEqual(['x']);
+    await fixture.whenStable();
+    expect(root.querySelector('[data-testid="cart-bar"]')).toBeNull();
+  });
+
+  it('drops answers of an earlier store once the route moves on', async () => {
+    const { fixture, api, screen, http } = await setup();
+    const first = api('pantrix/stores/g-1');
+    fixture.componentRef.setInput('id', 'g-2');
+    await fixture.whenStable();
+    http
+      .expectOne((r) => r.url.endsWith('/api/pantrix/stores/g-2'))
+      .flush({ id: 'g-2', name: 'Lake View' });
+    first.flush({ data: STORE });
+    expect(screen.store()?.id).toBe('g-2');
+    http.match(() => true);
+  });
+});

@@ -1,0 +1,298 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { ApiService, segment } from '../../core/api/api.service';
+import { CartService, sameStore } from '../../core/cart/cart.service';
+import { NavbarComponent } from '../../shell/navbar/navbar.component';
+import { DeliverySlotBarComponent } from '../delivery-slot-bar/delivery-slot-bar.component';
+import {
+  type LabelledSlot,
+  availableSlots,
+  formatSlotTime,
+  labelledSlotsOf,
+} from '../delivery-slot';
+import {
+  type FreshnessBadge,
+  type GroceryProduct,
+  type GroceryStoreDetail,
+  type WeightChoices,
+  getAvailableWeights as weightsOf,
+  getFreshnessBadge as freshnessOf,
+  getSelectedWeight as selectedWeightOf,
+  getWeightPrice as weightPriceOf,
+  groceryCartLine,
+  isPricedByWeight,
+  perWeightLine,
+  productBadges,
+  showsMrp,
+} from '../grocery-product';
+import {
+  type GroceryOffer,
+  dataListOf,
+  departmentsOf,
+  filterProducts,
+  minOrder,
+  offerLabel,
+  openingDepartment,
+  productsOf,
+  storeOf,
+} from '../store-catalogue';
+
+const FRESHNESS_TICK_MS = 60_000;
+
+/** One Pantrix store: offers, slots, departments and the product grid with weights. */
+@Component({
+  selector: 'app-grocery-store-detail',
+  templateUrl: './grocery-store-detail.component.html',
+  styleUrl: './grocery-store-detail.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, NavbarComponent, DeliverySlotBarComponent],
+})
+export class GroceryStoreDetailComponent {
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly cartService = inject(CartService);
+
+  readonly id = input<string>();
+  readonly category = input<string>();
+
+  readonly store = signal<GroceryStoreDetail | null>(null);
+  readonly products = signal<readonly GroceryProduct[]>([]);
+  readonly categories = signal<readonly string[]>([]);
+  readonly selectedCategory = signal('');
+  readonly searchQuery = signal('');
+  readonly loading = signal(true);
+  readonly offers = signal<readonly GroceryOffer[]>([]);
+  readonly alsoBought = signal<readonly GroceryProduct[]>([]);
+  readonly slots = signal<readonly LabelledSlot[]>([]);
+  readonly selectedSlot = signal<LabelledSlot | null>(null);
+  readonly showSlotPicker = signal(false);
+
+  initialCategory: string | null = null;
+  /** Kept across reloads of the store while the screen is open. */
+  readonly selectedWeights: WeightChoices = new Map();
+  /** Bumped on each pick so prices drawn from the plain map redraw. */
+  private readonly weightsChanged = signal(0);
+  /** Freshness badges move with the clock while the screen stays open. */
+  private readonly now = signal(Date.now());
+  /** Each load drops answers that belong to an earlier store. */
+  private loadNumber = 0;
+
+  readonly filteredProducts = computed(() =>
+    filterProducts(this.products(), this.searchQuery(), this.selectedCategory()),
+  );
+  readonly isCurrentStoreCart = computed(() => {
+    const cartStore = this.cartService.restaurantId();
+    const store = this.store();
+    return cartStore !== null && cartStore !== '' && !!store && sameStore(cartStore, store.id);
+  });
+  private readonly minOrderState = computed(() =>
+    minOrder(this.store(), this.cartService.subtotal()),
+  );
+  readonly minOrderProgress = computed(() => this.minOrderState().progress);
+  readonly minOrderRemaining = computed(() => this.minOrderState().remaining);
+  protected readonly minOrderShort = computed(() => this.minOrderState().short);
+  protected readonly showCartBar = computed(
+    () => this.isCurrentStoreCart() && this.cartService.cartCount() > 0,
+  );
+  protected readonly alsoBoughtShown = computed(() => this.alsoBought().slice(0, 4));
+
+  protected readonly placeholders = [0, 1, 2, 3, 4, 5];
+  protected readonly offerLabel = offerLabel;
+  protected readonly showsMrp = showsMrp;
+  protected readonly perWeightLine = perWeightLine;
+  protected readonly isPricedByWeight = isPricedByWeight;
+
+  constructor() {
+    effect(() => {
+      const category = this.category();
+      untracked(() => {
+        this.initialCategory = category ?? null;
+        if (category) this.selectedCategory.set(category);
+      });
+    });
+    effect(() => {
+      const id = this.id();
+      if (id) untracked(() => this.loadStoreDetails(id));
+    });
+    const tick = setInterval(() => this.now.set(Date.now()), FRESHNESS_TICK_MS);
+    this.destroyRef.onDestroy(() => clearInterval(tick));
+  }
+
+  loadStoreDetails(id: string): void {
+    const load = ++this.loadNumber;
+    const current = () => load === this.loadNumber;
+    this.loading.set(true);
+    this.api
+      .get(`pantrix/stores/${segment(id)}`)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => {
+          if (!current()) return;
+          const store = storeOf(body);
+          if (!store) {
+            this.leave();
+            return;
+          }
+          this.store.set(store);
+          this.loadProducts(id, current);
+          this.loadOffers(id, current);
+          this.loadSlots(id, current);
+        },
+        error: () => {
+          if (current()) this.leave();
+        },
+      });
+  }
+
+  private leave(): void {
+    this.loading.set(false);
+    void this.router.navigateByUrl('/pantrix');
+  }
+
+  private loadProducts(id: string, current: () => boolean): void {
+    this.api
+      .get('pantrix/products', { storeId: id })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => {
+          if (!current()) return;
+          const products = productsOf(body);
+          const departments = departmentsOf(products);
+          this.products.set(products);
+          this.categories.set(departments);
+          if (departments.length > 0) {
+            this.selectedCategory.set(openingDepartment(departments, this.initialCategory));
+          }
+          this.loading.set(false);
+        },
+        error: () => {
+          if (current()) this.loading.set(false);
+        },
+      });
+  }
+
+  loadOffers(id: string, current: () => boolean = () => true): void {
+    this.api
+      .get(`pantrix/stores/${segment(id)}/offers`)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => {
+          if (current()) this.offers.set(dataListOf<GroceryOffer>(body));
+        },
+        error: () => undefined,
+      });
+  }
+
+  loadSlots(id: string, current: () => boolean = () => true): void {
+    this.api
+      .get(`pantrix/stores/${segment(id)}/slots`)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => {
+          if (current()) this.slots.set(labelledSlotsOf(body));
+        },
+        error: () => undefined,
+      });
+  }
+
+  loadAlsoBought(productId: GroceryProduct['id']): void {
+    this.api
+      .get(`pantrix/products/${segment(productId)}/also-bought`)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => this.alsoBought.set(dataListOf<GroceryProduct>(body)),
+        error: () => undefined,
+      });
+  }
+
+  selectCategory(name: string): void {
+    this.selectedCategory.set(name);
+  }
+
+  getQuantity(productId: GroceryProduct['id']): number {
+    return this.cartService.getItemCount(productId);
+  }
+
+  addToCart(product: GroceryProduct): void {
+    if (!this.addLine(product)) return;
+    this.loadAlsoBought(product.id);
+  }
+
+  addAlsoBought(product: GroceryProduct): void {
+    this.addLine(product);
+  }
+
+  /** False when no store is loaded, so nothing is added or asked for. */
+  private addLine(product: GroceryProduct): boolean {
+    const store = this.store();
+    if (!store) return false;
+    this.cartService.addItem(groceryCartLine(product, store, this.selectedWeights));
+    return true;
+  }
+
+  decreaseQuantity(productId: GroceryProduct['id']): void {
+    this.cartService.decreaseItem(productId);
+  }
+
+  goToCart(): void {
+    void this.router.navigateByUrl('/cart');
+  }
+
+  getAvailableWeights(product: GroceryProduct): string[] {
+    return weightsOf(product);
+  }
+
+  getSelectedWeight(product: GroceryProduct): string {
+    this.weightsChanged();
+    return selectedWeightOf(product, this.selectedWeights);
+  }
+
+  onWeightChange(product: GroceryProduct, weight: string): void {
+    this.selectedWeights.set(String(product.id), weight);
+    this.weightsChanged.update((n) => n + 1);
+  }
+
+  getWeightPrice(product: GroceryProduct): number {
+    this.weightsChanged();
+    return weightPriceOf(product, this.selectedWeights);
+  }
+
+  getFreshnessBadge(product: GroceryProduct): FreshnessBadge | null {
+    return freshnessOf(product, this.now());
+  }
+
+  protected badgesOf(product: GroceryProduct): string[] {
+    return productBadges(product, this.now());
+  }
+
+  formatSlotTime(start: unknown, end: unknown): string {
+    return formatSlotTime(start, end);
+  }
+
+  getAvailableSlots(): LabelledSlot[] {
+    return availableSlots(this.slots());
+  }
+
+  selectSlot(slot: LabelledSlot): void {
+    this.selectedSlot.set(slot);
+    this.showSlotPicker.set(false);
+  }
+
+  goToSlots(): void {
+    const store = this.store();
+    if (store) void this.router.navigate(['/pantrix/store', String(store.id), 'slots']);
+  }
+}

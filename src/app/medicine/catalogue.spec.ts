@@ -1,0 +1,162 @@
+import {
+  type MedicineProduct,
+  cartLineOf,
+  categoriesOf,
+  filterProducts,
+  getBadges,
+  getExpiryStatus,
+  getSavingsPercent,
+  minimumOrder,
+  offerListOf,
+  offerValueLabel,
+  pharmacyOf,
+  productListOf,
+} from './catalogue';
+
+const product = (id: string, changes: Partial<MedicineProduct> = {}): MedicineProduct => ({
+  id,
+  name: `Medicine ${id}`,
+  sellingPrice: 50,
+  ...changes,
+});
+
+describe('catalogue answers', () => {
+  const P = product('m-1');
+
+  it('takes the pharmacy from data, else the body itself', () => {
+    expect(pharmacyOf({ data: { id: 'p-1' } })).toEqual({ id: 'p-1' });
+    expect(pharmacyOf({ id: 'p-2', name: 'Bare' })).toEqual({ id: 'p-2', name: 'Bare' });
+    expect(pharmacyOf(null)).toBeNull();
+  });
+
+  it.each([
+    { shape: 'data.items', body: { data: { items: [P] } }, list: [P] },
+    { shape: 'data', body: { data: [P] }, list: [P] },
+    { shape: 'a bare list, not one of its shapes', body: [P], list: [] },
+    { shape: 'no list at all', body: { data: {} }, list: [] },
+  ])('products from $shape', ({ body, list }) => {
+    expect(productListOf(body)).toEqual(list);
+  });
+
+  const O = { title: 'Flat 30', offerType: 'flat', value: 30 };
+  it.each([
+    { shape: 'data', body: { data: [O] }, list: [O] },
+    { shape: 'a bare list', body: [O], list: [O] },
+    { shape: 'data.items, not one of its shapes', body: { data: { items: [O] } }, list: [] },
+  ])('offers from $shape', ({ body, list }) => {
+    expect(offerListOf(body)).toEqual(list);
+  });
+});
+
+describe('categories and filtering', () => {
+  const products = [
+    product('a1', { category: 'A', name: 'Dolo 650', genericName: 'paracetamol' }),
+    product('b1', { category: 'B', name: 'Okacet', brand: 'Cipla' }),
+    product('a2', { category: 'A', name: 'Crocin', brand: 'GSK' }),
+    product('b2', { category: 'B', name: undefined, genericName: 'Paracetamol syrup' }),
+    product('a3', { category: 'a', name: 'Lower-case category' }),
+  ];
+  const ids = (list: MedicineProduct[]) => list.map((p) => p.id);
+
+  it('lists distinct categories by first appearance', () => {
+    expect(categoriesOf(products)).toEqual(['A', 'B', 'a']);
+  });
+
+  it.each([
+    { category: 'A', query: '', found: ['a1', 'a2'], why: 'the category matches exactly' },
+    { category: 'A', query: '  PARACETAMOL ', found: ['a1'], why: 'a search stays inside it' },
+    { category: '', query: 'paracetamol', found: ['a1', 'b2'], why: 'generic names are searched' },
+    { category: '', query: 'cipla', found: ['b1'], why: 'brands are searched' },
+    { category: '', query: 'medicine', found: [], why: 'a product without a name has none' },
+    { category: '', query: '', found: ['a1', 'b1', 'a2', 'b2', 'a3'], why: 'no filter keeps all' },
+  ])('$why', ({ category, query, found }) => {
+    expect(ids(filterProducts(products, category, query))).toEqual(found);
+  });
+});
+
+describe('badges and prices', () => {
+  it('gives exactly one of the prescription and OTC badges, then cold chain and age', () => {
+    expect(getBadges(product('x')).map((b) => b.label)).toEqual(['OTC']);
+    expect(
+      getBadges(
+        product('y', { requiresPrescription: true, isColdChain: true, isAgeRestricted: true }),
+      ).map((b) => [b.icon, b.label, b.class]),
+    ).toEqual([
+      ['🔴', 'PRESCRIPTION REQUIRED', 'badge-rx'],
+      ['❄️', 'COLD CHAIN', 'badge-cold-chain'],
+      ['⚠️', 'AGE RESTRICTED', 'badge-age-restricted'],
+    ]);
+  });
+
+  const NOW = Date.parse('2026-12-20T10:00:00Z');
+  const ahead = (ms: number) => new Date(NOW + ms).toISOString();
+  const DAY = 86_400_000;
+  it.each([
+    { expiry: ahead(-DAY), cls: 'expired', label: 'EXPIRED' },
+    { expiry: ahead(0), cls: 'expired', label: 'EXPIRED' },
+    { expiry: ahead(3 * 3_600_000), cls: 'expiring-soon', label: '1 DAYS LEFT' },
+    { expiry: ahead(30 * DAY), cls: 'expiring-soon', label: '30 DAYS LEFT' },
+    { expiry: ahead(31 * DAY), cls: 'expiring', label: '2 MONTHS LEFT' },
+    { expiry: ahead(90 * DAY), cls: 'expiring', label: '3 MONTHS LEFT' },
+    { expiry: ahead(91 * DAY), cls: 'fresh', label: '4 MONTHS LEFT' },
+    { expiry: ahead(400 * DAY), cls: 'fresh', label: '14 MONTHS LEFT' },
+  ])('expiry $expiry: $label', ({ expiry, cls, label }) => {
+    expect(getExpiryStatus(expiry, NOW)).toEqual({ class: cls, label });
+  });
+
+  it.each([undefined, '', 'next spring'])('no expiry badge for %j', (expiry) => {
+    expect(getExpiryStatus(expiry, NOW)).toBeNull();
+  });
+
+  it.each([
+    { mrp: 100, price: 85, saving: 15 },
+    { mrp: 1000, price: 996, saving: 0 },
+    { mrp: 200, price: 199, saving: 1 },
+    { mrp: 100, price: 100, saving: 0 },
+    { mrp: 0, price: 10, saving: 0 },
+    { mrp: undefined, price: 10, saving: 0 },
+  ])('MRP $mrp at $price saves $saving%', ({ mrp, price, saving }) => {
+    expect(getSavingsPercent(mrp, price)).toBe(saving);
+  });
+
+  it('labels percent offers and flat ones', () => {
+    expect(offerValueLabel({ offerType: 'percent', value: 15 })).toBe('15% OFF');
+    expect(offerValueLabel({ offerType: 'flat', value: 30 })).toBe('₹30 OFF');
+    expect(offerValueLabel({ value: 30 })).toBe('₹30 OFF');
+  });
+});
+
+describe('minimumOrder', () => {
+  it.each([
+    { min: 200, subtotal: 150, short: true, progress: 75, remaining: 50 },
+    { min: 200, subtotal: 199, short: true, progress: 100, remaining: 1 },
+    { min: 200, subtotal: 200, short: false, progress: 100, remaining: 0 },
+    { min: 200, subtotal: 149.5, short: true, progress: 75, remaining: 50.5 },
+    { min: 0, subtotal: 10, short: false, progress: 100, remaining: 0 },
+    { min: -5, subtotal: 10, short: false, progress: 100, remaining: 0 },
+    { min: undefined, subtotal: 0, short: false, progress: 100, remaining: 0 },
+  ])('minimum $min at $subtotal', ({ min, subtotal, short, progress, remaining }) => {
+    expect(minimumOrder(min, subtotal)).toEqual({ short, progress, remaining });
+  });
+});
+
+describe('cartLineOf', () => {
+  it('makes a pharmacy line with the product id, price and flags', () => {
+    const line = cartLineOf(
+      product('m-9', { sellingPrice: 690, requiresPrescription: true, isColdChain: true }),
+      { id: 'p-lifeline', name: 'Lifeline Pharmacy' },
+    );
+    expect(line).toEqual({
+      id: 'm-9',
+      name: 'Medicine m-9',
+      price: 690,
+      restaurantId: 'p-lifeline',
+      restaurantName: 'Lifeline Pharmacy',
+      quantity: 1,
+      isGrocery: false,
+      isPharmacy: true,
+      requiresPrescription: true,
+      isColdChain: true,
+    });
+  });
+});

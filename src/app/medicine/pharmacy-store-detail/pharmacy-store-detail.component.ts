@@ -1,0 +1,229 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { Subscription } from 'rxjs';
+import { AuthService } from '../../core/auth/auth.service';
+import { CartService, sameStore } from '../../core/cart/cart.service';
+import { PharmacyService } from '../../core/pharmacy/pharmacy.service';
+import { NavbarComponent } from '../../shell/navbar/navbar.component';
+import {
+  type MedicineProduct,
+  type PharmacyOffer,
+  cartLineOf,
+  categoriesOf,
+  filterProducts,
+  getBadges,
+  getExpiryStatus,
+  getSavingsPercent,
+  minimumOrder,
+  offerListOf,
+  offerValueLabel,
+  pharmacyOf,
+  productListOf,
+} from '../catalogue';
+import { type Pharmacy, hasId, shown } from '../pharmacies';
+import { ACCEPTED_FILES, productUploadForm } from '../prescriptions';
+
+type Id = string | number;
+
+/** One pharmacy's shop front: offers, medicines by category, badges and the cart bar. */
+@Component({
+  selector: 'app-pharmacy-store-detail',
+  templateUrl: './pharmacy-store-detail.component.html',
+  styleUrl: './pharmacy-store-detail.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, NavbarComponent],
+})
+export class PharmacyStoreDetailComponent {
+  private readonly pharmacy = inject(PharmacyService);
+  private readonly auth = inject(AuthService);
+  protected readonly cartService = inject(CartService);
+  private readonly router = inject(Router);
+
+  readonly id = input<string>();
+
+  readonly store = signal<Pharmacy | null>(null);
+  readonly products = signal<readonly MedicineProduct[]>([]);
+  readonly categories = signal<readonly string[]>([]);
+  readonly selectedCategory = signal('');
+  readonly searchQuery = signal('');
+  readonly loading = signal(true);
+  readonly offers = signal<readonly PharmacyOffer[]>([]);
+  readonly showPrescriptionUpload = signal(false);
+  readonly selectedProductForRx = signal<MedicineProduct | null>(null);
+  readonly prescriptionFile = signal<File | null>(null);
+  readonly uploadingPrescription = signal(false);
+
+  readonly filteredProducts = computed(() =>
+    filterProducts(this.products(), this.selectedCategory(), this.searchQuery()),
+  );
+  readonly isCurrentStoreCart = computed(() => {
+    const cartStore = this.cartService.restaurantId();
+    const store = this.store();
+    return cartStore !== null && cartStore !== '' && hasId(store) && sameStore(cartStore, store.id);
+  });
+  private readonly minimum = computed(() =>
+    minimumOrder(this.store()?.minOrderValue, this.cartService.subtotal()),
+  );
+  readonly minOrderProgress = computed(() => this.minimum().progress);
+  readonly minOrderRemaining = computed(() => this.minimum().remaining);
+  protected readonly belowMinimum = computed(() => this.minimum().short);
+  readonly rxItemsInCart = computed(() =>
+    this.cartService.items().filter((line) => line.requiresPrescription),
+  );
+
+  protected readonly accepted = ACCEPTED_FILES;
+  protected readonly placeholders = [1, 2, 3, 4, 5, 6];
+  protected readonly shown = shown;
+  protected readonly offerValueLabel = offerValueLabel;
+  protected readonly getBadges = getBadges;
+  protected readonly getSavingsPercent = getSavingsPercent;
+
+  /** The requests of the pharmacy on screen; a new id or closing the screen drops them. */
+  private load = new Subscription();
+
+  constructor() {
+    effect(() => {
+      const id = this.id();
+      if (id !== undefined) untracked(() => this.loadStoreDetails(id));
+    });
+    inject(DestroyRef).onDestroy(() => this.load.unsubscribe());
+  }
+
+  loadStoreDetails(id: Id): void {
+    // Answers for an earlier pharmacy must not land on this one.
+    this.load.unsubscribe();
+    const load = new Subscription();
+    this.load = load;
+    this.loading.set(true);
+    load.add(
+      this.pharmacy.getPharmacyDetail(id).subscribe({
+        next: (body) => {
+          const store = pharmacyOf(body);
+          if (!store) {
+            this.leave();
+            return;
+          }
+          this.store.set(store);
+          load.add(
+            this.pharmacy.getProducts(id).subscribe({
+              next: (answer) => {
+                const products = productListOf(answer);
+                const categories = categoriesOf(products);
+                this.products.set(products);
+                this.categories.set(categories);
+                if (categories.length > 0) this.selectedCategory.set(categories[0]!);
+                this.loading.set(false);
+              },
+              error: () => this.loading.set(false),
+            }),
+          );
+          this.loadOffers(id);
+        },
+        error: () => this.leave(),
+      }),
+    );
+  }
+
+  loadOffers(id: Id): void {
+    this.load.add(
+      this.pharmacy.getOffers(id).subscribe({
+        next: (body) => this.offers.set(offerListOf(body)),
+        error: () => undefined,
+      }),
+    );
+  }
+
+  private leave(): void {
+    this.loading.set(false);
+    void this.router.navigate(['/pharmacy']);
+  }
+
+  selectCategory(category: string): void {
+    this.selectedCategory.set(category);
+  }
+
+  clearFilters(): void {
+    this.searchQuery.set('');
+    this.selectedCategory.set('');
+  }
+
+  getQuantity(productId: Id): number {
+    return this.cartService.getItemCount(productId);
+  }
+
+  addToCart(product: MedicineProduct, skipRxCheck = false): void {
+    if (product.requiresPrescription && !skipRxCheck) {
+      this.uploadPrescription(product);
+      return;
+    }
+    const store = this.store();
+    if (!store) return;
+    this.cartService.addItem(cartLineOf(product, store));
+  }
+
+  decreaseQuantity(productId: Id): void {
+    this.cartService.decreaseItem(productId);
+  }
+
+  uploadPrescription(product: MedicineProduct): void {
+    if (!this.auth.isLoggedIn()) {
+      void this.router.navigate(['/login']);
+      return;
+    }
+    this.selectedProductForRx.set(product);
+    this.showPrescriptionUpload.set(true);
+  }
+
+  onFileSelected(event: Event): void {
+    const file = (event.target as HTMLInputElement | null)?.files?.[0];
+    if (file) this.prescriptionFile.set(file);
+  }
+
+  submitPrescription(): void {
+    const file = this.prescriptionFile();
+    const product = this.selectedProductForRx();
+    if (!file || !product || this.uploadingPrescription()) return;
+    const store = this.store();
+    this.uploadingPrescription.set(true);
+    const form = productUploadForm(file, product.id, hasId(store) ? store.id : null);
+    this.pharmacy.uploadPrescription(form).subscribe({
+      next: () => {
+        this.uploadingPrescription.set(false);
+        // A dialog opened since for another product keeps its own file.
+        const stillOpenForIt = this.selectedProductForRx() === product;
+        if (stillOpenForIt) {
+          this.showPrescriptionUpload.set(false);
+          this.prescriptionFile.set(null);
+        }
+        this.addToCart(product, true);
+        if (stillOpenForIt) this.selectedProductForRx.set(null);
+      },
+      error: () => this.uploadingPrescription.set(false),
+    });
+  }
+
+  cancelPrescriptionUpload(): void {
+    this.showPrescriptionUpload.set(false);
+    this.prescriptionFile.set(null);
+    this.selectedProductForRx.set(null);
+  }
+
+  goToCart(): void {
+    void this.router.navigate(['/cart']);
+  }
+
+  protected expiryOf(product: MedicineProduct) {
+    return getExpiryStatus(product.expiryDate, Date.now());
+  }
+}

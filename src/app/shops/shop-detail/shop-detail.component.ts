@@ -1,0 +1,275 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { Subscription } from 'rxjs';
+import { ApiService, segment } from '../../core/api/api.service';
+import { listOf } from '../../core/api/envelope';
+import { CartService, sameStore } from '../../core/cart/cart.service';
+import { NavbarComponent } from '../../shell/navbar/navbar.component';
+import {
+  type ProductVariant,
+  type Shop,
+  type ShopOffer,
+  type ShopProduct,
+  cardDiscount,
+  cardMrp,
+  cardPrice,
+  categoriesFromProducts,
+  categoryNamesOf,
+  dataListOf,
+  filterProducts,
+  offersOf,
+  parseVariants,
+  productsOf,
+  recordOf,
+  rupees,
+  selectedVariant,
+  shopLine,
+  variantLabel,
+} from '../shop-product';
+
+export const STORE_LOAD_FAILED = 'Failed to load store details.';
+
+/** One local shop: its offers, tabs, featured row and product grid. */
+@Component({
+  selector: 'app-shop-detail',
+  templateUrl: './shop-detail.component.html',
+  styleUrl: './shop-detail.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NavbarComponent],
+})
+export class ShopDetailComponent {
+  private readonly api = inject(ApiService);
+  private readonly cartService = inject(CartService);
+  private readonly router = inject(Router);
+
+  readonly id = input<string>('');
+
+  readonly store = signal<Shop | null>(null);
+  readonly products = signal<readonly ShopProduct[]>([]);
+  readonly selectedCategory = signal('');
+  readonly searchQuery = signal('');
+  readonly loading = signal(true);
+  readonly error = signal('');
+  readonly offers = signal<readonly ShopOffer[]>([]);
+  readonly featuredProducts = signal<readonly ShopProduct[]>([]);
+  /** Tab names of the categories answer; null until it arrives, empty when it names none. */
+  private readonly serverCategories = signal<readonly string[] | null>(null);
+  private readonly productsArrived = signal(false);
+  private readonly variantChoice = signal<ReadonlyMap<string, number>>(new Map());
+
+  storeId = '';
+
+  readonly categories = computed<readonly string[]>(() => {
+    const named = this.serverCategories();
+    if (named === null) return [];
+    if (named.length > 0) return named;
+    return this.productsArrived() ? categoriesFromProducts(this.products()) : [];
+  });
+  readonly filteredProducts = computed(() =>
+    filterProducts(this.products(), this.selectedCategory(), this.searchQuery()),
+  );
+  readonly isCurrentStoreCart = computed(() => {
+    const cartStore = this.cartService.restaurantId();
+    const shop = this.store();
+    return cartStore !== null && cartStore !== undefined && !!shop && sameStore(cartStore, shop.id);
+  });
+  readonly cartCount = this.cartService.cartCount;
+  readonly cartTotal = this.cartService.cartTotal;
+  protected readonly showCartBar = computed(
+    () => !!this.store() && this.isCurrentStoreCart() && this.cartCount() > 0,
+  );
+
+  protected readonly rupees = rupees;
+  protected readonly variantLabel = variantLabel;
+  protected readonly placeholderCards = [0, 1, 2];
+  private loads = new Subscription();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.loads.unsubscribe());
+    effect(() => {
+      const id = this.id();
+      if (!id) return;
+      untracked(() => {
+        this.storeId = id;
+        this.loadStoreDetails(id);
+      });
+    });
+  }
+
+  loadStoreDetails(id: string): void {
+    // A newer shop (or a retry) abandons whatever the previous one still waits for.
+    this.loads.unsubscribe();
+    this.loads = new Subscription();
+    this.loading.set(true);
+    this.error.set('');
+    this.loads.add(
+      this.api.get(`shops/${segment(id)}`).subscribe({
+        next: (body) => {
+          const shop = recordOf(body) as Shop | null;
+          if (!shop) {
+            this.failStore();
+            return;
+          }
+          this.store.set(shop);
+          this.loadProducts(id);
+          this.loadOffers(id);
+          this.loadFeaturedProducts(id);
+          this.loadCategories(id);
+        },
+        error: () => this.failStore(),
+      }),
+    );
+  }
+
+  private failStore(): void {
+    this.error.set(STORE_LOAD_FAILED);
+    this.loading.set(false);
+  }
+
+  loadProducts(id: string): void {
+    this.productsArrived.set(false);
+    this.loads.add(
+      this.api.get(`shops/${segment(id)}/products`, { pageSize: 100 }).subscribe({
+        next: (body) => {
+          this.products.set(productsOf(listOf(body)));
+          this.productsArrived.set(true);
+          this.loading.set(false);
+        },
+        error: () => {
+          this.productsArrived.set(true);
+          this.loading.set(false);
+        },
+      }),
+    );
+  }
+
+  loadOffers(id: string): void {
+    this.loads.add(
+      this.api.get(`shops/${segment(id)}/offers`).subscribe({
+        next: (body) => this.offers.set(offersOf(dataListOf(body))),
+        error: () => undefined,
+      }),
+    );
+  }
+
+  loadFeaturedProducts(id: string): void {
+    this.loads.add(
+      this.api.get(`shops/${segment(id)}/featured-products`).subscribe({
+        next: (body) =>
+          this.featuredProducts.set(
+            dataListOf(body).filter(
+              (entry): entry is ShopProduct => typeof entry === 'object' && entry !== null,
+            ),
+          ),
+        error: () => undefined,
+      }),
+    );
+  }
+
+  loadCategories(id: string): void {
+    this.serverCategories.set(null);
+    this.loads.add(
+      this.api.get(`shops/${segment(id)}/categories`).subscribe({
+        next: (body) => this.serverCategories.set(categoryNamesOf(dataListOf(body))),
+        error: () => this.serverCategories.set([]),
+      }),
+    );
+  }
+
+  getVariants(product: ShopProduct): ProductVariant[] {
+    return parseVariants(product.variantsJson);
+  }
+
+  selectedVariantIndex(productId: ShopProduct['id']): number {
+    return this.variantChoice().get(String(productId)) ?? 0;
+  }
+
+  selectVariant(productId: ShopProduct['id'], position: number): void {
+    const next = new Map(this.variantChoice());
+    next.set(String(productId), position);
+    this.variantChoice.set(next);
+  }
+
+  getSelectedVariant(product: ShopProduct): ProductVariant | null {
+    return selectedVariant(this.getVariants(product), this.selectedVariantIndex(product.id));
+  }
+
+  getDisplayPrice(product: ShopProduct): number {
+    return cardPrice(product, this.getSelectedVariant(product));
+  }
+
+  getDisplayMrp(product: ShopProduct): number {
+    return cardMrp(product, this.getSelectedVariant(product));
+  }
+
+  getDiscountPercent(product: ShopProduct): number {
+    return cardDiscount(product, this.getDisplayPrice(product), this.getDisplayMrp(product));
+  }
+
+  getQuantity(productId: ShopProduct['id']): number {
+    return this.cartService.getItemCount(productId);
+  }
+
+  addToCart(product: ShopProduct): void {
+    const shop = this.store();
+    if (!shop || product.isAvailable !== true) return;
+    this.cartService.addItem(
+      shopLine(product, this.getDisplayPrice(product), shop.id, String(shop.name ?? '')),
+    );
+  }
+
+  decreaseQuantity(productId: ShopProduct['id']): void {
+    this.cartService.decreaseItem(productId);
+  }
+
+  goToProduct(productId: ShopProduct['id']): void {
+    void this.router.navigate(['/shops', 'store', this.storeId, 'product', String(productId)]);
+  }
+
+  /** A tap on the card opens the product; taps on its buttons (variants, cart) do not. */
+  protected openFromCard(event: Event, productId: ShopProduct['id']): void {
+    const target = event.target as Element | null;
+    if (target?.closest('button, .pills, .action')) return;
+    this.goToProduct(productId);
+  }
+
+  goToCart(): void {
+    void this.router.navigateByUrl('/cart');
+  }
+
+  goBack(): void {
+    void this.router.navigateByUrl('/shops');
+  }
+
+  retry(): void {
+    if (this.storeId) this.loadStoreDetails(this.storeId);
+  }
+
+  clearFilters(): void {
+    this.selectedCategory.set('');
+    this.searchQuery.set('');
+  }
+
+  protected onSearch(event: Event): void {
+    this.searchQuery.set((event.target as HTMLInputElement).value);
+  }
+
+  protected address(shop: Shop): string {
+    return [shop.addressLine1, shop.city].filter((part) => !!part).join(', ');
+  }
+
+  protected minOrder(shop: Shop): number {
+    const value = Number(shop.minOrderValue);
+    return Number.isFinite(value) ? value : 0;
+  }
+}

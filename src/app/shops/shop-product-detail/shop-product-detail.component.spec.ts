@@ -1,0 +1,216 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { computed, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import type { CartItem } from '../../core/cart/cart.models';
+import { CartService } from '../../core/cart/cart.service';
+import { ShopProductDetailComponent } from './shop-product-detail.component';
+
+class FakeCart {
+  readonly items = signal<CartItem[]>([]);
+  addItem(line: CartItem) {
+    const found = this.items().find((l) => l.id === line.id);
+    this.items.set(
+      found
+        ? this.items().map((l) => (l === found ? { ...l, quantity: l.quantity + 1 } : l))
+        : [...this.items(), { ...line, quantity: 1 }],
+    );
+  }
+  decreaseItem = vi.fn((id: unknown) =>
+    this.items.update((lines) => lines.filter((l) => l.id !== id)),
+  );
+  getItemCount = (id: unknown) => this.items().find((l) => l.id === id)?.quantity ?? 0;
+  readonly cartCount = computed(() => this.items().length);
+}
+
+const KURTA = {
+  id: 'p-kurta',
+  name: 'Cotton Kurta',
+  brand: 'Kapoor Weaves',
+  sellingPrice: 899,
+  mrp: 1199,
+  isAvailable: true,
+  stockQuantity: 12,
+  totalSold: 51,
+  warrantyInfo: '',
+  returnPolicy: '7-day exchange',
+  variantsJson: JSON.stringify([
+    { size: 'S', color: 'White', sellingPrice: 899, mrp: 1199, stockQuantity: 3 },
+    { color: 'Indigo', sellingPrice: 949, mrp: 1249, stockQuantity: 0 },
+    { size: 'L', sellingPrice: 999, mrp: 1299 },
+  ]),
+};
+
+const flush = () => new Promise<void>((done) => setTimeout(done));
+
+async function setup(answer: unknown, { fails = false } = {}) {
+  const cart = new FakeCart();
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: CartService, useValue: cart },
+    ],
+  });
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const http = TestBed.inject(HttpTestingController);
+  const fixture = TestBed.createComponent(ShopProductDetailComponent);
+  fixture.componentRef.setInput('id', 's-1');
+  fixture.componentRef.setInput('productId', 'p-kurta');
+  await fixture.whenStable();
+  const request = http.expectOne((r) => r.url.endsWith('/api/shops/s-1/products/p-kurta'));
+  if (fails) request.flush({ message: 'x' }, { status: 500, statusText: 'Error' });
+  else request.flush(answer as object);
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await flush();
+    await fixture.whenStable();
+    return el.textContent ?? '';
+  };
+  await render();
+  const group = (title: string) =>
+    [...el.querySelectorAll('.variant-group')].find(
+      (g) => g.querySelector('h2')?.textContent === title,
+    )!;
+  const labels = (title: string) =>
+    [...group(title).querySelectorAll('button')].map((b) => b.textContent?.trim());
+  const button = (name: string, root: Element = el) =>
+    [...root.querySelectorAll('button')].find((b) => b.textContent?.trim().includes(name))!;
+  return { fixture, http, cart, el, navigate, render, group, labels, button };
+}
+
+describe('ShopProductDetailComponent', () => {
+  it('shows the product with both variant groups sharing one chosen position', async () => {
+    const { el, labels, group, button, render } = await setup({
+      data: { ...KURTA, shopName: 'Kapoor' },
+    });
+    expect(labels('Size')).toEqual(['S', 'Out of stock', 'L']);
+    expect(labels('Color')).toEqual(['White', 'Indigo', '']);
+    expect(el.textContent).toContain('-25% OFF');
+    expect(el.textContent).toContain('🔥 51 sold');
+    expect(el.textContent).toContain('↩ 7-day exchange');
+    expect(el.textContent).not.toContain('🛡️');
+    expect(el.textContent).toContain('In Stock (12 units)');
+    button('Indigo', group('Color')).click();
+    await render();
+    const pressed = (title: string) =>
+      [...group(title).querySelectorAll('button')].map((b) => b.getAttribute('aria-pressed'));
+    expect(pressed('Size')).toEqual(['false', 'true', 'false']);
+    expect(el.querySelector('[data-testid="price-row"]')?.textContent).toContain('₹949');
+    expect(el.querySelector('[data-testid="price-row"]')?.textContent).toContain('₹1249');
+  });
+
+  it.each([
+    {
+      extra: { storeName: 'Kapoor Textiles' },
+      soldBy: 'Kapoor Textiles',
+      lineStore: 'Kapoor Textiles',
+    },
+    { extra: { shopName: '', storeName: '' }, soldBy: 'Store', lineStore: 'Shop' },
+  ])(
+    'names the seller $soldBy and the cart line store $lineStore',
+    async ({ extra, soldBy, lineStore }) => {
+      const { el, button, cart } = await setup({ ...KURTA, variantsJson: '', ...extra });
+      expect(el.querySelector('[data-testid="sold-by"]')?.textContent).toContain(soldBy);
+      button('Add to Cart').click();
+      expect(cart.items()).toEqual([
+        expect.objectContaining({
+          id: 'p-kurta',
+          price: 899,
+          restaurantId: 's-1',
+          restaurantName: lineStore,
+          isShop: true,
+        }),
+      ]);
+    },
+  );
+
+  it('shows a struck MRP with 0% off but no image badge for a rounding-small discount', async () => {
+    const { el } = await setup({ ...KURTA, variantsJson: null, sellingPrice: 996, mrp: 1000 });
+    expect(el.querySelector('[data-testid="image-discount"]')).toBeNull();
+    expect(el.querySelector('[data-testid="price-row"]')?.textContent).toContain('0% off');
+    expect(el.querySelector('s')?.textContent).toBe('₹1000');
+  });
+
+  it('adds a free product at 0 with a 100% badge', async () => {
+    const { el, button, cart } = await setup({
+      ...KURTA,
+      variantsJson: '',
+      sellingPrice: 0,
+      mrp: 100,
+    });
+    expect(el.querySelector('[data-testid="image-discount"]')?.textContent).toBe('-100% OFF');
+    button('Add to Cart').click();
+    expect(cart.items()[0]?.price).toBe(0);
+  });
+
+  it.each([
+    { product: { isAvailable: true, stockQuantity: 0 }, stock: 'Out of Stock', canAdd: true },
+    {
+      product: { isAvailable: true, stockQuantity: undefined },
+      stock: 'Out of Stock',
+      canAdd: true,
+    },
+    { product: { isAvailable: false, stockQuantity: 9 }, stock: 'Out of Stock', canAdd: false },
+    { product: { isAvailable: undefined, stockQuantity: 9 }, stock: 'Out of Stock', canAdd: false },
+  ])('stock and add of $product', async ({ product, stock, canAdd }) => {
+    const { el, button, cart } = await setup({ ...KURTA, variantsJson: '', ...product });
+    expect(el.querySelector('[data-testid="stock"]')?.textContent?.trim()).toBe(stock);
+    const add = button('Add to Cart');
+    expect(add.disabled).toBe(!canAdd);
+    add.click();
+    expect(cart.items()).toHaveLength(canAdd ? 1 : 0);
+  });
+
+  it('keeps a line from the cart while an out-of-stock variant or no price is chosen', async () => {
+    const { button, group, render, cart, fixture } = await setup(KURTA);
+    button('Indigo', group('Color')).click();
+    await render();
+    expect(button('Add to Cart').disabled).toBe(true);
+    fixture.componentInstance.addToCart();
+    expect(cart.items()).toEqual([]);
+    fixture.componentInstance.selectVariant(0);
+    await render();
+    const noPrice = JSON.stringify([{ size: 'S', mrp: 100 }]);
+    fixture.componentInstance.product.update((p) => (p ? { ...p, variantsJson: noPrice } : p));
+    await render();
+    expect(fixture.nativeElement.textContent).toContain('Price unavailable');
+    fixture.componentInstance.addToCart();
+    expect(cart.items()).toEqual([]);
+  });
+
+  it('turns the button into a stepper that raises the one line at its first price', async () => {
+    const { button, group, render, el, cart } = await setup(KURTA);
+    button('Add to Cart').click();
+    await render();
+    button('L', group('Size')).click();
+    await render();
+    button('+', el.querySelector('.stepper')!).click();
+    await render();
+    expect(el.querySelector('[data-testid="quantity"]')?.textContent).toBe('2');
+    expect(cart.items()).toEqual([expect.objectContaining({ price: 899, quantity: 2 })]);
+    button('−', el.querySelector('.stepper')!).click();
+    expect(cart.decreaseItem).toHaveBeenCalledWith('p-kurta');
+  });
+
+  it('shows the failure with Retry and no Back, and loads again on Retry', async () => {
+    const { el, button, http, render } = await setup(null, { fails: true });
+    expect(el.textContent).toContain('Failed to load product details.');
+    expect(el.textContent).not.toContain('Back');
+    button('Retry').click();
+    http.expectOne((r) => r.url.endsWith('/api/shops/s-1/products/p-kurta')).flush({ data: KURTA });
+    const text = await render();
+    expect(text).toContain('Cotton Kurta');
+  });
+
+  it('leaves its placeholder for the error state on an empty body, and goes back to the shop', async () => {
+    const empty = await setup(null);
+    expect(empty.el.textContent).toContain('Failed to load product details.');
+    TestBed.resetTestingModule();
+    const { button, navigate } = await setup(KURTA);
+    button('Back').click();
+    expect(navigate).toHaveBeenCalledWith(['/shops', 'store', 's-1']);
+  });
+});

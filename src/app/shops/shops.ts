@@ -1,0 +1,179 @@
+import { type Json, isRecord } from '../core/api/envelope';
+
+/** One shop of the shops list. */
+export interface ShopSummary {
+  readonly id: string | number;
+  readonly name: string;
+  readonly logoUrl: string;
+  readonly rating: number;
+  readonly deliveryRadius: number;
+  readonly isOpen: boolean;
+  readonly city: string;
+  readonly category: string;
+  readonly badges: {
+    readonly verified: boolean;
+    readonly topRated: boolean;
+    readonly quickDelivery: boolean;
+    readonly easyReturns: boolean;
+  };
+}
+
+export interface ShopDepartment {
+  readonly name: string;
+  readonly icon: string;
+  readonly bg: string;
+}
+
+export const SERVICE_TOWN = 'Brenmoor';
+export const SHOPS_LOAD_FAILED = 'Failed to load shops. Please check your connection.';
+
+const FALLBACK_ICON = '🛍️';
+const FALLBACK_BG = 'rgba(245, 158, 11, 0.15)';
+
+export const defaultCategoryIcons: Readonly<Record<string, { icon: string; bg: string }>> = {
+  Electronics: { icon: '🔌', bg: 'rgba(245, 158, 11, 0.15)' },
+  'Electronics & Gadgets': { icon: '📱', bg: 'rgba(59, 130, 246, 0.15)' },
+  'Pharmacy & Wellness': { icon: '💊', bg: 'rgba(16, 185, 129, 0.15)' },
+  'Bakery & Desserts': { icon: '🥐', bg: 'rgba(245, 158, 11, 0.15)' },
+  Fashion: { icon: '👕', bg: 'rgba(236, 72, 153, 0.15)' },
+  Beauty: { icon: '💄', bg: 'rgba(239, 68, 68, 0.15)' },
+  'Home Decor': { icon: '🖼️', bg: 'rgba(16, 185, 129, 0.15)' },
+  Stationery: { icon: '✏️', bg: 'rgba(217, 119, 6, 0.15)' },
+  'Pet Care': { icon: '🐶', bg: 'rgba(139, 92, 246, 0.15)' },
+  Toys: { icon: '🧸', bg: 'rgba(20, 184, 166, 0.15)' },
+  Gifts: { icon: '🎁', bg: 'rgba(107, 114, 128, 0.15)' },
+  Automotive: { icon: '🚗', bg: 'rgba(59, 130, 246, 0.15)' },
+  Sports: { icon: '🏋️', bg: 'rgba(251, 191, 36, 0.15)' },
+  Books: { icon: '📚', bg: 'rgba(168, 85, 247, 0.15)' },
+  'Baby & Kids': { icon: '👶', bg: 'rgba(244, 114, 182, 0.15)' },
+  Jewelry: { icon: '💍', bg: 'rgba(251, 146, 60, 0.15)' },
+  Luggage: { icon: '🧳', bg: 'rgba(34, 211, 238, 0.15)' },
+  Furniture: { icon: '🛋️', bg: 'rgba(217, 119, 6, 0.15)' },
+  Kitchen: { icon: '🍳', bg: 'rgba(239, 68, 68, 0.15)' },
+  Gardening: { icon: '🌱', bg: 'rgba(16, 185, 129, 0.15)' },
+  Music: { icon: '🎵', bg: 'rgba(236, 72, 153, 0.15)' },
+  Mobiles: { icon: '📱', bg: 'rgba(34, 197, 94, 0.15)' },
+  Gaming: { icon: '🎮', bg: 'rgba(139, 92, 246, 0.15)' },
+  Groceries: { icon: '🛒', bg: 'rgba(245, 158, 11, 0.15)' },
+};
+
+function pascal(name: string): string {
+  return name.charAt(0).toUpperCase() + name.slice(1);
+}
+
+/** The camelCase value when it is set and not empty, zero or false, else the PascalCase one. */
+export function firstSet(raw: Json, name: string): unknown {
+  const camel = raw[name];
+  if (camel !== undefined && camel !== null && camel !== '' && camel !== 0 && camel !== false) {
+    return camel;
+  }
+  const other = raw[pascal(name)];
+  if (other !== undefined && other !== null && other !== '' && other !== 0 && other !== false) {
+    return other;
+  }
+  return undefined;
+}
+
+/** A flag taken from the first twin the answer carries at all, false included. */
+export function carriedFlag(raw: Json, name: string, fallback: boolean): boolean {
+  const camel = raw[name];
+  if (camel !== undefined && camel !== null) return camel === true;
+  const other = raw[pascal(name)];
+  if (other !== undefined && other !== null) return other === true;
+  return fallback;
+}
+
+export function numberOr(value: unknown, fallback: number): number {
+  if (value === undefined || value === null || value === '') return fallback;
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+function textOr(value: unknown, fallback: string): string {
+  if (value === undefined || value === null) return fallback;
+  return typeof value === 'string' ? value : String(value);
+}
+
+export function toShopSummary(raw: Json): ShopSummary {
+  const rating = numberOr(firstSet(raw, 'rating'), 0);
+  const id = firstSet(raw, 'id');
+  return {
+    id: typeof id === 'number' ? id : textOr(id, ''),
+    name: textOr(firstSet(raw, 'name'), ''),
+    logoUrl: textOr(firstSet(raw, 'logoUrl'), ''),
+    rating,
+    deliveryRadius: numberOr(firstSet(raw, 'deliveryRadius'), 5),
+    isOpen: carriedFlag(raw, 'isOpen', true),
+    city: textOr(firstSet(raw, 'city'), SERVICE_TOWN),
+    category: textOr(firstSet(raw, 'category'), ''),
+    badges: {
+      verified: carriedFlag(raw, 'isVerified', true),
+      topRated: rating >= 4.5,
+      quickDelivery: firstSet(raw, 'quickDelivery') === true,
+      easyReturns: firstSet(raw, 'easyReturns') === true,
+    },
+  };
+}
+
+/** The shops of a GET shops answer: bare, `data`, `data.items` or `items`. */
+export function shopsOf(body: unknown): ShopSummary[] {
+  let list: unknown[] = [];
+  if (Array.isArray(body)) list = body;
+  else if (isRecord(body)) {
+    const data = body['data'];
+    if (Array.isArray(data)) list = data;
+    else if (isRecord(data) && Array.isArray(data['items'])) list = data['items'];
+    else if (Array.isArray(body['items'])) list = body['items'];
+  }
+  return list.filter(isRecord).map(toShopSummary);
+}
+
+/** The distinct departments of the shops, in the order they first appear. */
+export function departmentsOf(shops: readonly ShopSummary[]): ShopDepartment[] {
+  const seen = new Set<string>();
+  const departments: ShopDepartment[] = [];
+  for (const { category } of shops) {
+    if (!category.trim() || seen.has(category)) continue;
+    seen.add(category);
+    const known = Object.hasOwn(defaultCategoryIcons, category)
+      ? defaultCategoryIcons[category]
+      : undefined;
+    departments.push({
+      name: category,
+      icon: known?.icon ?? FALLBACK_ICON,
+      bg: known?.bg ?? FALLBACK_BG,
+    });
+  }
+  return departments;
+}
+
+export function filterShops(
+  shops: readonly ShopSummary[],
+  department: string,
+  search: string,
+): ShopSummary[] {
+  let list = [...shops];
+  if (department) {
+    const wanted = department.toLowerCase();
+    list = list.filter((s) => s.category === department || s.name.toLowerCase().includes(wanted));
+  }
+  const text = search.toLowerCase().trim();
+  if (text) {
+    list = list.filter(
+      (s) => s.name.toLowerCase().includes(text) || s.city.toLowerCase().includes(text),
+    );
+  }
+  return list;
+}
+
+/** Which badges a shop card carries, in card order. */
+export function cardBadges(shop: ShopSummary): { text: string; style: string }[] {
+  const badges: { text: string; style: string }[] = [];
+  if (shop.badges.verified || shop.isOpen) badges.push({ text: '✓ Verified', style: 'badge-open' });
+  if (shop.badges.topRated && shop.rating >= 4.5) {
+    badges.push({ text: '★ Top Rated', style: 'badge-top' });
+  }
+  if (shop.badges.quickDelivery) badges.push({ text: '⚡ Quick Delivery', style: 'badge-quick' });
+  if (shop.badges.easyReturns) badges.push({ text: '↩ Easy Returns', style: 'badge-returns' });
+  return badges;
+}
