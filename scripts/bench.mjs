@@ -20,8 +20,8 @@ const ROUTES = process.env.BENCH_ROUTES
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 1) || 1);
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
-const run = (command, args) => {
-  const result = spawnSync(command, args, { stdio: 'inherit' });
+const run = (command, args, env = {}) => {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
@@ -150,7 +150,10 @@ if (!existsSync(CHROMIUM)) {
 // BENCH_SKIP_BUILD=1 measures the last build again.
 if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(DIST, 'index.html'))) {
   run('node', ['scripts/build-sw.mjs']);
-  run('npx', ['ng', 'build', '--configuration', 'production', `--output-path=${OUT}`]);
+  // As `npm run build`: the builder merges the many small chunks the screens share.
+  run('npx', ['ng', 'build', '--configuration', 'production', `--output-path=${OUT}`], {
+    NG_BUILD_OPTIMIZE_CHUNKS: '1',
+  });
 }
 const bundle = initialBundle();
 

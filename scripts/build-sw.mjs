@@ -1,5 +1,6 @@
 // Bundles the push worker, with the pinned messaging library, into .generated/, from where the
 // build copies it to the site root. Nothing of it is fetched from a remote host at run time.
+// The install-prompt script goes there too, minified: the index page loads it on every start.
 import { build } from 'esbuild';
 
 await build({
@@ -12,5 +13,14 @@ await build({
   target: 'es2020',
   minify: true,
   legalComments: 'eof',
+  logLevel: 'warning',
+});
+
+await build({
+  entryPoints: ['src/assets/pwa-install.js'],
+  outfile: '.generated/pwa-install.js',
+  bundle: false,
+  target: 'es2019',
+  minify: true,
   logLevel: 'warning',
 });

@@ -12,6 +12,7 @@ const run = (command, args, env = {}) => {
 if (!existsSync(join(dist, 'index.html'))) {
   const outputPath = dist.replace(/\/browser\/?$/, '');
   run('node', ['scripts/build-sw.mjs']);
-  run('npx', ['ng', 'build', `--output-path=${outputPath}`]);
+  // As `npm run build`: the builder merges the many small chunks the screens share.
+  run('npx', ['ng', 'build', `--output-path=${outputPath}`], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { E2E_DIST: dist });

@@ -1,0 +1,40 @@
+import { gzipSync } from 'node:zlib';
+import type { Response } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { HomePage } from '../pages/home.page';
+
+// Texts that only the hub client and the map library carry, kept by minification.
+const LATER_ONLY = [
+  {
+    library: 'the hub client',
+    text: "Cannot start a HubConnection that is not in the 'Disconnected' state.",
+  },
+  { library: 'the map library', text: 'Map container is already initialized.' },
+];
+const FIRST_SCREEN_LIMIT = 120 * 1024;
+
+test('the first screen stays within its script budget and leaves later libraries out', async ({
+  page,
+  control,
+}) => {
+  void control;
+  const scripts: Response[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response);
+  });
+  const home = new HomePage(page);
+  await home.open();
+  await expect(home.card('r-spice-route')).toBeVisible();
+  // The settings hub connects 3 s after start; what arrived up to the feed is the first screen.
+  const loaded = [...scripts];
+
+  const bodies = await Promise.all(loaded.map((response) => response.body()));
+  const gzipped = bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
+  expect(gzipped).toBeLessThanOrEqual(FIRST_SCREEN_LIMIT);
+  for (const { library, text } of LATER_ONLY) {
+    expect(
+      bodies.some((body) => body.toString('utf8').includes(text)),
+      `${library} is not in the first screen`,
+    ).toBe(false);
+  }
+});
