@@ -25,6 +25,7 @@ import {
   storeListOf,
 } from '../grocery-home';
 import type { GroceryStore } from '../grocery-product';
+import { findPosition } from '../../core/location/device-position';
 
 /** The Pantrix home: stores near the customer, their departments and recent stores. */
 @Component({
@@ -58,18 +59,10 @@ export class GroceryComponent {
   }
 
   detectLocation(): void {
-    const fallback = () => {
-      if (!this.closed)
-        this.loadStores(deployment.defaultPosition.lat, deployment.defaultPosition.lng);
-    };
-    const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
-    if (!geo) {
-      fallback();
-      return;
-    }
-    geo.getCurrentPosition((fix) => {
-      if (!this.closed) this.loadStores(fix.coords.latitude, fix.coords.longitude);
-    }, fallback);
+    const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+    void findPosition(geolocation, deployment.defaultPosition).then((at) => {
+      if (!this.closed) this.loadStores(at.lat, at.lng);
+    });
   }
 
   loadStores(lat: number, lng: number): void {

@@ -25,7 +25,7 @@ import {
   shown,
   zoneLine,
 } from '../pharmacies';
-import { findPosition } from '../position';
+import { findPosition } from '../../core/location/device-position';
 import { PrescriptionsComponent } from './prescriptions/prescriptions.component';
 
 /** The medicine vertical's entry: pharmacies nearby, health categories and prescriptions. */

@@ -1,13 +1,13 @@
-import type { GeoPosition } from '../core/config/deployment';
+import type { GeoPosition } from '../config/deployment';
 
 /**
- * One device fix, asked for without options; the service area's default position when the
+ * One device fix, asked for without options, as the store landings ask; `fallback` when the
  * device refuses, fails or has no position service. Never rejects.
  */
-export function findPosition(
+export function findPosition<T extends GeoPosition | null>(
   geolocation: Geolocation | undefined,
-  fallback: GeoPosition,
-): Promise<GeoPosition> {
+  fallback: T,
+): Promise<GeoPosition | T> {
   if (!geolocation) return Promise.resolve(fallback);
   return new Promise((resolve) => {
     try {
