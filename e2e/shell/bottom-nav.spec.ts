@@ -7,14 +7,19 @@ test.describe('the bottom bar', () => {
     { url: '/', tab: 'Menu' },
     { url: '/home', tab: 'Menu' },
     { url: '/search', tab: 'Search' },
+    { url: '/orders', tab: 'Order' },
+    { url: '/orders/o-1004', tab: 'Order' },
+    { url: '/wallet', tab: 'Wallet' },
+    { url: '/profile', tab: 'Profile' },
+    { url: '/profile/help', tab: 'Profile' },
+    { url: '/pantrix', tab: null },
   ];
   for (const { url, tab } of marked) {
-    test(`at ${url} marks ${tab} alone`, async ({ page, control }) => {
-      void control;
+    test(`at ${url} marks ${tab ?? 'no tab'}`, async ({ signedIn: page }) => {
       await page.goto(url);
       const bar = page.getByRole('navigation', { name: 'Main' });
       await expect(bar.getByRole('button')).toHaveText(tabs);
-      await expect(bar.locator('[aria-current=page]')).toHaveText([tab]);
+      await expect(bar.locator('[aria-current=page]')).toHaveText(tab ? [tab] : []);
     });
   }
 
@@ -45,6 +50,25 @@ test.describe('the vertical switcher on the home screen', () => {
       await expect(food).toHaveAttribute('aria-current', 'true');
       await food.click();
       await expect(page).toHaveURL(url);
+    });
+  }
+});
+
+test.describe('the vertical switcher', () => {
+  const verticals = [
+    { tile: 'grocery', url: '/pantrix' },
+    { tile: 'medicine', url: '/pharmacy' },
+    { tile: 'seatwell', url: '/seatwell' },
+    { tile: 'shops', url: '/shops' },
+  ];
+  for (const { tile, url } of verticals) {
+    test(`its ${tile} tile opens ${url}, where that tile is marked`, async ({ page, control }) => {
+      void control;
+      await page.goto('/home');
+      await page.getByTestId(`vertical-${tile}`).click();
+      await expect(page).toHaveURL(url);
+      await expect(page.getByTestId(`vertical-${tile}`)).toHaveAttribute('aria-current', 'true');
+      await expect(page.getByTestId('vertical-food')).not.toHaveAttribute('aria-current', 'true');
     });
   }
 });
