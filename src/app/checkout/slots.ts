@@ -1,4 +1,4 @@
-import { dataOf, isRecord } from '../core/api/envelope';
+import { isRecord, listIn } from '../core/api/envelope';
 
 /** A grocery store's delivery slot. */
 export interface DeliverySlot {
@@ -16,16 +16,16 @@ function count(value: unknown): number {
 
 /** The list inside `data`, else the bare list; ids as text, since the select holds text. */
 export function slotsOf(body: unknown): DeliverySlot[] {
-  const data = dataOf(body);
-  const list = Array.isArray(data) ? data : Array.isArray(body) ? body : [];
-  return list.filter(isRecord).map((raw) => ({
-    id: raw['id'] === undefined || raw['id'] === null ? '' : String(raw['id']),
-    slotStart: typeof raw['slotStart'] === 'string' ? raw['slotStart'] : '',
-    slotEnd: typeof raw['slotEnd'] === 'string' ? raw['slotEnd'] : '',
-    currentOrders: count(raw['currentOrders']),
-    maxOrders: count(raw['maxOrders']),
-    fee: count(raw['fee']),
-  }));
+  return listIn(body, ['data', 'bare'])
+    .filter(isRecord)
+    .map((raw) => ({
+      id: raw['id'] === undefined || raw['id'] === null ? '' : String(raw['id']),
+      slotStart: typeof raw['slotStart'] === 'string' ? raw['slotStart'] : '',
+      slotEnd: typeof raw['slotEnd'] === 'string' ? raw['slotEnd'] : '',
+      currentOrders: count(raw['currentOrders']),
+      maxOrders: count(raw['maxOrders']),
+      fee: count(raw['fee']),
+    }));
 }
 
 export function placesLeft(slot: DeliverySlot): number {

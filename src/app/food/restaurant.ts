@@ -1,4 +1,4 @@
-import { isRecord, type Json } from '../core/api/envelope';
+import { isRecord, type Json, listIn } from '../core/api/envelope';
 
 /** A restaurant as the feed keeps it: every field of the answer, with the home defaults filled. */
 export interface Restaurant {
@@ -36,11 +36,7 @@ const num = (value: unknown): number => (typeof value === 'number' ? value : Num
  * a list under `data.items` is not read by the feed.
  */
 export function feedListOf(body: unknown): unknown[] {
-  if (Array.isArray(body)) return body;
-  if (!isRecord(body)) return [];
-  if (Array.isArray(body['data'])) return body['data'];
-  if (Array.isArray(body['items'])) return body['items'];
-  return [];
+  return listIn(body, ['bare', 'data', 'items']);
 }
 
 export function toFeedRestaurant(raw: Json): Restaurant {
@@ -156,13 +152,7 @@ export const searchChips: readonly {
 
 /** Search answers: a bare list, else `data` when a list, else `data.items`; nothing else. */
 export function searchListOf(body: unknown): Json[] {
-  let list: unknown = [];
-  if (Array.isArray(body)) list = body;
-  else if (isRecord(body) && body['data'] !== undefined && body['data'] !== null) {
-    const data = body['data'];
-    list = Array.isArray(data) ? data : isRecord(data) ? (data['items'] ?? []) : [];
-  }
-  return Array.isArray(list) ? list.filter(isRecord) : [];
+  return listIn(body, ['bare', 'data', 'data.items']).filter(isRecord);
 }
 
 /** The chips narrow loaded results only; "food" and "grocery" keep them all. */

@@ -1,4 +1,4 @@
-import { dataOf, isRecord, type Json } from '../core/api/envelope';
+import { isRecord, type Json, listIn } from '../core/api/envelope';
 
 /** A store's delivery slot as GET pantrix/stores/{id}/slots sends it; other fields ride along. */
 export interface DeliverySlot extends Json {
@@ -38,13 +38,13 @@ export function isSlotAvailable(slot: DeliverySlot): boolean {
 
 /** The list under `data`, else the bare list, each entry labelled; server order kept. */
 export function labelledSlotsOf(body: unknown): LabelledSlot[] {
-  const data = dataOf(body);
-  const list = Array.isArray(data) ? data : Array.isArray(body) ? body : [];
-  return list.filter(isRecord).map((raw) => ({
-    ...raw,
-    label: formatSlotTime(raw['slotStart'], raw['slotEnd']),
-    isAvailable: isSlotAvailable(raw),
-  }));
+  return listIn(body, ['data', 'bare'])
+    .filter(isRecord)
+    .map((raw) => ({
+      ...raw,
+      label: formatSlotTime(raw['slotStart'], raw['slotEnd']),
+      isAvailable: isSlotAvailable(raw),
+    }));
 }
 
 export function availableSlots(slots: readonly LabelledSlot[]): LabelledSlot[] {

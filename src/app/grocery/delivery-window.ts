@@ -1,4 +1,4 @@
-import { type Json, isRecord } from '../core/api/envelope';
+import { type Json, listIn } from '../core/api/envelope';
 import { writeStored } from '../core/storage/storage';
 import {
   carriedFlag,
@@ -39,11 +39,7 @@ export function toDeliveryWindow(raw: Json): DeliveryWindow {
 
 /** The window list: the bare body, else `data`, else `items`, each only when a list. */
 export function windowListOf(body: unknown): Json[] {
-  if (Array.isArray(body)) return recordsOf(body);
-  if (!isRecord(body)) return [];
-  if (Array.isArray(body['data'])) return recordsOf(body['data']);
-  if (Array.isArray(body['items'])) return recordsOf(body['items']);
-  return [];
+  return recordsOf(listIn(body, ['bare', 'data', 'items']));
 }
 
 export interface WindowPlan {

@@ -1,4 +1,4 @@
-import { type Json, isRecord } from '../core/api/envelope';
+import { type Json, isRecord, listIn } from '../core/api/envelope';
 import { type GroceryStore, toGroceryStore } from './grocery-product';
 
 /** One department tile of the grocery home, opening the first store that carries it. */
@@ -63,11 +63,7 @@ function own(table: Readonly<Record<string, string>>, key: string): string | und
 
 /** The first list among the body itself, `data` and `items`; else none. */
 export function firstListOf(body: unknown): unknown[] {
-  if (Array.isArray(body)) return body;
-  if (!isRecord(body)) return [];
-  if (Array.isArray(body['data'])) return body['data'];
-  if (Array.isArray(body['items'])) return body['items'];
-  return [];
+  return listIn(body, ['bare', 'data', 'items']);
 }
 
 export function storeListOf(body: unknown): GroceryStore[] {
@@ -76,9 +72,7 @@ export function storeListOf(body: unknown): GroceryStore[] {
 
 /** A product list sent under `data.items`, else as `data`; else none. */
 export function productListOf(body: unknown): Json[] {
-  const data = isRecord(body) ? body['data'] : undefined;
-  const list = isRecord(data) && Array.isArray(data['items']) ? data['items'] : data;
-  return Array.isArray(list) ? list.filter(isRecord) : [];
+  return listIn(body, ['data.items', 'data']).filter(isRecord);
 }
 
 /**

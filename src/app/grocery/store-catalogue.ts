@@ -1,4 +1,4 @@
-import { type Json, isRecord } from '../core/api/envelope';
+import { type Json, isRecord, listIn } from '../core/api/envelope';
 import type { GroceryProduct, GroceryStoreDetail } from './grocery-product';
 
 /** A store's offer chip. */
@@ -27,9 +27,7 @@ export function storeOf(body: unknown): GroceryStoreDetail | null {
 
 /** A list sent as `data`, else bare. */
 export function dataListOf<T>(body: unknown): T[] {
-  const data = isRecord(body) ? body['data'] : undefined;
-  const list = Array.isArray(data) ? data : Array.isArray(body) ? body : [];
-  return list.filter(isRecord) as T[];
+  return listIn(body, ['data', 'bare']).filter(isRecord) as T[];
 }
 
 /** Products under `data.items`, else `data`; entries without an id are dropped. */

@@ -1,4 +1,4 @@
-import { type Json, isRecord } from '../core/api/envelope';
+import { type Json, listIn } from '../core/api/envelope';
 import { presentField, presentNumber, presentText, recordsOf } from './answer-fields';
 
 /** Product ids go back to the server exactly as it sent them. */
@@ -68,8 +68,7 @@ export function toSubstitutionItem(raw: Json): SubstitutionItem {
 
 /** The bare list, else the list under `data`; anything else is no items. */
 export function substitutionItemsOf(body: unknown): SubstitutionItem[] {
-  const list = Array.isArray(body) ? body : isRecord(body) ? body['data'] : undefined;
-  return recordsOf(list).map(toSubstitutionItem);
+  return recordsOf(listIn(body, ['bare', 'data'])).map(toSubstitutionItem);
 }
 
 export function matchClass(score: number): 'exact' | 'close' | '' {

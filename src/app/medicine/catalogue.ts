@@ -1,4 +1,4 @@
-import { isRecord } from '../core/api/envelope';
+import { isRecord, listIn } from '../core/api/envelope';
 import type { CartItem } from '../core/cart/cart.models';
 import type { Pharmacy } from './pharmacies';
 
@@ -51,16 +51,12 @@ export function pharmacyOf(body: unknown): Pharmacy | null {
 
 /** Products: `data.items`, else `data`; a bare list is not one of this endpoint's shapes. */
 export function productListOf(body: unknown): MedicineProduct[] {
-  const data = isRecord(body) ? body['data'] : undefined;
-  const list = isRecord(data) ? data['items'] : data;
-  return Array.isArray(list) ? (list.filter(isRecord) as unknown as MedicineProduct[]) : [];
+  return listIn(body, ['data.items', 'data']).filter(isRecord) as unknown as MedicineProduct[];
 }
 
 /** Offers: `data`, else the body itself. */
 export function offerListOf(body: unknown): PharmacyOffer[] {
-  const data = isRecord(body) ? body['data'] : undefined;
-  const list = Array.isArray(data) ? data : body;
-  return Array.isArray(list) ? (list.filter(isRecord) as PharmacyOffer[]) : [];
+  return listIn(body, ['data', 'bare']).filter(isRecord) as PharmacyOffer[];
 }
 
 /** Distinct categories in order of first appearance. */

@@ -1,4 +1,4 @@
-import { isRecord } from '../core/api/envelope';
+import { isRecord, listIn } from '../core/api/envelope';
 
 /** A pharmacy as the list and detail endpoints send it; read as sent, no defaults. */
 export interface Pharmacy {
@@ -39,9 +39,7 @@ export const PHARMACY_QUERY = { radiusKm: 100, pageSize: 20 } as const;
 
 /** The pharmacy list: `data.items`, else `data`, else the body; anything else is empty. */
 export function pharmacyListOf(body: unknown): Pharmacy[] {
-  const data = isRecord(body) ? body['data'] : undefined;
-  const list = isRecord(data) && Array.isArray(data['items']) ? data['items'] : (data ?? body);
-  return Array.isArray(list) ? (list.filter(isRecord) as Pharmacy[]) : [];
+  return listIn(body, ['data.items', 'data', 'bare']).filter(isRecord) as Pharmacy[];
 }
 
 /** An id usable as a route target: present and not empty. */

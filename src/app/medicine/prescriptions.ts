@@ -1,4 +1,4 @@
-import { type Json, isRecord } from '../core/api/envelope';
+import { type Json, isRecord, findList } from '../core/api/envelope';
 
 export const DAILY_UPLOAD_LIMIT = 10;
 export const PRESCRIPTION_QUERY = { page: 1, pageSize: 20 } as const;
@@ -34,9 +34,8 @@ export interface CommentView {
 
 /** The list of GET medicine/prescriptions: `data.items`, else `data`, else the body; else none. */
 export function prescriptionListOf(body: unknown): Prescription[] | null {
-  const data = isRecord(body) ? body['data'] : undefined;
-  const list = isRecord(data) && Array.isArray(data['items']) ? data['items'] : (data ?? body);
-  return Array.isArray(list) ? (list.filter(isRecord) as Prescription[]) : null;
+  const list = findList(body, ['data.items', 'data', 'bare']);
+  return list ? (list.filter(isRecord) as Prescription[]) : null;
 }
 
 /** The thread a reply answers with: `comments`/`Comments` of `data`, else of the body. */

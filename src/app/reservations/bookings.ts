@@ -1,4 +1,4 @@
-import { type Json, isRecord } from '../core/api/envelope';
+import { type Json, isRecord, listIn } from '../core/api/envelope';
 
 export type BookingStatus = 'Pending' | 'Confirmed' | 'Completed' | 'Cancelled' | 'NoShow';
 
@@ -73,15 +73,7 @@ export function toTableBooking(raw: Json): TableBooking {
 
 /** The bookings: bare, `data.items`, `data`, then `items`. */
 export function bookingsOf(body: unknown): TableBooking[] {
-  let list: unknown[] = [];
-  if (Array.isArray(body)) list = body;
-  else if (isRecord(body)) {
-    const data = body['data'];
-    if (isRecord(data) && Array.isArray(data['items'])) list = data['items'];
-    else if (Array.isArray(data)) list = data;
-    else if (Array.isArray(body['items'])) list = body['items'];
-  }
-  return list.filter(isRecord).map(toTableBooking);
+  return listIn(body, ['bare', 'data.items', 'data', 'items']).filter(isRecord).map(toTableBooking);
 }
 
 /** The date-and-time input's local value as UTC ISO text; null when it names no moment. */

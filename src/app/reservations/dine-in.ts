@@ -1,4 +1,4 @@
-import { type Json, isRecord } from '../core/api/envelope';
+import { type Json, isRecord, listIn } from '../core/api/envelope';
 import type { GeoPosition } from '../core/config/deployment';
 import { LAT_KEY, LNG_KEY } from '../core/location/stored-location';
 import { readStored } from '../core/storage/storage';
@@ -94,13 +94,7 @@ export function toDineInPlace(raw: Json): DineInPlace {
 
 /** The places of an answer: bare, `data` or `items` (not `data.items`). */
 export function placesOf(body: unknown): DineInPlace[] {
-  let list: unknown[] = [];
-  if (Array.isArray(body)) list = body;
-  else if (isRecord(body)) {
-    if (Array.isArray(body['data'])) list = body['data'];
-    else if (Array.isArray(body['items'])) list = body['items'];
-  }
-  return list.filter(isRecord).map(toDineInPlace);
+  return listIn(body, ['bare', 'data', 'items']).filter(isRecord).map(toDineInPlace);
 }
 
 function coordinate(value: unknown): number | null {

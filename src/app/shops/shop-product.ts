@@ -1,4 +1,4 @@
-import { type Json, isRecord } from '../core/api/envelope';
+import { type Json, isRecord, listIn } from '../core/api/envelope';
 import type { CartItem } from '../core/cart/cart.models';
 
 /** One product of a local shop, as the shop's lists and the product record carry it. */
@@ -64,12 +64,7 @@ export function recordOf(body: unknown): Json | null {
 
 /** A list bare, as `data` or as `data.items`; a top-level `items` is not looked for. */
 export function dataListOf(body: unknown): unknown[] {
-  if (Array.isArray(body)) return body;
-  if (!isRecord(body)) return [];
-  const data = body['data'];
-  if (Array.isArray(data)) return data;
-  if (isRecord(data) && Array.isArray(data['items'])) return data['items'];
-  return [];
+  return listIn(body, ['bare', 'data', 'data.items']);
 }
 
 function present(value: unknown): boolean {

@@ -1,4 +1,4 @@
-import { type Json, isRecord } from '../core/api/envelope';
+import { type Json, isRecord, listOf } from '../core/api/envelope';
 
 /** One shop of the shops list. */
 export interface ShopSummary {
@@ -117,15 +117,7 @@ export function toShopSummary(raw: Json): ShopSummary {
 
 /** The shops of a GET shops answer: bare, `data`, `data.items` or `items`. */
 export function shopsOf(body: unknown): ShopSummary[] {
-  let list: unknown[] = [];
-  if (Array.isArray(body)) list = body;
-  else if (isRecord(body)) {
-    const data = body['data'];
-    if (Array.isArray(data)) list = data;
-    else if (isRecord(data) && Array.isArray(data['items'])) list = data['items'];
-    else if (Array.isArray(body['items'])) list = body['items'];
-  }
-  return list.filter(isRecord).map(toShopSummary);
+  return listOf(body).filter(isRecord).map(toShopSummary);
 }
 
 /** The distinct departments of the shops, in the order they first appear. */

@@ -1,4 +1,4 @@
-import { field, listOf, numberField, payloadOf, textField } from './envelope';
+import { field, findList, listIn, listOf, numberField, payloadOf, textField } from './envelope';
 
 describe('listOf', () => {
   it.each([
@@ -16,6 +16,25 @@ describe('listOf', () => {
       expect(listOf(body)).toEqual([]);
     },
   );
+});
+
+describe('listIn and findList', () => {
+  // One body carrying a list in every place, so the order of the shapes decides.
+  const everywhere = { data: [1], items: [4] };
+  const nested = { data: { items: [2] }, items: [4] };
+  it.each([
+    { body: [0], shapes: ['data', 'bare'], list: [0] },
+    { body: everywhere, shapes: ['items', 'data'], list: [4] },
+    { body: everywhere, shapes: ['data', 'items'], list: [1] },
+    { body: nested, shapes: ['data.items', 'items'], list: [2] },
+    { body: nested, shapes: ['items', 'data.items'], list: [4] },
+    { body: nested, shapes: ['data', 'bare'], list: null },
+    { body: { data: { items: {} } }, shapes: ['data.items', 'data', 'bare'], list: null },
+    { body: 'text', shapes: ['data', 'data.items', 'items'], list: null },
+  ] as const)('$shapes of $body gives $list', ({ body, shapes, list }) => {
+    expect(findList(body, shapes)).toEqual(list);
+    expect(listIn(body, shapes)).toEqual(list ?? []);
+  });
 });
 
 describe('field readers', () => {

@@ -19,18 +19,39 @@ export function payloadOf(body: unknown): unknown {
   return body['data'] ?? body['Data'] ?? body;
 }
 
+/** Where an answer may carry its list: the body itself, `data`, `data.items` or a top-level `items`. */
+export type ListShape = 'bare' | 'data' | 'data.items' | 'items';
+
+function listAt(body: unknown, shape: ListShape): unknown {
+  if (shape === 'bare') return body;
+  if (!isRecord(body)) return undefined;
+  if (shape === 'data.items') return isRecord(body['data']) ? body['data']['items'] : undefined;
+  return body[shape];
+}
+
+/**
+ * The list of the first shape, in the given order, that holds one; null when none does. Each
+ * request accepts its own shapes in its own order, so callers name them.
+ */
+export function findList(body: unknown, shapes: readonly ListShape[]): unknown[] | null {
+  for (const shape of shapes) {
+    const list = listAt(body, shape);
+    if (Array.isArray(list)) return list;
+  }
+  return null;
+}
+
+/** As `findList`, with an empty list when no shape holds one. */
+export function listIn(body: unknown, shapes: readonly ListShape[]): unknown[] {
+  return findList(body, shapes) ?? [];
+}
+
 /**
  * A list sent bare, under `data`, under `data.items` or under a top-level `items`;
  * anything else is an empty list.
  */
 export function listOf<T = unknown>(body: unknown): T[] {
-  if (Array.isArray(body)) return body as T[];
-  if (!isRecord(body)) return [];
-  const data = body['data'];
-  if (Array.isArray(data)) return data as T[];
-  if (isRecord(data) && Array.isArray(data['items'])) return data['items'] as T[];
-  if (Array.isArray(body['items'])) return body['items'] as T[];
-  return [];
+  return listIn(body, ['bare', 'data', 'data.items', 'items']) as T[];
 }
 
 function pascal(name: string): string {
