@@ -196,9 +196,25 @@ test.describe('the cart screen', () => {
     await expect(cart.line('d-paneer-tikka')).toContainText('₹240');
     await expect(cart.row('to-pay')).toContainText('₹287');
     await expect(cart.suggestion('d-butter-naan')).toBeVisible();
+    // A guest's checkout may move on to /home at once (its first request is refused), so the
+    // hand-off is read where the router pushed it.
+    await page.evaluate(() => {
+      const pushed: unknown[] = [];
+      (window as unknown as { __pushed: unknown[] }).__pushed = pushed;
+      const push = history.pushState.bind(history);
+      history.pushState = (state: unknown, title: string, url?: string | URL | null) => {
+        pushed.push({ state, url: String(url) });
+        push(state, title, url);
+      };
+    });
     await cart.checkout.click();
     await expect(page).not.toHaveURL('/cart');
-    const state = await page.evaluate(() => history.state as Record<string, unknown>);
-    expect(state).toMatchObject({ discount: 0, couponCode: null, grandTotal: 287 });
+    const pushed = await page.evaluate(
+      () => (window as unknown as { __pushed: { state: unknown; url: string }[] }).__pushed,
+    );
+    expect(pushed[0]).toMatchObject({
+      url: '/checkout',
+      state: { discount: 0, couponCode: null, grandTotal: 287 },
+    });
   });
 });
