@@ -3,8 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeHubFactory, provideFakeHub } from '../../testing/fake-hub';
 import { TOKEN_KEY } from '../core/auth/auth.service';
 import { GroceryOrderHubService } from './grocery-order-hub.service';
-
-const settle = () => new Promise<void>((done) => setTimeout(done));
+import { flushTasks } from '../../testing/tasks';
 
 async function setup({
   token = 'token' as string | null,
@@ -16,7 +15,7 @@ async function setup({
   shape?.(hubs);
   TestBed.configureTestingModule({ providers: [provideFakeHub(hubs)] });
   const service = TestBed.inject(GroceryOrderHubService);
-  await settle();
+  await flushTasks();
   return { hubs, service };
 }
 
@@ -37,7 +36,7 @@ describe('GroceryOrderHubService', () => {
       const { hubs, service } = await setup({ token });
       localStorage.setItem(TOKEN_KEY, 'signed-in-later');
       TestBed.inject(GroceryOrderHubService);
-      await settle();
+      await flushTasks();
       expect(hubs.created).toHaveLength(0);
       expect(service.connectionState()).toBe('Disconnected');
     },
@@ -50,7 +49,7 @@ describe('GroceryOrderHubService', () => {
     states.push(service.connectionState());
     hubs.last.simulateClose();
     states.push(service.connectionState());
-    await settle();
+    await flushTasks();
     expect(states).toEqual(['Connected', 'Reconnecting', 'Disconnected']);
     expect(hubs.last.startCalls).toBe(1);
     expect(hubs.created).toHaveLength(1);
@@ -96,7 +95,7 @@ describe('GroceryOrderHubService', () => {
     hubs.last.failInvoke('LeaveGroceryOrderGroup');
     service.joinGroceryOrderGroup('o-1');
     service.leaveGroceryOrderGroup('o-1');
-    await settle();
+    await flushTasks();
     hubs.last.simulateReconnecting();
     service.joinGroceryOrderGroup('o-2');
     expect(hubs.last.invocations).toEqual([

@@ -9,6 +9,7 @@ import {
   PrepaidConversionService,
   RIDER_VERIFICATION,
 } from './prepaid-conversion.service';
+import { flushTasks } from '../../testing/tasks';
 
 const API = `${location.origin}/api`;
 const PAID = {
@@ -44,7 +45,7 @@ function setup({ gateway = true } = {}) {
   let outcome: ConversionOutcome | undefined;
   const start = (face = CONVERT_TO_ONLINE, id = 'o/1') =>
     service.convert(id, face).then((o) => (outcome = o));
-  const settle = () => new Promise<void>((done) => setTimeout(done));
+  const settle = flushTasks;
   const answerStart = async () => {
     http
       .expectOne({ method: 'POST', url: `${API}/orders/o%2F1/convert-to-prepaid` })

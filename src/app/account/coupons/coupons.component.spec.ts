@@ -6,6 +6,7 @@ import type { Coupon } from '../../core/customer/customer.models';
 import { CustomerService } from '../../core/customer/customer.service';
 import { ToastService } from '../../core/toast/toast.service';
 import { CouponsComponent } from './coupons.component';
+import { flushTasks } from '../../../testing/tasks';
 
 const WELCOME: Coupon = {
   id: 'c-welcome20',
@@ -117,7 +118,7 @@ describe('CouponsComponent', () => {
     const { answer, card, toasts } = await setup();
     await answer([WELCOME]);
     card('WELCOME20').click();
-    await new Promise((done) => setTimeout(done));
+    await flushTasks();
     expect(toasts()).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { CustomerService } from '../../core/customer/customer.service';
 import type { GeoPoint } from '../location';
 import { LocationService } from '../location.service';
 import { HomeComponent } from './home.component';
+import { flushTasks } from '../../../testing/tasks';
 
 interface Pending<T> {
   promise: Promise<T>;
@@ -42,7 +43,6 @@ class FakeLocations {
   };
 }
 
-const flush = () => new Promise<void>((done) => setTimeout(done));
 const stored = () =>
   ['quilmo_user_lat', 'quilmo_user_lng', 'quilmo_user_loc', 'quilmo_manual_location'].map((key) =>
     localStorage.getItem(key),
@@ -99,7 +99,7 @@ describe('HomeComponent location', () => {
       maximumAge: 300000,
     });
     locations.fixes[0]!.answer.reject(new Error('denied'));
-    await flush();
+    await flushTasks();
     expect(home.locationName()).toBe('Brenmoor');
     const [feed] = feedRequests();
     expect(positionOf(feed!)).toEqual([
@@ -125,7 +125,7 @@ describe('HomeComponent location', () => {
     const { home, locations } = setup({ quilmo_manual_location: 'true', quilmo_user_lat: '26.85' });
     expect(locations.fixes).toHaveLength(1);
     locations.fixes[0]!.answer.reject(new Error('denied'));
-    await flush();
+    await flushTasks();
     expect(home.locationName()).toBe('Brenmoor');
   });
 
@@ -140,7 +140,7 @@ describe('HomeComponent location', () => {
     });
     const first = feedRequests();
     locations.fixes[0]!.answer.resolve(fix);
-    await flush();
+    await flushTasks();
     expect(first.length + feedRequests().length).toBe(loads);
     expect(stored().slice(0, 2)).toEqual([String(fix.lat), String(fix.lng)]);
     expect(locations.lookups.map((l) => l.point)).toEqual([fix]);
@@ -149,9 +149,9 @@ describe('HomeComponent location', () => {
   it('shows and stores the area name of a fix', async () => {
     const { home, locations } = setup();
     locations.fixes[0]!.answer.resolve({ lat: 26.85, lng: 80.943 });
-    await flush();
+    await flushTasks();
     locations.lookups[0]!.answer.resolve('Civil Lines');
-    await flush();
+    await flushTasks();
     expect(home.locationName()).toBe('Civil Lines');
     expect(stored()).toEqual(['26.85', '80.943', 'Civil Lines', null]);
   });
@@ -159,9 +159,9 @@ describe('HomeComponent location', () => {
   it('shows "Your Area" for a failed lookup and stores no name', async () => {
     const { home, locations } = setup();
     locations.fixes[0]!.answer.resolve({ lat: 26.85, lng: 80.943 });
-    await flush();
+    await flushTasks();
     locations.lookups[0]!.answer.reject(new Error('502'));
-    await flush();
+    await flushTasks();
     expect(home.locationName()).toBe('Your Area');
     expect(stored()[2]).toBeNull();
   });
@@ -169,7 +169,7 @@ describe('HomeComponent location', () => {
   it('never stays on "Detecting..." for a stored position without a name', async () => {
     const { home, locations } = setup({ quilmo_user_lat: '26.85', quilmo_user_lng: '80.94' });
     locations.fixes[0]!.answer.reject(new Error('denied'));
-    await flush();
+    await flushTasks();
     expect(home.locationName()).toBe('Your Area');
     expect(home.loading()).toBe(true);
   });
@@ -177,11 +177,11 @@ describe('HomeComponent location', () => {
   it('keeps the town chosen in the picker over a fix and a name that arrive later', async () => {
     const { home, locations } = setup();
     locations.fixes[0]!.answer.resolve({ lat: 26.9, lng: 81.0 });
-    await flush();
+    await flushTasks();
     home.openLocationPicker();
     home.selectLocation('Brenmoor', 26.8467, 80.9462);
     locations.lookups[0]!.answer.resolve('Faraway');
-    await flush();
+    await flushTasks();
     expect(home.locationName()).toBe('Brenmoor');
     expect(stored()).toEqual(['26.8467', '80.9462', 'Brenmoor', 'true']);
     expect(home.showLocationModal()).toBe(false);
@@ -191,7 +191,7 @@ describe('HomeComponent location', () => {
     const { home, locations } = setup();
     home.selectLocation('Brenmoor', 26.8467, 80.9462);
     locations.fixes[0]!.answer.resolve({ lat: 26.9, lng: 81.0 });
-    await flush();
+    await flushTasks();
     expect(home.userLocation()).toEqual({ lat: 26.8467, lng: 80.9462 });
     expect(locations.lookups).toHaveLength(0);
   });
@@ -214,7 +214,7 @@ describe('HomeComponent location', () => {
       maximumAge: 0,
     });
     locations.fixes[0]!.answer.reject(new Error('denied'));
-    await flush();
+    await flushTasks();
     expect(warn).toHaveBeenCalledWith('Geolocation failed or denied', expect.any(Error));
     expect([home.detectingLocation(), home.showLocationModal(), home.locationName()]).toEqual([
       false,
@@ -237,7 +237,7 @@ describe('HomeComponent feed and banners', () => {
     });
     const [older] = feedRequests();
     locations.fixes[0]!.answer.resolve({ lat: 26.9, lng: 80.94 });
-    await flush();
+    await flushTasks();
     const [newer] = feedRequests();
     newer!.flush({ data: [{ id: 'near-fix', name: 'New' }] });
     older!.flush({ data: [{ id: 'near-stored', name: 'Old' }] });

@@ -8,6 +8,7 @@ import { TOKEN_KEY, USER_KEY } from '../../core/auth/auth.service';
 import type { CartItem } from '../../core/cart/cart.models';
 import { CartService } from '../../core/cart/cart.service';
 import { RestaurantDetailComponent, SOLD_OUT_NOTICE } from './restaurant-detail.component';
+import { flushTasks } from '../../../testing/tasks';
 
 class FakeCart {
   readonly items = signal<CartItem[]>([]);
@@ -47,8 +48,6 @@ const RESTAURANT = {
   ],
 };
 
-const settle = () => new Promise<void>((done) => setTimeout(done));
-
 async function setup({ signedIn = true, answer = RESTAURANT as unknown } = {}) {
   localStorage.clear();
   if (signedIn) {
@@ -76,7 +75,7 @@ async function setup({ signedIn = true, answer = RESTAURANT as unknown } = {}) {
   if (answer instanceof Error)
     request.flush({ message: 'gone' }, { status: 404, statusText: 'Not Found' });
   else request.flush({ data: answer });
-  await settle();
+  await flushTasks();
   await fixture.whenStable();
   const screen = fixture.componentInstance;
   const dish = (id: string) =>
@@ -129,7 +128,7 @@ describe('RestaurantDetailComponent', () => {
     const fixture = TestBed.createComponent(RestaurantDetailComponent);
     fixture.componentRef.setInput('id', 'r-1');
     fixture.detectChanges();
-    await settle();
+    await flushTasks();
     expect(hubsFailing.last.startCalls).toBe(1);
     expect(fixture.componentInstance.loading()).toBe(true);
   });

@@ -5,6 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { readStored } from '../../core/storage/storage';
 import { SELECTED_SLOT_KEY } from '../delivery-window';
 import { GrocerySlotSelectorComponent } from './grocery-slot-selector.component';
+import { flushTasks } from '../../../testing/tasks';
 
 const WINDOWS = [
   { id: 'x1', isExpress: true, fee: 0, available: false },
@@ -88,7 +89,7 @@ describe('GrocerySlotSelectorComponent', () => {
     expect(readStored(SELECTED_SLOT_KEY)).toBeNull();
 
     chips[1]!.click();
-    await new Promise((done) => setTimeout(done));
+    await flushTasks();
     expect(cards().map((c) => c.querySelector('.window-start')?.textContent)).toEqual(['06:00 PM']);
     cards()[0]!.click();
     expect(JSON.parse(readStored(SELECTED_SLOT_KEY)!)).toEqual({

@@ -8,9 +8,9 @@ import { CustomerService } from '../../core/customer/customer.service';
 import { By } from '@angular/platform-browser';
 import { PharmacyComponent } from './pharmacy.component';
 import { PrescriptionsComponent } from './prescriptions/prescriptions.component';
+import { flushTasks } from '../../../testing/tasks';
 
 const API = `${location.origin}/api`;
-const flush = () => new Promise<void>((done) => setTimeout(done));
 
 function fakeGeolocation(fix: Geolocation['getCurrentPosition']) {
   Object.defineProperty(navigator, 'geolocation', {
@@ -39,7 +39,7 @@ async function setup() {
   const http = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(PharmacyComponent);
   fixture.detectChanges();
-  await flush();
+  await flushTasks();
   const el = fixture.nativeElement as HTMLElement;
   const lists = () => http.match((r) => r.url === `${API}/medicine/pharmacies`);
   const render = async () => {

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { TOKEN_KEY, USER_KEY } from '../../core/auth/auth.service';
 import { SeatwellComponent } from './seatwell.component';
+import { flushTasks } from '../../../testing/tasks';
 
 const PLACES = [
   { id: 'dn-1', name: 'The Rooftop Terrace', cuisine: 'North Indian · Continental', rating: 4.6 },
@@ -26,8 +27,6 @@ const BOOKINGS = [
   { id: 'bk-3', status: 'Cancelled' },
 ];
 
-const flush = () => new Promise<void>((done) => setTimeout(done));
-
 async function setup({
   places = PLACES as unknown[] | null,
   bookings = BOOKINGS as unknown[],
@@ -45,7 +44,7 @@ async function setup({
   const fixture = TestBed.createComponent(SeatwellComponent);
   const el = fixture.nativeElement as HTMLElement;
   const render = async () => {
-    await flush();
+    await flushTasks();
     await fixture.whenStable();
     return el.textContent ?? '';
   };

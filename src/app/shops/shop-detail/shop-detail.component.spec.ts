@@ -10,6 +10,7 @@ import { Router, provideRouter } from '@angular/router';
 import type { CartItem } from '../../core/cart/cart.models';
 import { CartService } from '../../core/cart/cart.service';
 import { ShopDetailComponent } from './shop-detail.component';
+import { flushTasks } from '../../../testing/tasks';
 
 /** The cart's public face: one line per id, a second add raises its quantity. */
 class FakeCart {
@@ -58,8 +59,6 @@ const JACKET = {
 };
 const TEE = { id: 'p-tee', name: 'Graphic Tee', categoryName: 'Tees', price: 500, mrp: 1000 };
 
-const flush = () => new Promise<void>((done) => setTimeout(done));
-
 async function setup(cartLines: CartItem[] = []) {
   const cart = new FakeCart();
   cart.items.set(cartLines);
@@ -82,7 +81,7 @@ async function setup(cartLines: CartItem[] = []) {
   const expect1 = (suffix: string): TestRequest =>
     http.expectOne((r) => r.url.endsWith(`/api/shops/s-1${suffix}`));
   const render = async () => {
-    await flush();
+    await flushTasks();
     await fixture.whenStable();
     return el.textContent ?? '';
   };

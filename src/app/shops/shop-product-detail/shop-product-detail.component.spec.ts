@@ -6,6 +6,7 @@ import { Router, provideRouter } from '@angular/router';
 import type { CartItem } from '../../core/cart/cart.models';
 import { CartService } from '../../core/cart/cart.service';
 import { ShopProductDetailComponent } from './shop-product-detail.component';
+import { flushTasks } from '../../../testing/tasks';
 
 class FakeCart {
   readonly items = signal<CartItem[]>([]);
@@ -42,8 +43,6 @@ const KURTA = {
   ]),
 };
 
-const flush = () => new Promise<void>((done) => setTimeout(done));
-
 async function setup(answer: unknown, { fails = false } = {}) {
   const cart = new FakeCart();
   TestBed.configureTestingModule({
@@ -65,7 +64,7 @@ async function setup(answer: unknown, { fails = false } = {}) {
   else request.flush(answer as object);
   const el = fixture.nativeElement as HTMLElement;
   const render = async () => {
-    await flush();
+    await flushTasks();
     await fixture.whenStable();
     return el.textContent ?? '';
   };

@@ -6,13 +6,12 @@ import { deployment } from '../../../environments/environment';
 import type { GeoPosition } from '../../core/config/deployment';
 import { DevicePosition } from '../device-position';
 import { ShopsComponent } from './shops.component';
+import { flushTasks } from '../../../testing/tasks';
 
 class FakePosition {
   readonly answers: ((fix: GeoPosition | null) => void)[] = [];
   current = () => new Promise<GeoPosition | null>((done) => this.answers.push(done));
 }
-
-const flush = () => new Promise<void>((done) => setTimeout(done));
 
 const SHOPS = [
   { id: 's-1', name: 'Pustak Books', category: 'Books', rating: 4.6 },
@@ -37,7 +36,7 @@ async function setup() {
   const el = fixture.nativeElement as HTMLElement;
   const answerPosition = async (fix: GeoPosition | null) => {
     position.answers.shift()!(fix);
-    await flush();
+    await flushTasks();
   };
   const shopsRequest = () => http.expectOne((r) => r.url.endsWith('/api/shops'));
   const render = async () => {
