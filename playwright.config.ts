@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
 
 const ci = !!process.env['CI'];
+const browser = findChromium();
 
 export default defineConfig({
   testDir: './e2e',
@@ -17,7 +18,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     ...devices['Pixel 7'],
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: browser.executablePath,
+      env: Object.keys(browser.env).length ? { ...process.env, ...browser.env } : undefined,
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync, createGzip } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { findChromium } from './chromium.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 5090);
 const BACKEND_PORT = PORT + 1;
@@ -18,7 +19,6 @@ const ROUTES = process.env.BENCH_ROUTES
   : ['/home', '/restaurant/r-spice-route'];
 // Figures move with the machine's load: BENCH_RUNS=2 measures each route twice.
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 1) || 1);
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 const run = (command, args, env = {}) => {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -142,10 +142,8 @@ function figures(lhr) {
   };
 }
 
-if (!existsSync(CHROMIUM)) {
-  console.error(`No Chromium at ${CHROMIUM}: set CHROMIUM_PATH`);
-  process.exit(1);
-}
+// CHROMIUM_PATH, else one on PATH, else the packaged one.
+const browser = findChromium();
 
 // BENCH_SKIP_BUILD=1 measures the last build again.
 if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(DIST, 'index.html'))) {
@@ -161,7 +159,8 @@ const stopBackend = await startBackend();
 const edge = await startEdge();
 const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 const chrome = await chromeLauncher.launch({
-  chromePath: CHROMIUM,
+  chromePath: browser.executablePath,
+  envVars: { ...process.env, ...browser.env },
   chromeFlags: [
     '--headless',
     ...(asRoot ? ['--no-sandbox'] : []),
