@@ -9,7 +9,7 @@ export default defineConfig({
   outputDir: process.env['E2E_OUTPUT'] ?? 'test-results',
   fullyParallel: true,
   forbidOnly: ci,
-  retries: ci ? 1 : 0,
+  retries: 0,
   workers: ci ? 4 : undefined,
   reporter: ci ? [['list']] : [['list']],
   timeout: 30_000,
