@@ -31,7 +31,7 @@ test.describe('the shop screen', () => {
     await expect(kurta.getByTestId('mrp')).toHaveText('₹1249');
     await expect(page).toHaveURL('/shops/store/s-kapoor-textiles');
 
-    await kurta.getByRole('button', { name: "Add Men's Cotton Kurta to cart" }).click();
+    await kurta.getByRole('button', { name: "Add to cart: Men's Cotton Kurta" }).click();
     await kurta.getByRole('button', { name: 'XL', exact: true }).click();
     await kurta.getByRole('button', { name: "Add one more Men's Cotton Kurta" }).click();
     await expect(kurta.getByTestId('quantity')).toHaveText('2');
@@ -67,7 +67,7 @@ test.describe('the shop screen', () => {
     await shop.open('s-kapoor-textiles', 'Kapoor Textiles');
     await shop
       .product('sp-fall-pico')
-      .getByRole('button', { name: 'Add Saree Fall and Pico to cart' })
+      .getByRole('button', { name: 'Add to cart: Saree Fall and Pico' })
       .click();
     expect(await shop.cartLines()).toEqual([]);
     await shop.product('sp-cotton-saree').getByText('Handloom Cotton Saree').click();
@@ -111,7 +111,7 @@ test.describe('the shop screen', () => {
     await shop.open('s-style-street', 'Style Street');
     await shop
       .product('sp-graphic-tee')
-      .getByRole('button', { name: 'Add Graphic Tee to cart' })
+      .getByRole('button', { name: 'Add to cart: Graphic Tee' })
       .click();
     await expect(shop.cartBar).toContainText('Subtotal: ₹499');
     await shop.open('s-mobile-point', 'Mobile Point');
@@ -124,7 +124,7 @@ test.describe('the shop screen', () => {
     });
     await shop
       .product('sp-phone-case')
-      .getByRole('button', { name: 'Add Shockproof Phone Case to cart' })
+      .getByRole('button', { name: 'Add to cart: Shockproof Phone Case' })
       .click();
     await expect(shop.cartBar).toContainText('Subtotal: ₹299');
     expect((await shop.cartLines()).map((l) => l.id)).toEqual(['sp-phone-case']);
