@@ -1,4 +1,14 @@
-import { Json, field, isRecord, numberField, textField } from '../api/envelope';
+import {
+  Json,
+  type ListShape,
+  dataOf,
+  field,
+  findList,
+  isRecord,
+  numberField,
+  textField,
+  toFlag as readFlag,
+} from '../api/envelope';
 import {
   Address,
   AddressForm,
@@ -27,8 +37,7 @@ function optNumber(raw: Json, name: string): number | undefined {
 
 function toFlag(value: unknown): boolean | undefined {
   if (value === undefined || value === null) return undefined;
-  if (value === 'false') return false;
-  return Boolean(value);
+  return readFlag(value, Boolean(value));
 }
 
 function optFlag(raw: Json, name: string): boolean | undefined {
@@ -41,12 +50,18 @@ function defined<T extends object>(record: T): T {
 }
 
 /**
- * A list field of an answer: an absent or null one is an empty list, anything else that is not a
- * list fails the load like a failed request.
+ * The list of an answer: in the shapes the request names first, then in any other allowed
+ * shape; an answer without data is an empty list, and data that holds no list is a failure.
  */
-export function listField(value: unknown, what: string): unknown[] {
-  if (value === undefined || value === null) return [];
-  if (Array.isArray(value)) return value;
+export function listField(
+  body: unknown,
+  what: string,
+  shapes: readonly ListShape[] = ['data'],
+): unknown[] {
+  const list = findList(body, shapes);
+  if (list) return list;
+  const data = dataOf(body);
+  if (body === undefined || body === null || data === undefined || data === null) return [];
   throw new TypeError(`The ${what} answer holds no list`);
 }
 
