@@ -27,14 +27,14 @@ export const FOOD_CART: SeedLine[] = [
   {
     id: 'd-boondi-raita',
     name: 'Boondi Raita',
-    price: 15,
+    price: 80,
     quantity: 2,
     restaurantId: 'r-spice-route',
     restaurantName: 'Spice Route Biryani House',
   },
 ];
-/** 250 of items: 30 delivery, 5 platform fee and 13 tax make 298. */
-export const FOOD_TOTAL = 298;
+/** 380 of items (at the menu's prices): 30 delivery, 5 platform fee and 19 tax make 434. */
+export const FOOD_TOTAL = 434;
 
 /** The three steps at /checkout. */
 export class CheckoutPage {
