@@ -1,4 +1,4 @@
-import { dataOf, isRecord, numberField, textField, toNumber } from '../core/api/envelope';
+import { dataOf, isRecord, textField, toNumber } from '../core/api/envelope';
 import type { AuthUser } from '../core/auth/auth.models';
 import { formatMoney, roundToPaise } from '../core/money/money';
 import {
@@ -18,9 +18,9 @@ export function readHandOff(state: unknown): CheckoutHandOff {
   if (!isRecord(state)) return { discount: 0, couponCode: null };
   const discount = state['discount'];
   const code = state['couponCode'];
-  const amount = toNumber(discount, 0);
   return {
-    discount: amount > 0 ? amount : 0,
+    discount:
+      typeof discount === 'number' && Number.isFinite(discount) && discount > 0 ? discount : 0,
     couponCode: typeof code === 'string' && code ? code : null,
   };
 }

@@ -84,7 +84,9 @@ export function nextPlacement(state: Placement, event: PlacementEvent): Placemen
         ? placing('Online', 'Pending', null)
         : state;
     case 'refused-before-payment':
-      return state.kind === 'creating' ? { kind: 'failed', error: event.error, retry: null } : state;
+      return state.kind === 'creating'
+        ? { kind: 'failed', error: event.error, retry: null }
+        : state;
     case 'dismissed':
       return state.kind === 'sheet' ? IDLE : state;
     case 'paid':

@@ -72,13 +72,7 @@ import {
   prescriptionStatusOf,
   uploadForm,
 } from '../prescription';
-import {
-  type DeliverySlot,
-  isFull,
-  offeredSlots,
-  slotOptionText,
-  slotsOf,
-} from '../slots';
+import { type DeliverySlot, isFull, offeredSlots, slotOptionText, slotsOf } from '../slots';
 import { AddressFormComponent } from './address-form/address-form.component';
 import { PaymentStepComponent } from './payment-step/payment-step.component';
 import { RxGateComponent } from './rx-gate/rx-gate.component';
