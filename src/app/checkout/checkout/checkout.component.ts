@@ -37,7 +37,6 @@ import {
 import {
   type OrderLineRequest,
   type PaymentMethod,
-  type PaymentStatus,
   buildOrderRequest,
   newIdempotencyKey,
   orderLines,
