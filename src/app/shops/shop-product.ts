@@ -62,7 +62,11 @@ export interface Shop {
   readonly name: string;
   readonly logoUrl: string;
   readonly rating: number;
-  readonly badges: { readonly verified: boolean; readonly topRated: boolean; readonly quickDelivery: boolean };
+  readonly badges: {
+    readonly verified: boolean;
+    readonly topRated: boolean;
+    readonly quickDelivery: boolean;
+  };
   readonly addressLine1: string;
   readonly city: string;
   readonly avgPackingTimeMinutes: number | null;
@@ -97,7 +101,7 @@ function categoryText(raw: Json): string {
   const category = field(raw, 'category');
   if (typeof category === 'string') return category;
   if (isRecord(category)) return textField(category, 'name');
-  return textField(raw, 'categoryName');
+  return textField(raw, 'categoryName') || textField(raw, 'CategoryName');
 }
 
 /** The product as sent, without the list's price fallback; null for a record without an id. */
@@ -215,8 +219,7 @@ export function filterProducts(
   const text = search.toLowerCase().trim();
   if (text) {
     list = list.filter(
-      (p) =>
-        p.name.toLowerCase().includes(text) || (p.brand ?? '').toLowerCase().includes(text),
+      (p) => p.name.toLowerCase().includes(text) || (p.brand ?? '').toLowerCase().includes(text),
     );
   }
   return list;
@@ -301,7 +304,10 @@ export function unavailableReason(
 }
 
 /** The cart line id of a product in one variant; the sku names it, else its place in the list. */
-export function variantLineId(productId: string | number, choice: VariantChoice | null): string | number {
+export function variantLineId(
+  productId: string | number,
+  choice: VariantChoice | null,
+): string | number {
   if (!choice) return productId;
   return `${productId}:${choice.variant.sku ?? `#${choice.position + 1}`}`;
 }

@@ -236,7 +236,11 @@ export class ShopDetailComponent {
 
   /** Why the product cannot be added in its chosen variant, or null when it can. */
   unavailable(product: ShopProduct): string | null {
-    return unavailableReason(product, this.getSelectedVariant(product), this.getDisplayPrice(product));
+    return unavailableReason(
+      product,
+      this.getSelectedVariant(product),
+      this.getDisplayPrice(product),
+    );
   }
 
   addToCart(product: ShopProduct): void {

@@ -45,9 +45,7 @@ function resolveShopName(raw: Record<string, unknown>): string {
 /** The stock line, from the product's own fields: it says out of stock only of what cannot sell. */
 export function stockLine(product: ShopProduct): string {
   if (!product.isAvailable || product.stockQuantity === 0) return 'Out of Stock';
-  return product.stockQuantity === null
-    ? 'In Stock'
-    : `In Stock (${product.stockQuantity} units)`;
+  return product.stockQuantity === null ? 'In Stock' : `In Stock (${product.stockQuantity} units)`;
 }
 
 /** One product of a local shop with its size and colour choices. */
