@@ -149,8 +149,21 @@ describe('variants and card prices', () => {
 
   it('falls back to the first variant for a position beyond the list', () => {
     const variants = [variant({ size: 'S' }), variant({ size: 'M' })];
-    expect(selectedVariant(variants, 5)).toEqual({ variant: variants[0], position: 0 });
-    expect(selectedVariant(variants, 1)).toEqual({ variant: variants[1], position: 1 });
+    expect(selectedVariant(variants, 5)).toEqual({ variant: variants[0], position: 0, label: 'S' });
+    expect(selectedVariant(variants, 1)).toEqual({ variant: variants[1], position: 1, label: 'M' });
+  });
+
+  it('names a line by its size, adding the colour only where two variants share a size', () => {
+    const denim = [
+      variant({ size: 'M', color: 'Light Blue' }),
+      variant({ size: 'L', color: 'Light Blue' }),
+      variant({ size: 'L', color: 'Black' }),
+    ];
+    expect([0, 1, 2].map((i) => selectedVariant(denim, i)?.label)).toEqual([
+      'M',
+      'L, Light Blue',
+      'L, Black',
+    ]);
     expect(selectedVariant([], 0)).toBeNull();
   });
 
@@ -223,12 +236,12 @@ describe('variants and card prices', () => {
 
   it.each([
     {
-      choice: { variant: variant({ size: 'XL', sku: 'TEE-4' }), position: 3 },
+      choice: { variant: variant({ size: 'XL', sku: 'TEE-4' }), position: 3, label: 'XL' },
       id: 'sp-1:TEE-4',
       name: 'Tee (XL)',
     },
     {
-      choice: { variant: variant({ color: 'Olive' }), position: 1 },
+      choice: { variant: variant({ color: 'Olive' }), position: 1, label: 'Olive' },
       id: 'sp-1:#2',
       name: 'Tee (Olive)',
     },

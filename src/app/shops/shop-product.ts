@@ -43,10 +43,11 @@ export interface ProductVariant {
   readonly sku?: string;
 }
 
-/** A variant together with its place in the product's list. */
+/** A variant together with its place in the product's list and the name its cart line takes. */
 export interface VariantChoice {
   readonly variant: ProductVariant;
   readonly position: number;
+  readonly label: string;
 }
 
 export interface ShopOffer {
@@ -254,15 +255,33 @@ export function variantLabel(variant: ProductVariant): string {
   return variant.size || variant.color || 'Std';
 }
 
+/**
+ * What a cart line calls the variant: its pill label, with the colour added when another variant
+ * of the product carries the same label (two sizes "L" in different colours).
+ */
+export function variantLineLabel(variants: readonly ProductVariant[], position: number): string {
+  const variant = variants[position];
+  if (!variant) return '';
+  const label = variantLabel(variant);
+  const shared = variants.some((other, i) => i !== position && variantLabel(other) === label);
+  return shared && variant.color && variant.color !== label ? `${label}, ${variant.color}` : label;
+}
+
+/** The variant at a position, or none. */
+export function variantAt(
+  variants: readonly ProductVariant[],
+  position: number,
+): VariantChoice | null {
+  const variant = variants[position];
+  return variant ? { variant, position, label: variantLineLabel(variants, position) } : null;
+}
+
 /** The chosen variant, else the first, else none. */
 export function selectedVariant(
   variants: readonly ProductVariant[],
   position: number,
 ): VariantChoice | null {
-  const at = variants[position];
-  if (at) return { variant: at, position };
-  const first = variants[0];
-  return first ? { variant: first, position: 0 } : null;
+  return variantAt(variants, position) ?? variantAt(variants, 0);
 }
 
 /** Price of a card: the variant's, else the product's selling price, else its `price`, else 0. */
@@ -323,7 +342,7 @@ export function shopLine(
   return {
     id: variantLineId(product.id, choice),
     ...(choice ? { menuItemId: String(product.id) } : {}),
-    name: choice ? `${product.name} (${variantLabel(choice.variant)})` : product.name,
+    name: choice ? `${product.name} (${choice.label})` : product.name,
     price,
     ...(product.imageUrl ? { imageUrl: product.imageUrl } : {}),
     restaurantId: storeId,

@@ -278,6 +278,11 @@ export class PharmacyStoreDetailComponent {
     void this.router.navigate(['/cart']);
   }
 
+  protected mrpStruck(product: MedicineProduct): boolean {
+    const { mrp, sellingPrice } = product;
+    return mrp !== undefined && mrp !== null && sellingPrice !== null && mrp > sellingPrice;
+  }
+
   protected priceText(product: MedicineProduct): string {
     return formatMoney(product.sellingPrice ?? Number.NaN);
   }

@@ -27,6 +27,7 @@ import {
   recordOf,
   shopLine,
   unavailableReason,
+  variantAt,
   variantLineId,
 } from '../shop-product';
 
@@ -146,9 +147,7 @@ export class ShopProductDetailComponent {
 
   /** The chosen variant; none for a product without variants. */
   private readonly choice = computed<VariantChoice | null>(() => {
-    const position = this.selectedVariantIndex();
-    const variant = this.variants()[position];
-    return variant ? { variant, position } : null;
+    return variantAt(this.variants(), this.selectedVariantIndex());
   });
 
   /** The price as the answer holds it; null when it gives none. */
