@@ -72,7 +72,8 @@ const DAY_MS = 86_400_000;
 
 function idOf(raw: Json): string | number | null {
   const id = field(raw, 'id');
-  if (typeof id === 'number') return Number.isFinite(id) ? id : null;
+  // Ids keep the form they came in (the cart and the route compare them as text).
+  if (Number.isFinite(id)) return id as number;
   return typeof id === 'string' && id.trim() ? id : null;
 }
 

@@ -89,7 +89,8 @@ export function dataListOf(body: unknown): unknown[] {
 /** An id as sent (number or text); null when it is absent or blank, so the record is unusable. */
 export function idOf(raw: Json): string | number | null {
   const id = field(raw, 'id');
-  if (typeof id === 'number') return Number.isFinite(id) ? id : null;
+  // Ids keep the form they came in (the cart and the route compare them as text).
+  if (Number.isFinite(id)) return id as number;
   return typeof id === 'string' && id.trim() ? id : null;
 }
 

@@ -98,7 +98,7 @@ export function toShopSummary(raw: Json): ShopSummary {
   const rating = setNumber(firstSet(raw, 'rating'), 0);
   const id = firstSet(raw, 'id');
   return {
-    id: typeof id === 'number' ? id : textOr(id, ''),
+    id: Number.isFinite(id) ? (id as number) : textOr(id, ''),
     name: textOr(firstSet(raw, 'name'), ''),
     logoUrl: textOr(firstSet(raw, 'logoUrl'), ''),
     rating,
