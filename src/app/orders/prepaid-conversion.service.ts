@@ -57,7 +57,6 @@ function gatewayOrderOf(body: unknown): GatewayOrder | null {
 /** The gateway script is loaded once per page; a load that never settles must not hang the flow. */
 const GATEWAY_LOAD_TIMEOUT_MS = 15_000;
 
-
 /**
  * Pays a running cash order online: the backend makes a gateway order for what is due, the
  * gateway takes the payment, the backend confirms it. Each screen runs its own `ConversionFlow`.
@@ -118,7 +117,9 @@ export class PrepaidConversionService {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const loaded = await Promise.race([
       this.razorpaySvc.loadScript(),
-      new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), GATEWAY_LOAD_TIMEOUT_MS))),
+      new Promise<boolean>(
+        (resolve) => (timer = setTimeout(() => resolve(false), GATEWAY_LOAD_TIMEOUT_MS)),
+      ),
     ]);
     clearTimeout(timer);
     const Gateway = (

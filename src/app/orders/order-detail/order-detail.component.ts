@@ -55,7 +55,12 @@ import {
   substitutePriceNote,
 } from '../order-detail-view';
 import { newIdempotencyKey } from '../idempotency-key';
-import { REORDER_IDLE, type ReorderEvent, type ReorderState, nextReorderState } from '../medicine-reorder';
+import {
+  REORDER_IDLE,
+  type ReorderEvent,
+  type ReorderState,
+  nextReorderState,
+} from '../medicine-reorder';
 import {
   type ConversionFlow,
   IDLE,
