@@ -1,7 +1,7 @@
 import { chromium } from '@playwright/test';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../e2e/support/chromium';
 
@@ -39,7 +39,7 @@ describe('findChromium', () => {
     ],
     ['past a non-executable file', { PATH: `${unusable}:${system}` }, join(system, 'chromium')],
   ])('takes %s', (_, env, expected) => {
-    expect(findChromium({ env })).toEqual({ executablePath: expected, env: {} });
+    expect(findChromium({ env })).toEqual({ executablePath: expected, env: {}, packaged: false });
   });
 
   it('falls back to the packaged Chromium when the system has none, and it runs', async () => {
@@ -49,7 +49,7 @@ describe('findChromium', () => {
     symlinkSync(process.execPath, join(bare, 'node'));
     const found = findChromium({ env: { PATH: `${bare}:${unusable}` } });
     expect(found.executablePath).toMatch(/node_modules\/\.cache\/chromium\/[\d.]+\/chromium$/);
-    expect(dirname(found.executablePath)).not.toBe(bare);
+    expect(found.packaged).toBe(true);
 
     const browser = await chromium.launch({
       executablePath: found.executablePath,

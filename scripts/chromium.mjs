@@ -54,7 +54,8 @@ export function bundledChromium(cacheDir = DEFAULT_CACHE) {
   const { version } = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8'));
   const target = join(cacheDir, version);
   const binary = join(target, 'chromium');
-  if (isExecutable(binary)) return { executablePath: binary, env: libraryEnv(target) };
+  if (isExecutable(binary))
+    return { executablePath: binary, env: libraryEnv(target), packaged: true };
 
   const staging = join(cacheDir, `.unpack-${process.pid}-${Date.now()}`);
   mkdirSync(staging, { recursive: true });
@@ -76,7 +77,7 @@ export function bundledChromium(cacheDir = DEFAULT_CACHE) {
   } finally {
     rmSync(staging, { recursive: true, force: true });
   }
-  return { executablePath: binary, env: libraryEnv(target) };
+  return { executablePath: binary, env: libraryEnv(target), packaged: true };
 }
 
 /**
@@ -99,13 +100,15 @@ function libraryEnv(target) {
 }
 
 /**
- * The browser to launch and the environment it needs beyond the current one. A system Chromium
- * wins over the packaged one.
+ * The browser to launch, the environment it needs beyond the current one, and whether it is the
+ * packaged one (Chromium's headless shell, which lacks a few things a full browser has). A system
+ * Chromium wins over the packaged one.
  */
 export function findChromium({ env = process.env, cacheDir } = {}) {
   const configured = env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return { executablePath: configured, env: {} };
+  if (configured && existsSync(configured))
+    return { executablePath: configured, env: {}, packaged: false };
   const onPath = chromiumOnPath(env.PATH ?? '');
-  if (onPath) return { executablePath: onPath, env: {} };
+  if (onPath) return { executablePath: onPath, env: {}, packaged: false };
   return bundledChromium(cacheDir);
 }

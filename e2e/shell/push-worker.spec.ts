@@ -1,5 +1,10 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { findChromium } from '../support/chromium';
+
+// The packaged fallback browser is Chromium's headless shell: it shows notices but keeps none to
+// read back, so the checks that read them need a full Chromium.
+const keepsNoNotices = findChromium().packaged;
 
 interface ShownNotice {
   title: string;
@@ -63,6 +68,7 @@ test.describe('the push worker', () => {
     control,
     baseURL,
   }) => {
+    test.skip(keepsNoNotices, 'the headless shell keeps no shown notices');
     void control;
     const { cdp, registrationId } = await activeWorker(page, context);
     await page.goto('about:blank');
@@ -91,6 +97,7 @@ test.describe('the push worker', () => {
     control,
     baseURL,
   }) => {
+    test.skip(keepsNoNotices, 'the headless shell keeps no shown notices');
     void control;
     const { cdp, registrationId } = await activeWorker(page, context);
     await page.goto('about:blank');
