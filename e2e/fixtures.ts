@@ -20,11 +20,16 @@ export const test = base.extend<
     { scope: 'worker' },
   ],
   baseURL: async ({ backend }, use) => use(backend.url),
-  control: async ({ request, backend }, use) => {
-    const control = new Control(request, backend.url);
-    await control.reset();
-    await use(control);
-  },
+  // Every test starts from the seed, whether it asks for the controls or not: a fault or an order
+  // an earlier test of the worker left behind must never decide a later one.
+  control: [
+    async ({ request, backend }, use) => {
+      const control = new Control(request, backend.url);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   signedIn: async ({ page, control }, use) => {
     await control.signInAs(page);
     await use(page);

@@ -59,12 +59,7 @@ test('a search on a phone finds a medicine of any category at once', async ({ pa
   await expect(page.getByText('No medicines found')).toBeHidden();
 });
 
-test('"Baby Care" on the landing opens the pharmacy on its Baby Care shelf', async ({
-  page,
-  control,
-}) => {
-  // Starts from the seed: a fault an earlier test left on the pharmacy list would empty it.
-  void control;
+test('"Baby Care" on the landing opens the pharmacy on its Baby Care shelf', async ({ page }) => {
   const landing = new PharmacyLandingPage(page);
   await landing.open();
   await expect(landing.pharmacies).toHaveCount(3);
