@@ -95,6 +95,7 @@ for (const theme of ['light', 'dark'] as ThemeName[]) {
         await expect(screen.ready(page)).toBeVisible();
         await page.waitForLoadState('networkidle');
         if (screen.then) await screen.then(page);
+        await check.settled();
 
         expect.soft(await check.sideScroll(), 'sideways scroll in px').toBe(0);
         expect.soft(await check.crossingEdges(), 'elements past the screen edge').toEqual([]);

@@ -12,6 +12,18 @@ export class ScreenCheck {
     await this.page.addInitScript((value) => localStorage.setItem('quilmo_theme', value), theme);
   }
 
+  /** Waits until the entrance animations have ended (the endless ones, like shimmers, aside). */
+  async settled(): Promise<void> {
+    await this.page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
+  }
+
   /** How far the page scrolls sideways, in CSS pixels (0 when it fits). */
   sideScroll(): Promise<number> {
     return this.page.evaluate(

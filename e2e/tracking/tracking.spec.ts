@@ -155,6 +155,8 @@ test.describe('live tracking', () => {
   test('a rider 30 m from the door is shown as arriving', async ({ signedIn: page, control }) => {
     const tracking = new TrackingPage(page);
     await tracking.open('o-1012');
+    // The first load's rider position is on screen, so the move below cannot be overwritten by it.
+    await expect(tracking.etaCard).toHaveText(/^\s*5\s*MINS TO ARRIVAL\s*0\.2 KM AWAY\s*$/);
     await joined(control);
     await control.moveRider('o-1012', { lat: 26.84817, lng: 80.9448 });
     await expect(tracking.etaCard).toContainText('NOW');
