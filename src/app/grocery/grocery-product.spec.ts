@@ -100,7 +100,12 @@ describe('toGroceryProduct', () => {
   });
 
   it('reads an array of weights, numbers included, as weight texts without a crash', () => {
-    const p = toGroceryProduct({ id: 1, name: 'Rice', isWeightBased: true, availableWeights: [500, '1kg'] });
+    const p = toGroceryProduct({
+      id: 1,
+      name: 'Rice',
+      isWeightBased: true,
+      availableWeights: [500, '1kg'],
+    });
     expect(getAvailableWeights(p)).toEqual(['500', '1kg']);
   });
 });

@@ -147,7 +147,9 @@ export function keepDecisions(
     const offered = item.substitutes.some((o) => sameId(o.id, mine.selectedSubstituteId));
     const selectedSubstituteId = offered ? mine.selectedSubstituteId : null;
     const status =
-      statusOf(mine.status) === 'approved' && selectedSubstituteId === null ? 'pending' : mine.status;
+      statusOf(mine.status) === 'approved' && selectedSubstituteId === null
+        ? 'pending'
+        : mine.status;
     return { ...item, status, selectedSubstituteId };
   });
 }
