@@ -86,7 +86,7 @@ test.describe('the grocery reorder', () => {
     await expect(new CartPage(page).line('gp-fortune-sunflower-oil-1l')).toBeVisible();
   });
 
-  test('shows only the titles when the order cannot be loaded', async ({
+  test('shows the titles and the failure when the order cannot be loaded', async ({
     signedIn: page,
     control,
   }) => {
@@ -96,6 +96,7 @@ test.describe('the grocery reorder', () => {
     await expect(page.getByText('Ordered on · Tap to adjust quantities')).toBeVisible();
     await expect(reorder.lines).toHaveCount(0);
     await expect(reorder.reorderButton).toBeHidden();
+    await expect(page.getByTestId('reorder-load-error')).toContainText('Injected fault 404');
     await page.getByRole('button', { name: '← My Orders' }).click();
     await expect(page).toHaveURL('/orders');
   });

@@ -166,14 +166,28 @@ describe('GroceryReorderComponent', () => {
     expect(button('Reorder Now').textContent?.trim()).toBe('Reorder Now — ₹99.90');
   });
 
-  it('shows only the titles when the summary fails to load', async () => {
+  it('shows the titles and the failure with Retry when the summary fails to load', async () => {
     const { answer, root, text, click, navigate } = await setup();
-    await answer({ message: 'gone' }, 404);
+    await answer({ message: 'Order not found' }, 404);
     expect(root.querySelector('[data-testid="reorder-line"]')).toBeNull();
     expect(text()).not.toContain('Reorder Now');
     expect(text()).toContain('Ordered on  · Tap to adjust quantities');
+    expect(root.querySelector('[data-testid="reorder-load-error"]')?.textContent).toContain(
+      'Order not found',
+    );
+    await click('Retry');
+    await answer(ANSWER);
+    expect(root.querySelector('[data-testid="reorder-load-error"]')).toBeNull();
+    expect(root.querySelectorAll('[data-testid="reorder-line"]')).toHaveLength(3);
     await click('My Orders');
     expect(navigate).toHaveBeenCalledWith('/orders');
+  });
+
+  it('shows an answer without a summary as no lines, without an error', async () => {
+    const { answer, root } = await setup();
+    await answer({ message: 'ok' });
+    expect(root.querySelector('[data-testid="reorder-line"]')).toBeNull();
+    expect(root.querySelector('[data-testid="reorder-load-error"]')).toBeNull();
   });
 
   it('keeps an odd order id inside its path segment', async () => {

@@ -51,6 +51,8 @@ export class GroceryReorderComponent implements OnInit {
   /** Every button and guard reads this one state, so a second tap cannot send it twice. */
   readonly reorderState = signal<ReorderState>('idle');
   protected readonly reorderError = signal<string | null>(null);
+  /** Why the summary could not be loaded; a failure is not an order without lines. */
+  protected readonly loadError = signal<string | null>(null);
   protected readonly formatMoney = formatMoney;
 
   private closed = false;
@@ -65,6 +67,7 @@ export class GroceryReorderComponent implements OnInit {
 
   loadOrder(orderId: string): void {
     this.loading.set(true);
+    this.loadError.set(null);
     this.api
       .get(`pantrix/orders/${segment(orderId)}/reorder`)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -73,8 +76,9 @@ export class GroceryReorderComponent implements OnInit {
           this.summary.set(reorderSummaryOf(body));
           this.loading.set(false);
         },
-        error: () => {
+        error: (error: unknown) => {
           this.summary.set(null);
+          this.loadError.set(errorText(error, 'Could not load this order.'));
           this.loading.set(false);
         },
       });
@@ -122,6 +126,10 @@ export class GroceryReorderComponent implements OnInit {
       }
     }
     return true;
+  }
+
+  protected retryLoad(): void {
+    this.loadOrder(this.orderId() ?? '');
   }
 
   protected backToOrders(): void {
