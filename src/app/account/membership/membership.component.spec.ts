@@ -184,9 +184,7 @@ describe('MembershipComponent', () => {
     activate().click();
     activate().click();
     await stable();
-    http
-      .expectOne(url('gold-membership/initiate'))
-      .flush({ data: { keyId: 'k', orderId: 'o' } });
+    http.expectOne(url('gold-membership/initiate')).flush({ data: { keyId: 'k', orderId: 'o' } });
     await stable();
     expect(activate().disabled).toBe(true);
     FakeGateway.opened[0]!.options.modal!.ondismiss!();
