@@ -20,7 +20,10 @@ export class AddressesPage {
    */
   async holdDevicePositions(): Promise<void> {
     await this.page.addInitScript(() => {
-      type Waiting = { found: PositionCallback; precise: boolean };
+      interface Waiting {
+        found: PositionCallback;
+        precise: boolean;
+      }
       const waiting: Waiting[] = [];
       const held = window as unknown as {
         __answerPosition: (precise: boolean, latitude: number, longitude: number) => number;

@@ -255,18 +255,15 @@ describe('authInterceptor: 401 and refresh', () => {
     'auth/google-login',
     'auth/register',
     'auth/logout',
-  ])(
-    'passes a 401 of %s through unchanged',
-    (path) => {
-      const { http, backend, auth, navigate } = setup(signedIn);
-      const outcome = call(http, `${API}/${path}`);
-      backend.expectOne(`${API}/${path}`).flush({ message: 'nope' }, unauthorized);
-      backend.expectNone(REFRESH_URL);
-      expect(outcome.error?.error).toEqual({ message: 'nope' });
-      expect(auth.isLoggedIn()).toBe(true);
-      expect(navigate).not.toHaveBeenCalled();
-    },
-  );
+  ])('passes a 401 of %s through unchanged', (path) => {
+    const { http, backend, auth, navigate } = setup(signedIn);
+    const outcome = call(http, `${API}/${path}`);
+    backend.expectOne(`${API}/${path}`).flush({ message: 'nope' }, unauthorized);
+    backend.expectNone(REFRESH_URL);
+    expect(outcome.error?.error).toEqual({ message: 'nope' });
+    expect(auth.isLoggedIn()).toBe(true);
+    expect(navigate).not.toHaveBeenCalled();
+  });
 
   it('refreshes and repeats a 401 of an auth call that carries the session', () => {
     const { http, backend, auth } = setup(signedIn);

@@ -169,7 +169,9 @@ describe('CustomerService loaders', () => {
       data: entries.map(([id, isRead]) => ({ id, isRead })),
     });
     load(list(['n-1', false], ['n-2', false], ['n-3', false]));
-    cs.notifications.update((held) => held.map((n) => (n.id === 'n-2' ? n : { ...n, isRead: true })));
+    cs.notifications.update((held) =>
+      held.map((n) => (n.id === 'n-2' ? n : { ...n, isRead: true })),
+    );
     cs.unreadCount.set(1);
 
     expect(load(list(['n-1', false], ['n-2', false], ['n-3', false]))).toEqual([
