@@ -106,6 +106,7 @@ describe('toWalletTransaction', () => {
   it.each([
     { raw: { type: 'Credit' }, type: 'Credit' },
     { raw: { Type: 0 }, type: 'Credit' },
+    { raw: { type: '0' }, type: 'Credit' },
     { raw: { type: 0, Type: 1 }, type: 'Credit' },
     { raw: { type: 1 }, type: 'Debit' },
     { raw: { type: 'Debit' }, type: 'Debit' },

@@ -8,6 +8,8 @@ import {
   numberField,
   textField,
   toFlag as readFlag,
+  toNumber,
+  toNumberOrNull,
 } from '../api/envelope';
 import {
   Address,
@@ -68,8 +70,7 @@ export function listField(
 function orderTypeOf(raw: Json): number | null {
   const value = 'type' in raw ? raw['type'] : 'Type' in raw ? raw['Type'] : 0;
   if (value === null || value === undefined) return null;
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : null;
+  return toNumberOrNull(value);
 }
 
 export function toOrderSummary(value: unknown): OrderSummary {
@@ -103,7 +104,7 @@ export function toWalletTransaction(value: unknown): WalletTransaction {
   return defined<WalletTransaction>({
     id: optText(raw, 'id'),
     amount: optNumber(raw, 'amount'),
-    type: type === 0 || type === 'Credit' ? 'Credit' : 'Debit',
+    type: type === 0 || type === '0' || type === 'Credit' ? 'Credit' : 'Debit',
     description: optText(raw, 'description'),
     createdAt: optText(raw, 'createdAt'),
   });
@@ -124,10 +125,7 @@ export function toAppNotification(value: unknown): AppNotification {
 
 /** The wallet balance of a profile or a balance answer: a record's `balance`, else the value. */
 export function balanceOf(value: unknown): number {
-  const amount = isRecord(value) ? value['balance'] : value;
-  if (amount === undefined || amount === null || amount === '') return 0;
-  const n = typeof amount === 'number' ? amount : Number(amount);
-  return Number.isFinite(n) ? n : 0;
+  return toNumber(isRecord(value) ? value['balance'] : value, 0);
 }
 
 export function toUserProfile(value: unknown): UserProfile {
