@@ -80,10 +80,10 @@ test.describe('the cart screen', () => {
     await cart.open();
     await expect(cart.apply).toBeDisabled();
 
-    // Below the coupon's minimum order: the server refuses with its own text.
+    // Below the coupon's minimum order: refused, shown in the cart's own words.
     await cart.codeBox.fill('brenmoor50');
     await cart.apply.click();
-    await expect(cart.couponError).toHaveText('Add items worth ₹249 or more to use BRENMOOR50.');
+    await expect(cart.couponError).toHaveText('Invalid or expired coupon code');
     await expect(cart.row('to-pay')).toContainText('₹266');
     const [refusal] = await control.requests('/api/coupons/validate');
     expect(refusal?.body).toEqual({ code: 'brenmoor50', amount: 220 });
@@ -231,7 +231,7 @@ test.describe('the cart screen', () => {
     await cart.apply.click();
     await expect(cart.row('discount')).toContainText('₹50');
     await cart.line('d-papad').getByRole('button', { name: 'Remove one Masala Papad' }).click();
-    await expect(cart.couponError).toHaveText('Add items worth ₹249 or more to use BRENMOOR50.');
+    await expect(cart.couponError).toHaveText('Invalid or expired coupon code');
     await expect(cart.row('discount')).toHaveCount(0);
     const checks = await control.requests('/api/coupons/validate');
     expect(checks.map((c) => (c.body as { amount: number }).amount)).toEqual([250, 200]);

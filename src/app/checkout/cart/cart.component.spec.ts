@@ -304,9 +304,9 @@ describe('CartComponent coupon', () => {
 
   it.each([
     {
-      why: "the server's reason",
+      why: "the fixed text, never the server's reason",
       error: { status: 400, error: { message: 'Add items worth ₹249 or more to use BRENMOOR50.' } },
-      shown: 'Add items worth ₹249 or more to use BRENMOOR50.',
+      shown: COUPON_ERROR,
     },
     { why: 'the fixed text', error: { status: 400, error: '<html>' }, shown: COUPON_ERROR },
     {
@@ -392,7 +392,7 @@ describe('CartComponent coupon', () => {
     });
   });
 
-  it('drops a coupon that no longer applies once a line is removed, with its reason', async () => {
+  it('drops a coupon that no longer applies once a line is removed, with its error line', async () => {
     const s = await setup({ lines: [line('d-main', 235), line('d-raita', 15)], upsell: false });
     await s.type('BRENMOOR50');
     await s.tap('Apply');
@@ -403,9 +403,7 @@ describe('CartComponent coupon', () => {
     s.customer.refuseLast();
     await s.stable();
     expect(s.text('bill-discount')).toBeNull();
-    expect(s.host.querySelector('[role="alert"]')?.textContent?.trim()).toBe(
-      'Add items worth ₹249 or more to use BRENMOOR50.',
-    );
+    expect(s.host.querySelector('[role="alert"]')?.textContent?.trim()).toBe(COUPON_ERROR);
     expect(s.codeBox().disabled).toBe(false);
     await s.tap(/Proceed to Checkout/);
     expect(s.navigate).toHaveBeenCalledWith(['/checkout'], {

@@ -11,7 +11,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ApiService, segment } from '../../core/api/api.service';
-import { errorText } from '../../core/api/error-text';
+import { fixedErrorText } from '../../core/api/error-text';
 import { DEFAULT_BILL_SETTINGS } from '../../core/cart/bill';
 import type { CartItem } from '../../core/cart/cart.models';
 import { CartService } from '../../core/cart/cart.service';
@@ -158,7 +158,7 @@ export class CartComponent {
         },
         error: (error: unknown) => {
           if (check === this.couponCheck)
-            this.coupon.update((current) => refused(current, errorText(error, COUPON_ERROR)));
+            this.coupon.update((current) => refused(current, fixedErrorText(error, COUPON_ERROR)));
         },
       });
   }
@@ -175,7 +175,8 @@ export class CartComponent {
             this.coupon.update((current) => accepted(current, code, body, subtotal));
         },
         error: (error: unknown) => {
-          if (check === this.couponCheck) this.coupon.set(dropped(errorText(error, COUPON_ERROR)));
+          if (check === this.couponCheck)
+            this.coupon.set(dropped(fixedErrorText(error, COUPON_ERROR)));
         },
       });
   }

@@ -592,7 +592,7 @@ describe('CheckoutComponent: online payment', () => {
             error: { message: 'Add items worth ₹249 or more' },
           }),
         ),
-      alert: 'Add items worth ₹249 or more',
+      alert: 'Invalid or expired coupon code',
     },
     {
       answer: 'a changed discount',

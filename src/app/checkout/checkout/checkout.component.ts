@@ -13,7 +13,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ApiService, segment } from '../../core/api/api.service';
-import { errorText, isRefusal } from '../../core/api/error-text';
+import { errorText, fixedErrorText, isRefusal } from '../../core/api/error-text';
 import { AuthService } from '../../core/auth/auth.service';
 import { CartService } from '../../core/cart/cart.service';
 import type { AddressForm } from '../../core/customer/customer.models';
@@ -521,7 +521,7 @@ export class CheckoutComponent {
         if (discountOf(body) === this.navDiscount) this.createGatewayOrder(lines);
         else this.refuseBeforePayment(DISCOUNT_CHANGED);
       },
-      error: (error: unknown) => this.refuseBeforePayment(errorText(error, COUPON_ERROR)),
+      error: (error: unknown) => this.refuseBeforePayment(fixedErrorText(error, COUPON_ERROR)),
     });
   }
 
