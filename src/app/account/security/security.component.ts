@@ -10,7 +10,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ApiService } from '../../core/api/api.service';
-import { NO_CONNECTION_TEXT, isNoConnection } from '../../core/api/error-text';
+import { fixedErrorText } from '../../core/api/error-text';
 import { AuthService } from '../../core/auth/auth.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import {
@@ -85,7 +85,7 @@ export class SecurityComponent {
       },
       error: (error: unknown) => {
         this.deleting.set(false);
-        view.alert(isNoConnection(error) ? NO_CONNECTION_TEXT : DELETE_FAILED);
+        view.alert(fixedErrorText(error, DELETE_FAILED));
       },
     });
   }
