@@ -3,6 +3,7 @@
 // emulation) on the first screens. Each route is measured beside its floor: a static copy of the
 // same first screen (no scripts), in the same run, so every figure is also a ratio to what the
 // link and the device allow at all. Prints one table; not a test.
+/* global document, localStorage -- the functions handed to page.evaluate run in the browser */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
