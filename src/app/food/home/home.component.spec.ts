@@ -9,7 +9,7 @@ import { CartService } from '../../core/cart/cart.service';
 import { CustomerService } from '../../core/customer/customer.service';
 import type { GeoPoint } from '../location';
 import { LocationService } from '../location.service';
-import { HomeComponent } from './home.component';
+import { BANNER_VIDEO_DELAY_MS, HomeComponent } from './home.component';
 import { flushTasks } from '../../../testing/tasks';
 
 interface Pending<T> {
@@ -289,6 +289,37 @@ describe('HomeComponent feed and banners', () => {
       seen.push(home.activeBanner());
     }
     expect(seen).toEqual([1, 2, 0, 1]);
+    fixture.destroy();
+    expect(vi.getTimerCount()).toBe(0);
+    http.match(() => true);
+  });
+
+  it('gives a banner video its source only after 3 s, and leaves no timer when closed', () => {
+    vi.useFakeTimers();
+    const { fixture, home, http } = setup({
+      quilmo_user_lat: '1',
+      quilmo_user_lng: '2',
+      quilmo_manual_location: 'true',
+    });
+    home.banners.set([
+      {
+        id: 'v',
+        title: 'Loop',
+        subtitle: '',
+        imageUrl: 'https://cdn.example/loop.webm',
+        backgroundColor: '',
+        promoCode: '',
+        linkUrl: '',
+        deepLink: '',
+      },
+    ]);
+    (home as unknown as { bannersLoading: { set(v: boolean): void } }).bannersLoading.set(false);
+    fixture.detectChanges();
+    const video = () => (fixture.nativeElement as HTMLElement).querySelector('video')!;
+    expect(video().getAttribute('src')).toBeNull();
+    vi.advanceTimersByTime(BANNER_VIDEO_DELAY_MS);
+    fixture.detectChanges();
+    expect(video().getAttribute('src')).toBe('https://cdn.example/loop.webm');
     fixture.destroy();
     expect(vi.getTimerCount()).toBe(0);
     http.match(() => true);

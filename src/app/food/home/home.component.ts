@@ -63,6 +63,8 @@ export interface LiveOrder {
 }
 
 const ROTATION_MS = 3500;
+/** A banner video is fetched only after this long, so it never competes with the first screen. */
+export const BANNER_VIDEO_DELAY_MS = 3000;
 
 function partOfDay(hour: number): string {
   if (hour < 12) return 'morning';
@@ -147,6 +149,8 @@ export class HomeComponent {
   protected readonly isVideoBanner = isVideoBanner;
   protected readonly hasOffer = hasOffer;
 
+  protected readonly videosOn = signal(false);
+  private videoTimer: ReturnType<typeof setTimeout> | null = null;
   private rotationTimer: ReturnType<typeof setInterval> | null = null;
   private removeTilt: (() => void) | null = null;
 
@@ -155,8 +159,14 @@ export class HomeComponent {
       this.locationEpoch++;
       if (this.rotationTimer !== null) clearInterval(this.rotationTimer);
       this.rotationTimer = null;
+      if (this.videoTimer !== null) clearTimeout(this.videoTimer);
+      this.videoTimer = null;
       this.removeTilt?.();
     });
+    this.videoTimer = setTimeout(() => {
+      this.videoTimer = null;
+      this.videosOn.set(true);
+    }, BANNER_VIDEO_DELAY_MS);
     this.detectLocation();
     this.loadBanners();
     if (this.auth.isLoggedIn()) this.loadActiveOrder();

@@ -24,6 +24,17 @@ export interface TrackingMapFactory {
 
 const INDIA_CENTRE: L.LatLngTuple = [20.5937, 78.9629];
 
+export const MAP_STYLESHEET = 'assets/leaflet/leaflet.css';
+
+/** The map library's stylesheet, added once, by the screen that shows a map. */
+export function ensureMapStylesheet(document: Document): void {
+  if (document.querySelector(`link[href="${MAP_STYLESHEET}"]`)) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = MAP_STYLESHEET;
+  document.head.append(link);
+}
+
 /** Tooltip and badge contents are built as text nodes: names come from the server. */
 function textElement(text: string): HTMLElement {
   const span = document.createElement('span');

@@ -8,7 +8,7 @@ import { CustomerService } from '../../core/customer/customer.service';
 import { FakeHubFactory, provideFakeHub } from '../../../testing/fake-hub';
 import { type ConversionOutcome, PrepaidConversionService } from '../prepaid-conversion.service';
 import type { LatLng } from './geo';
-import { TRACKING_MAP_FACTORY, type TrackingMapView } from './tracking-map';
+import { MAP_STYLESHEET, TRACKING_MAP_FACTORY, type TrackingMapView } from './tracking-map';
 import { TrackingComponent } from './tracking.component';
 
 const API = `${location.origin}/api`;
@@ -487,6 +487,13 @@ describe('TrackingComponent', () => {
   });
 
   describe('map, distance and arrival', () => {
+    it('brings the map stylesheet with the screen, once', () => {
+      setup();
+      TestBed.resetTestingModule();
+      setup();
+      expect(document.querySelectorAll(`link[rel="stylesheet"][href="${MAP_STYLESHEET}"]`)).toHaveLength(1);
+    });
+
     it('joins store and customer before any rider position, with their distance', async () => {
       const { open, text } = setup();
       const map = await open();

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   type ElementRef,
   Injector,
@@ -36,7 +37,7 @@ import {
   orderKind,
   trackedOrderOf,
 } from './tracked-order';
-import { TRACKING_MAP_FACTORY, type TrackingMapView } from './tracking-map';
+import { TRACKING_MAP_FACTORY, type TrackingMapView, ensureMapStylesheet } from './tracking-map';
 
 const RELOAD_MS = 10_000;
 const TICK_MS = 1000;
@@ -112,6 +113,8 @@ export class TrackingComponent implements OnInit {
   private closed = false;
 
   constructor() {
+    // Fetched while the order loads, so the map is styled when it is made.
+    ensureMapStylesheet(inject(DOCUMENT));
     this.destroyRef.onDestroy(() => {
       this.closed = true;
       this.clear('pollTimer');
