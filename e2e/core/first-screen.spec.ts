@@ -11,7 +11,7 @@ const LATER_ONLY = [
   },
   { library: 'the map library', text: 'Map container is already initialized.' },
 ];
-const FIRST_SCREEN_LIMIT = 120 * 1024;
+const FIRST_SCREEN_LIMIT = 100 * 1024;
 
 test('the first screen stays within its script budget and leaves later libraries out', async ({
   page,
@@ -25,7 +25,8 @@ test('the first screen stays within its script budget and leaves later libraries
   const home = new HomePage(page);
   await home.open();
   await expect(home.card('r-spice-route')).toBeVisible();
-  // The settings hub connects 3 s after start; what arrived up to the feed is the first screen.
+  // The settings hub connects once the first screen is idle; what arrived up to the feed is the
+  // first screen.
   const loaded = [...scripts];
 
   const bodies = await Promise.all(loaded.map((response) => response.body()));

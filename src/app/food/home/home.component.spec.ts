@@ -156,17 +156,20 @@ describe('HomeComponent location', () => {
       ],
       why: 'away from the town',
     },
-  ])('shows the town feed while the first fix is pending, then a fix $why', async ({ fix, feeds }) => {
-    const { home, locations, feedRequests } = setup();
-    const first = feedRequests();
-    expect(first.map(positionOf)).toEqual([feeds[0]]);
-    expect(home.locationName()).toBe('Detecting...');
-    expect(stored()).toEqual([null, null, null, null]);
-    locations.fixes[0]!.answer.resolve(fix);
-    await flushTasks();
-    expect([...first, ...feedRequests()].map(positionOf)).toEqual(feeds);
-    expect(stored().slice(0, 2)).toEqual([String(fix.lat), String(fix.lng)]);
-  });
+  ])(
+    'shows the town feed while the first fix is pending, then a fix $why',
+    async ({ fix, feeds }) => {
+      const { home, locations, feedRequests } = setup();
+      const first = feedRequests();
+      expect(first.map(positionOf)).toEqual([feeds[0]]);
+      expect(home.locationName()).toBe('Detecting...');
+      expect(stored()).toEqual([null, null, null, null]);
+      locations.fixes[0]!.answer.resolve(fix);
+      await flushTasks();
+      expect([...first, ...feedRequests()].map(positionOf)).toEqual(feeds);
+      expect(stored().slice(0, 2)).toEqual([String(fix.lat), String(fix.lng)]);
+    },
+  );
 
   it('shows and stores the area name of a fix', async () => {
     const { home, locations } = setup();

@@ -491,7 +491,9 @@ describe('TrackingComponent', () => {
       setup();
       TestBed.resetTestingModule();
       setup();
-      expect(document.querySelectorAll(`link[rel="stylesheet"][href="${MAP_STYLESHEET}"]`)).toHaveLength(1);
+      expect(
+        document.querySelectorAll(`link[rel="stylesheet"][href="${MAP_STYLESHEET}"]`),
+      ).toHaveLength(1);
     });
 
     it('joins store and customer before any rider position, with their distance', async () => {
