@@ -62,26 +62,43 @@ test.describe('the install sheet on Android', () => {
     expect(await control.requests(ANALYTICS_PATH)).toEqual([]);
   });
 
-  test("the report carries another panel's token, never the customer's own", async ({
+  test("the report carries the customer's own token, never another panel's", async ({
     signedIn: page,
     control,
   }) => {
     const prompt = new InstallPrompt(page);
     await prompt.consentToAnalytics();
     await page.addInitScript(() => {
-      localStorage.setItem('token', '');
+      localStorage.setItem('token', 'shop-panel-token');
       localStorage.setItem('admin_token', 'admin-panel-token');
       localStorage.setItem('rider_token', 'rider-panel-token');
     });
     await page.goto('/login');
+    const own = await page.evaluate(() => localStorage.getItem('quilmo_access_token'));
+    expect(own).toBeTruthy();
     await prompt.offerInstall();
     await prompt.button('Close').click();
     await expect.poll(() => reportedActions(control)).toEqual(['Prompt_Shown', 'Dismissed']);
     const requests = await control.requests(ANALYTICS_PATH);
     expect(requests.map((r) => r.headers['authorization'])).toEqual([
-      'Bearer admin-panel-token',
-      'Bearer admin-panel-token',
+      `Bearer ${own}`,
+      `Bearer ${own}`,
     ]);
+  });
+
+  test("signed out, the report carries no token, not even another panel's", async ({
+    page,
+    control,
+  }) => {
+    const prompt = new InstallPrompt(page);
+    await prompt.consentToAnalytics();
+    await page.addInitScript(() => localStorage.setItem('rider_token', 'rider-panel-token'));
+    await page.goto('/login');
+    await prompt.offerInstall();
+    await prompt.button('Close').click();
+    await expect.poll(() => reportedActions(control)).toEqual(['Prompt_Shown', 'Dismissed']);
+    const requests = await control.requests(ANALYTICS_PATH);
+    expect(requests.map((r) => r.headers['authorization'])).toEqual([undefined, undefined]);
   });
 
   test('started from the home screen it reports Standalone_Detected and offers nothing', async ({

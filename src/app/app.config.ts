@@ -9,12 +9,17 @@ import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { routes } from './app.routes';
 import { authInterceptor } from './core/api/auth.interceptor';
 import { earlyAnswerInterceptor } from './core/api/early-answers';
+import { timeoutInterceptor } from './core/api/timeout.interceptor';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideRouter(routes, withComponentInputBinding()),
-    provideHttpClient(withFetch(), withInterceptors([authInterceptor, earlyAnswerInterceptor])),
+    // The time-out also covers an early answer the index page is still waiting for.
+    provideHttpClient(
+      withFetch(),
+      withInterceptors([authInterceptor, timeoutInterceptor, earlyAnswerInterceptor]),
+    ),
   ],
 };

@@ -9,7 +9,8 @@
   var DAY_MS = 86400000;
   var DISMISS_DAYS = 7;
   var CONSENT_KEY = 'quilmo_cookie_consent';
-  var PANEL_TOKEN_KEYS = ['token', 'admin_token', 'rider_token'];
+  // Only the customer's own session: other panels' tokens never leave with this app's requests.
+  var TOKEN_KEY = 'quilmo_access_token';
   // This deployment serves the API on the page's own origin.
   var DEFAULT_API_ORIGIN = location.origin;
 
@@ -75,13 +76,8 @@
     try {
       if (read(CONSENT_KEY) !== 'accepted') return;
       var headers = { 'Content-Type': 'application/json' };
-      for (var i = 0; i < PANEL_TOKEN_KEYS.length; i++) {
-        var token = read(PANEL_TOKEN_KEYS[i]);
-        if (token) {
-          headers.Authorization = 'Bearer ' + token;
-          break;
-        }
-      }
+      var token = read(TOKEN_KEY);
+      if (token) headers.Authorization = 'Bearer ' + token;
       fetch(apiOrigin + '/api/analytics/pwa-install', {
         method: 'POST',
         headers: headers,

@@ -13,7 +13,7 @@ describe('slotsOf', () => {
   it.each([
     { body: { data: [SLOT] }, ids: ['s-1'], why: 'the list inside data' },
     { body: [SLOT], ids: ['s-1'], why: 'a bare list' },
-    { body: { data: { items: [SLOT] } }, ids: [], why: 'no other shape' },
+    { body: { data: { items: [SLOT] } }, ids: ['s-1'], why: 'any other allowed shape' },
     { body: null, ids: [], why: 'nothing' },
     { body: { data: [{ ...SLOT, id: 7 }, 'junk'] }, ids: ['7'], why: 'ids as text, junk dropped' },
   ])('$why', ({ body, ids }) => expect(slotsOf(body).map((s) => s.id)).toEqual(ids));

@@ -76,7 +76,7 @@ describe('feed records', () => {
     { why: 'a bare list', body: [{ id: 'a' }], ids: ['a'] },
     { why: 'a list under data', body: { data: [{ id: 'b' }] }, ids: ['b'] },
     { why: 'a list under items', body: { items: [{ id: 'c' }] }, ids: ['c'] },
-    { why: 'a list under data.items', body: { data: { items: [{ id: 'd' }] } }, ids: [] },
+    { why: 'a list under data.items', body: { data: { items: [{ id: 'd' }] } }, ids: ['d'] },
     { why: 'no list', body: { data: null }, ids: [] },
   ])('reads $why', ({ body, ids }) => {
     expect(feedListOf(body).map((r) => (r as { id: string }).id)).toEqual(ids);
@@ -142,7 +142,7 @@ describe('search answers and chips', () => {
     { why: 'data as a list', body: { data: [{ id: 'b' }] }, ids: ['b'] },
     { why: 'data.items', body: { data: { items: [{ id: 'c' }] } }, ids: ['c'] },
     { why: 'data without items', body: { data: {} }, ids: [] },
-    { why: 'a top-level items list', body: { items: [{ id: 'd' }] }, ids: [] },
+    { why: 'a top-level items list', body: { items: [{ id: 'd' }] }, ids: ['d'] },
   ])('reads $why', ({ body, ids }) => {
     expect(searchListOf(body).map((r) => r['id'])).toEqual(ids);
   });

@@ -65,7 +65,7 @@ describe('delivery slots', () => {
     ]);
     expect(wrapped[1]!.label).not.toBe('x');
     expect(availableSlots(wrapped).map((s) => s.id)).toEqual([7]);
-    expect(labelledSlotsOf({ data: { items: raw } })).toEqual([]);
+    expect(labelledSlotsOf({ data: { items: raw } })).toEqual(wrapped);
   });
 
   it.each([

@@ -45,7 +45,7 @@ describe('delivery windows', () => {
     { body: [{ id: 'a' }], ids: ['a'], shape: 'bare list' },
     { body: { data: [{ id: 'a' }] }, ids: ['a'], shape: 'data' },
     { body: { items: [{ id: 'a' }] }, ids: ['a'], shape: 'items' },
-    { body: { data: { items: [{ id: 'a' }] } }, ids: [], shape: 'data.items is not accepted' },
+    { body: { data: { items: [{ id: 'a' }] } }, ids: ['a'], shape: 'data.items' },
     { body: null, ids: [], shape: 'no body' },
   ])('list from $shape', ({ body, ids }) => {
     expect(windowListOf(body).map((r) => r['id'])).toEqual(ids);

@@ -57,7 +57,7 @@ describe('store list', () => {
     { body: [{ id: 'a' }], ids: ['a'] },
     { body: { data: [{ id: 'b' }] }, ids: ['b'] },
     { body: { items: [{ id: 'c' }] }, ids: ['c'] },
-    { body: { data: { items: [{ id: 'd' }] } }, ids: [] },
+    { body: { data: { items: [{ id: 'd' }] } }, ids: ['d'] },
     { body: null, ids: [] },
   ])('reads stores from $body', ({ body, ids }) => {
     expect(storeListOf(body).map((s) => s.id)).toEqual(ids);
@@ -66,8 +66,9 @@ describe('store list', () => {
   it.each([
     { body: { data: { items: [{ id: 'a' }] } }, ids: ['a'] },
     { body: { data: [{ id: 'b' }] }, ids: ['b'] },
-    { body: [{ id: 'c' }], ids: [] },
-    { body: { items: [{ id: 'd' }] }, ids: [] },
+    { body: [{ id: 'c' }], ids: ['c'] },
+    { body: { items: [{ id: 'd' }] }, ids: ['d'] },
+    { body: { data: null }, ids: [] },
   ])('reads products from $body', ({ body, ids }) => {
     expect(productListOf(body).map((p) => p['id'])).toEqual(ids);
   });

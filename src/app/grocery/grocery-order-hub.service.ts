@@ -1,7 +1,8 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, effect, inject, signal, untracked } from '@angular/core';
 import { isRecord } from '../core/api/envelope';
-import { TOKEN_KEY } from '../core/auth/auth.service';
-import { HUB_CONNECTION_FACTORY, type HubConnectionLike } from '../core/hub/hub-connection';
+import { AuthService, TOKEN_KEY } from '../core/auth/auth.service';
+import { CustomerHubs } from '../core/hub/customer-hubs';
+import type { HubConnectionLike } from '../core/hub/hub-connection';
 import { readStored } from '../core/storage/storage';
 
 export type GroceryHubState = 'Disconnected' | 'Connecting' | 'Connected' | 'Reconnecting';
@@ -9,12 +10,14 @@ export type GroceryHubState = 'Disconnected' | 'Connecting' | 'Connected' | 'Rec
 const RECONNECT_DELAYS = [0, 2000, 5000, 10000, 20000] as const;
 
 /**
- * The grocery vertical's connection to the orders hub. It is made once, on first injection, and
- * only when a token is stored then; it is never stopped or restarted for the page's life.
+ * The grocery vertical's connection to the orders hub. It is made on first injection when a
+ * token is stored then, stopped when the customer signs out (with what it had received), and
+ * made again at the next sign-in.
  */
 @Injectable({ providedIn: 'root' })
 export class GroceryOrderHubService {
-  private readonly hubs = inject(HUB_CONNECTION_FACTORY);
+  private readonly hubs = inject(CustomerHubs);
+  private readonly auth = inject(AuthService);
 
   // Every event counts, even one equal to the last, so watchers react to each.
   private readonly _groceryOrderEvent = signal(0, { equal: () => false });
@@ -28,10 +31,31 @@ export class GroceryOrderHubService {
   private connection: HubConnectionLike | null = null;
 
   constructor() {
-    const token = readStored(TOKEN_KEY);
-    if (!token) return;
+    let signedIn = this.auth.isLoggedIn();
+    if (readStored(TOKEN_KEY)) this.open();
+    effect(() => {
+      const now = this.auth.isLoggedIn();
+      untracked(() => {
+        if (signedIn && !now) this.close();
+        else if (!signedIn && now && readStored(TOKEN_KEY)) this.open();
+      });
+      signedIn = now;
+    });
+  }
+
+  private open(): void {
+    if (this.connection || this._connectionState() === 'Connecting') return;
     this._connectionState.set('Connecting');
     void this.connect();
+  }
+
+  /** The next customer must see nothing of the last one's substitutions. */
+  private close(): void {
+    const connection = this.connection;
+    this.connection = null;
+    this._substitutionProposed.set(null);
+    this._connectionState.set('Disconnected');
+    void connection?.stop().catch(() => undefined);
   }
 
   joinGroceryOrderGroup(orderId: string): void {
@@ -57,24 +81,39 @@ export class GroceryOrderHubService {
       return;
     }
     this.connection = connection;
-    connection.onreconnecting(() => this._connectionState.set('Reconnecting'));
-    connection.onreconnected(() => this._connectionState.set('Connected'));
-    connection.onclose(() => this._connectionState.set('Disconnected'));
+    const current = () => this.connection === connection;
+    connection.onreconnecting(() => current() && this._connectionState.set('Reconnecting'));
+    connection.onreconnected(() => current() && this._connectionState.set('Connected'));
+    connection.onclose(() => {
+      if (!current()) return;
+      this.connection = null;
+      this._connectionState.set('Disconnected');
+    });
 
     connection.on('OrderStatusUpdated', (payload) => {
-      if (isRecord(payload) && (payload['type'] === 'Grocery' || payload['Type'] === 'Grocery')) {
+      if (
+        current() &&
+        isRecord(payload) &&
+        (payload['type'] === 'Grocery' || payload['Type'] === 'Grocery')
+      ) {
         this._groceryOrderEvent.set(Date.now());
       }
     });
-    connection.on('SubstituteProposed', (payload) => this._substitutionProposed.set(payload));
-    connection.on('SubstituteAccepted', () => this._groceryOrderEvent.set(Date.now()));
-    connection.on('SubstituteAutoAccepted', () => this._groceryOrderEvent.set(Date.now()));
+    connection.on('SubstituteProposed', (payload) => {
+      if (current()) this._substitutionProposed.set(payload);
+    });
+    const changed = () => current() && this._groceryOrderEvent.set(Date.now());
+    connection.on('SubstituteAccepted', changed);
+    connection.on('SubstituteAutoAccepted', changed);
 
     try {
       await connection.start();
-      this._connectionState.set('Connected');
+      if (current()) this._connectionState.set('Connected');
     } catch {
-      this._connectionState.set('Disconnected');
+      if (current()) {
+        this.connection = null;
+        this._connectionState.set('Disconnected');
+      }
     }
   }
 }

@@ -49,7 +49,8 @@ describe('toSearchHit', () => {
     { body: [{ id: 'a' }], ids: ['a'] },
     { body: { data: [{ id: 'b' }] }, ids: ['b'] },
     { body: { items: [{ id: 'c' }] }, ids: ['c'] },
-    { body: { data: { items: [{ id: 'd' }] } }, ids: [] },
+    { body: { data: { items: [{ id: 'd' }] } }, ids: ['d'] },
+    { body: { data: 'oops' }, ids: [] },
   ])('hits from $body', ({ body, ids }) => {
     expect(searchHitsOf(body).map((h) => h.id)).toEqual(ids);
   });

@@ -31,11 +31,12 @@ const RAW = [
 ];
 
 describe('substitutions', () => {
-  it('reads a bare list and a data-wrapped one alike, and nothing else', () => {
+  it('reads the list in every allowed shape alike, and nothing else', () => {
     expect(substitutionItemsOf(RAW)).toEqual(substitutionItemsOf({ data: RAW }));
     expect(substitutionItemsOf(RAW)).toHaveLength(1);
-    expect(substitutionItemsOf({ items: RAW })).toEqual([]);
-    expect(substitutionItemsOf({ data: { items: RAW } })).toEqual([]);
+    expect(substitutionItemsOf({ items: RAW })).toEqual(substitutionItemsOf(RAW));
+    expect(substitutionItemsOf({ data: { items: RAW } })).toEqual(substitutionItemsOf(RAW));
+    expect(substitutionItemsOf({ data: 'oops' })).toEqual([]);
   });
 
   it('fills defaults and reads PascalCase twins', () => {

@@ -32,7 +32,7 @@ describe('catalogue answers', () => {
   it.each([
     { shape: 'data.items', body: { data: { items: [P] } }, list: [P] },
     { shape: 'data', body: { data: [P] }, list: [P] },
-    { shape: 'a bare list, not one of its shapes', body: [P], list: [] },
+    { shape: 'a bare list', body: [P], list: [P] },
     { shape: 'no list at all', body: { data: {} }, list: [] },
   ])('products from $shape', ({ body, list }) => {
     expect(productListOf(body)).toEqual(list);
@@ -42,7 +42,8 @@ describe('catalogue answers', () => {
   it.each([
     { shape: 'data', body: { data: [O] }, list: [O] },
     { shape: 'a bare list', body: [O], list: [O] },
-    { shape: 'data.items, not one of its shapes', body: { data: { items: [O] } }, list: [] },
+    { shape: 'data.items', body: { data: { items: [O] } }, list: [O] },
+    { shape: 'no list at all', body: { data: 'oops' }, list: [] },
   ])('offers from $shape', ({ body, list }) => {
     expect(offerListOf(body)).toEqual(list);
   });

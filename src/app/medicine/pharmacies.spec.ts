@@ -8,12 +8,12 @@ describe('pharmacyListOf', () => {
     { shape: 'data.items', body: { data: { items: [A, B] } } },
     { shape: 'data', body: { data: [A, B] } },
     { shape: 'a bare list', body: [A, B] },
+    { shape: 'a top-level items', body: { items: [A, B] } },
   ])('reads the list from $shape, in the order sent', ({ body }) => {
     expect(pharmacyListOf(body)).toEqual([A, B]);
   });
 
   it.each([
-    { shape: 'a top-level items, which this request does not accept', body: { items: [A] } },
     { shape: 'a record under data', body: { data: { id: 'p-a' } } },
     { shape: 'nothing', body: null },
     { shape: 'text', body: 'oops' },

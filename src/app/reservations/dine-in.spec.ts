@@ -27,7 +27,8 @@ describe('dine-in places', () => {
     { body: [{ id: 1 }], n: 1 },
     { body: { data: [{ id: 1 }] }, n: 1 },
     { body: { items: [{ id: 1 }] }, n: 1 },
-    { body: { data: { items: [{ id: 1 }] } }, n: 0 },
+    { body: { data: { items: [{ id: 1 }] } }, n: 1 },
+    { body: { data: 'oops' }, n: 0 },
   ])('reads the places out of $body', ({ body, n }) => {
     expect(placesOf(body)).toHaveLength(n);
   });

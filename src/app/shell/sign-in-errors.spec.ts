@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { NO_CONNECTION_TEXT } from '../core/api/error-text';
 import { googleSignInErrorText, signInErrorText } from './sign-in-errors';
 
 const refused = (error: unknown) =>
@@ -31,9 +32,19 @@ describe('googleSignInErrorText', () => {
     expect(googleSignInErrorText(refused(body), fallback)).toBe(text);
   });
 
-  it("falls back to the request's own message, then the fixed text", () => {
-    expect(googleSignInErrorText(refused({}), fallback)).toMatch(/^Http failure response/);
+  it("never shows the HTTP stack's own text: the fixed text instead", () => {
+    expect(googleSignInErrorText(refused({}), fallback)).toBe(fallback);
+    expect(googleSignInErrorText(refused('<html>502</html>'), fallback)).toBe(fallback);
     expect(googleSignInErrorText({ error: {} }, fallback)).toBe(fallback);
     expect(googleSignInErrorText(undefined, fallback)).toBe(fallback);
+  });
+});
+
+describe('a dropped connection', () => {
+  const offline = new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch') });
+
+  it('reads as no connection on every sign-in path, never as wrong credentials', () => {
+    expect(signInErrorText(offline, 'Invalid credentials')).toBe(NO_CONNECTION_TEXT);
+    expect(googleSignInErrorText(offline, 'Google failed')).toBe(NO_CONNECTION_TEXT);
   });
 });

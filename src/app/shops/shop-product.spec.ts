@@ -47,7 +47,8 @@ describe('shop product records', () => {
     { body: [1], n: 1 },
     { body: { data: [1, 2] }, n: 2 },
     { body: { data: { items: [1] } }, n: 1 },
-    { body: { items: [1] }, n: 0 },
+    { body: { items: [1] }, n: 1 },
+    { body: { data: 'oops' }, n: 0 },
   ])('offers, featured and categories read $body as $n entries', ({ body, n }) => {
     expect(dataListOf(body)).toHaveLength(n);
   });

@@ -1,4 +1,16 @@
-import { field, findList, listIn, listOf, numberField, payloadOf, textField } from './envelope';
+import {
+  field,
+  findList,
+  flagField,
+  listIn,
+  listOf,
+  numberField,
+  payloadOf,
+  textField,
+  toFlag,
+  toNumber,
+  toNumberOrNull,
+} from './envelope';
 
 describe('listOf', () => {
   it.each([
@@ -28,8 +40,12 @@ describe('listIn and findList', () => {
     { body: everywhere, shapes: ['data', 'items'], list: [1] },
     { body: nested, shapes: ['data.items', 'items'], list: [2] },
     { body: nested, shapes: ['items', 'data.items'], list: [4] },
-    { body: nested, shapes: ['data', 'bare'], list: null },
+    // the named shapes first, then any other allowed one: a list is never lost to its shape
+    { body: nested, shapes: ['data', 'bare'], list: [2] },
+    { body: { data: { items: [3] } }, shapes: ['bare'], list: [3] },
+    { body: { items: [5] }, shapes: ['data'], list: [5] },
     { body: { data: { items: {} } }, shapes: ['data.items', 'data', 'bare'], list: null },
+    { body: { data: null, items: 'x' }, shapes: ['data'], list: null },
     { body: 'text', shapes: ['data', 'data.items', 'items'], list: null },
   ] as const)('$shapes of $body gives $list', ({ body, shapes, list }) => {
     expect(findList(body, shapes)).toEqual(list);
@@ -66,5 +82,59 @@ describe('field readers', () => {
     { body: { a: 1 }, payload: { a: 1 } },
   ])('takes the payload of $body', ({ body, payload }) => {
     expect(payloadOf(body)).toEqual(payload);
+  });
+});
+
+describe('number and flag readers', () => {
+  it.each([
+    [150, 150],
+    ['150', 150],
+    [' 2.5 ', 2.5],
+    ['0', 0],
+    [0, 0],
+    ['', -1],
+    ['  ', -1],
+    ['12abc', -1],
+    [Number.NaN, -1],
+    [Number.POSITIVE_INFINITY, -1],
+    [null, -1],
+    [undefined, -1],
+    [true, -1],
+    [[3], -1],
+  ])('toNumber(%j) is %s', (value, expected) => {
+    expect(toNumber(value, -1)).toBe(expected);
+  });
+
+  it('toNumberOrNull keeps 0 and gives null for what is not a number', () => {
+    expect(toNumberOrNull('0')).toBe(0);
+    expect(toNumberOrNull('x')).toBeNull();
+    expect(toNumberOrNull(undefined)).toBeNull();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    ['true', true],
+    ['false', false],
+    ['TRUE', true],
+    [' False ', false],
+    [1, true],
+    [0, false],
+    ['1', true],
+    ['0', false],
+  ])('toFlag(%j) is %s', (value, expected) => {
+    expect(toFlag(value, !expected)).toBe(expected);
+  });
+
+  it.each([null, undefined, 'yes', 2, -1, {}, []])('toFlag(%j) gives the fallback', (value) => {
+    expect(toFlag(value, true)).toBe(true);
+    expect(toFlag(value, false)).toBe(false);
+  });
+
+  it('reads fields as text numbers and flags, camelCase then PascalCase', () => {
+    expect(numberField({ MinOrderValue: '150' }, 'minOrderValue')).toBe(150);
+    expect(flagField({ isActive: 'false' }, 'isActive', true)).toBe(false);
+    expect(flagField({ Available: 0 }, 'available', true)).toBe(false);
+    expect(flagField({}, 'available', true)).toBe(true);
   });
 });

@@ -29,12 +29,16 @@ function listAt(body: unknown, shape: ListShape): unknown {
   return body[shape];
 }
 
+const ALL_SHAPES: readonly ListShape[] = ['bare', 'data', 'data.items', 'items'];
+
 /**
- * The list of the first shape, in the given order, that holds one; null when none does. Each
- * request accepts its own shapes in its own order, so callers name them.
+ * The list of the first shape, in the given order, that holds one, then of the other allowed
+ * shapes, so no allowed shape ever reads as an empty list; null when none holds one. Each
+ * request names the shapes it expects first, so where a body holds several lists the named one wins.
  */
 export function findList(body: unknown, shapes: readonly ListShape[]): unknown[] | null {
-  for (const shape of shapes) {
+  const order = [...shapes, ...ALL_SHAPES.filter((shape) => !shapes.includes(shape))];
+  for (const shape of order) {
     const list = listAt(body, shape);
     if (Array.isArray(list)) return list;
   }
@@ -73,15 +77,54 @@ export function textField(raw: Json, name: string, fallback = ''): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-/** A numeric field, or the fallback when it is absent or does not read as a finite number. */
-export function numberField(raw: Json, name: string, fallback = 0): number {
-  const value = field(raw, name);
-  if (value === undefined || value === null || value === '') return fallback;
-  const n = typeof value === 'number' ? value : Number(value);
+/**
+ * A number sent as a number or as text ("150", " 2.5 "); the fallback for anything else, for
+ * blank text and for values that are not finite.
+ */
+export function toNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value !== 'string' || value.trim() === '') return fallback;
+  const n = Number(value);
   return Number.isFinite(n) ? n : fallback;
 }
 
-/** The error text a failed request carries in its body's `message`, if any. */
+/** As `toNumber`, with null when the value does not read as a finite number. */
+export function toNumberOrNull(value: unknown): number | null {
+  const n = toNumber(value, Number.NaN);
+  return Number.isNaN(n) ? null : n;
+}
+
+/** A flag sent as true/false, "true"/"false" (any case) or 1/0 ("1"/"0"); the fallback otherwise. */
+export function toFlag(value: unknown, fallback = false): boolean {
+  if (typeof value === 'boolean') return value;
+  if (value === 1 || value === 0) return value === 1;
+  if (typeof value === 'string') {
+    const text = value.trim().toLowerCase();
+    if (text === 'true' || text === '1') return true;
+    if (text === 'false' || text === '0') return false;
+  }
+  return fallback;
+}
+
+/** A numeric field, or the fallback when it is absent or does not read as a finite number. */
+export function numberField(raw: Json, name: string, fallback = 0): number {
+  return toNumber(field(raw, name), fallback);
+}
+
+/** A numeric field, or null when it is absent or does not read as a finite number. */
+export function numberOrNullField(raw: Json, name: string): number | null {
+  return toNumberOrNull(field(raw, name));
+}
+
+/** A flag field (camelCase, else PascalCase) read by `toFlag`. */
+export function flagField(raw: Json, name: string, fallback = false): boolean {
+  return toFlag(field(raw, name), fallback);
+}
+
+/**
+ * The error text a failed request carries in its body's `message`, if any. Screens show texts
+ * through `errorText` (error-text.ts), which also tells a dropped connection apart.
+ */
 export function errorMessage(error: unknown): string | null {
   const body = isRecord(error) ? error['error'] : undefined;
   if (isRecord(body) && typeof body['message'] === 'string' && body['message']) {

@@ -1,9 +1,10 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { isRecord } from '../api/envelope';
 import { ConfigService } from '../config/config.service';
 import { readStored, removeStored, writeStored } from '../storage/storage';
 import { Bill, BillSettings, DEFAULT_BILL_SETTINGS, computeBill } from './bill';
+import { roundToPaise } from '../money/money';
 import { CartItem } from './cart.models';
+import { storedLines } from './stored-cart';
 
 export const CART_KEY = 'quilmo_cart';
 
@@ -21,7 +22,7 @@ export class CartService {
 
   readonly cartCount = computed(() => this._items().reduce((sum, line) => sum + line.quantity, 0));
   readonly cartTotal = computed(() =>
-    this._items().reduce((sum, line) => sum + line.price * line.quantity, 0),
+    roundToPaise(this._items().reduce((sum, line) => sum + line.price * line.quantity, 0)),
   );
   readonly restaurantId = computed(() => this._items()[0]?.restaurantId ?? null);
   readonly restaurantName = computed(() => this._items()[0]?.restaurantName ?? '');
@@ -110,7 +111,7 @@ export class CartService {
     if (!text) return [];
     try {
       const parsed: unknown = JSON.parse(text);
-      return Array.isArray(parsed) ? (parsed.filter(isRecord) as unknown as CartItem[]) : [];
+      return storedLines(parsed);
     } catch {
       return [];
     }

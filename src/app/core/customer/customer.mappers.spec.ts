@@ -106,6 +106,7 @@ describe('toWalletTransaction', () => {
   it.each([
     { raw: { type: 'Credit' }, type: 'Credit' },
     { raw: { Type: 0 }, type: 'Credit' },
+    { raw: { type: '0' }, type: 'Credit' },
     { raw: { type: 0, Type: 1 }, type: 'Credit' },
     { raw: { type: 1 }, type: 'Debit' },
     { raw: { type: 'Debit' }, type: 'Debit' },
@@ -373,10 +374,20 @@ describe('balanceOf and listField', () => {
     expect(balanceOf(value)).toBe(expected);
   });
 
-  it('takes absent lists as empty and refuses anything else that is no list', () => {
-    expect(listField(undefined, 'x')).toEqual([]);
-    expect(listField(null, 'x')).toEqual([]);
-    expect(listField([1], 'x')).toEqual([1]);
-    expect(() => listField({ items: [] }, 'orders')).toThrow(TypeError);
+  it.each([
+    { body: { data: [1] }, list: [1] },
+    { body: [1], list: [1] },
+    { body: { data: { items: [1] } }, list: [1] },
+    { body: { items: [1] }, list: [1] },
+    { body: { data: null }, list: [] },
+    { body: {}, list: [] },
+    { body: null, list: [] },
+  ])('reads $body as $list, in every allowed shape', ({ body, list }) => {
+    expect(listField(body, 'x')).toEqual(list);
+  });
+
+  it('refuses data that holds no list, so the load fails rather than reads as empty', () => {
+    expect(() => listField({ data: { total: 3 } }, 'orders')).toThrow(TypeError);
+    expect(() => listField({ data: 'oops' }, 'orders')).toThrow(TypeError);
   });
 });

@@ -1,4 +1,16 @@
-import { Json, field, isRecord, numberField, textField } from '../api/envelope';
+import {
+  Json,
+  type ListShape,
+  dataOf,
+  field,
+  findList,
+  isRecord,
+  numberField,
+  textField,
+  toFlag as readFlag,
+  toNumber,
+  toNumberOrNull,
+} from '../api/envelope';
 import {
   Address,
   AddressForm,
@@ -27,8 +39,7 @@ function optNumber(raw: Json, name: string): number | undefined {
 
 function toFlag(value: unknown): boolean | undefined {
   if (value === undefined || value === null) return undefined;
-  if (value === 'false') return false;
-  return Boolean(value);
+  return readFlag(value, Boolean(value));
 }
 
 function optFlag(raw: Json, name: string): boolean | undefined {
@@ -41,20 +52,25 @@ function defined<T extends object>(record: T): T {
 }
 
 /**
- * A list field of an answer: an absent or null one is an empty list, anything else that is not a
- * list fails the load like a failed request.
+ * The list of an answer: in the shapes the request names first, then in any other allowed
+ * shape; an answer without data is an empty list, and data that holds no list is a failure.
  */
-export function listField(value: unknown, what: string): unknown[] {
-  if (value === undefined || value === null) return [];
-  if (Array.isArray(value)) return value;
+export function listField(
+  body: unknown,
+  what: string,
+  shapes: readonly ListShape[] = ['data'],
+): unknown[] {
+  const list = findList(body, shapes);
+  if (list) return list;
+  const data = dataOf(body);
+  if (body === undefined || body === null || data === undefined || data === null) return [];
   throw new TypeError(`The ${what} answer holds no list`);
 }
 
 function orderTypeOf(raw: Json): number | null {
   const value = 'type' in raw ? raw['type'] : 'Type' in raw ? raw['Type'] : 0;
   if (value === null || value === undefined) return null;
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : null;
+  return toNumberOrNull(value);
 }
 
 export function toOrderSummary(value: unknown): OrderSummary {
@@ -88,7 +104,7 @@ export function toWalletTransaction(value: unknown): WalletTransaction {
   return defined<WalletTransaction>({
     id: optText(raw, 'id'),
     amount: optNumber(raw, 'amount'),
-    type: type === 0 || type === 'Credit' ? 'Credit' : 'Debit',
+    type: type === 0 || type === '0' || type === 'Credit' ? 'Credit' : 'Debit',
     description: optText(raw, 'description'),
     createdAt: optText(raw, 'createdAt'),
   });
@@ -109,10 +125,7 @@ export function toAppNotification(value: unknown): AppNotification {
 
 /** The wallet balance of a profile or a balance answer: a record's `balance`, else the value. */
 export function balanceOf(value: unknown): number {
-  const amount = isRecord(value) ? value['balance'] : value;
-  if (amount === undefined || amount === null || amount === '') return 0;
-  const n = typeof amount === 'number' ? amount : Number(amount);
-  return Number.isFinite(n) ? n : 0;
+  return toNumber(isRecord(value) ? value['balance'] : value, 0);
 }
 
 export function toUserProfile(value: unknown): UserProfile {

@@ -119,7 +119,7 @@ describe('CustomerService loaders', () => {
 
   it.each([
     { why: 'a failed request', answer: (r: TestRequest) => fail(r) },
-    { why: 'a list that is no list', answer: (r: TestRequest) => r.flush({ data: { items: [] } }) },
+    { why: 'a list that is no list', answer: (r: TestRequest) => r.flush({ data: { total: 0 } }) },
   ])('keeps the order list and ends loading on $why', ({ answer }) => {
     const { cs, http } = setup();
     run(cs.loadMyOrders());
@@ -615,9 +615,13 @@ describe('CustomerService notification polling', () => {
     vi.advanceTimersByTime(POLL_INTERVAL_MS * 2);
     expect(pending(http)).toBe(0);
 
+    // The next customer's first answer only records what is already there, as at start.
     auth.setTokens({ accessToken: 'a2', user: { id: 'u-ravi', fullName: 'Ravi' } });
     TestBed.tick();
-    vi.advanceTimersByTime(POLL_INTERVAL_MS);
+    vi.advanceTimersByTime(FIRST_POLL_DELAY_MS);
+    http.expectOne((r) => r.url === notificationsUrl).flush(unread('n-1', 'r-1'));
+    expect(tones()).toBe(0);
+    vi.advanceTimersByTime(POLL_INTERVAL_MS - FIRST_POLL_DELAY_MS);
     http.expectOne((r) => r.url === notificationsUrl).flush(unread('n-1', 'r-1', 'r-2'));
     expect(tones()).toBe(1);
   });

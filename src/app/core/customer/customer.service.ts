@@ -1,7 +1,7 @@
 import { DOCUMENT, DestroyRef, Injectable, effect, inject, signal, untracked } from '@angular/core';
 import { EMPTY, Observable, catchError, defer, finalize, tap, throwError } from 'rxjs';
 import { ApiService, QueryParams, segment } from '../api/api.service';
-import { dataOf, isRecord } from '../api/envelope';
+import { dataOf, isRecord, toFlag } from '../api/envelope';
 import { AuthService } from '../auth/auth.service';
 import {
   balanceOf,
@@ -52,9 +52,7 @@ function withDefault(address: Address, isDefault: boolean): Address {
 }
 
 function notificationsOf(body: unknown): AppNotification[] {
-  const data = dataOf(body);
-  const source = (isRecord(data) ? data['items'] : undefined) ?? data;
-  return listField(source, 'notifications').map(toAppNotification);
+  return listField(body, 'notifications', ['data.items', 'data']).map(toAppNotification);
 }
 
 /** The signed-in customer's account data, shared by the screens, and the notification alerts. */
@@ -115,6 +113,8 @@ export class CustomerService {
           this.startPolling();
         } else {
           this.lastUserId = null;
+          // Nothing of the signed-out customer keeps running.
+          this.stopPolling();
         }
       });
     });
@@ -136,9 +136,7 @@ export class CustomerService {
 
   loadWalletTransactions(): Observable<unknown> {
     return this.load(this.api.get('wallet/transactions'), (body) =>
-      this._walletTransactions.set(
-        listField(dataOf(body), 'wallet transactions').map(toWalletTransaction),
-      ),
+      this._walletTransactions.set(listField(body, 'wallet transactions').map(toWalletTransaction)),
     );
   }
 
@@ -146,15 +144,15 @@ export class CustomerService {
     this._ordersLoading.set(true);
     const query: QueryParams = status ? { pageSize: 50, status } : { pageSize: 50 };
     return this.load(this.api.get('orders/my-orders', query), (body) =>
-      this._myOrders.set(listField(dataOf(body), 'orders').map(toOrderSummary)),
+      this._myOrders.set(listField(body, 'orders').map(toOrderSummary)),
     ).pipe(finalize(() => this._ordersLoading.set(false)));
   }
 
   loadCoupons(): Observable<unknown> {
     return this.load(this.api.get('coupons'), (body) =>
       this._coupons.set(
-        listField(dataOf(body), 'coupons').filter(
-          (entry): entry is Coupon => isRecord(entry) && Boolean(entry['isActive']),
+        listField(body, 'coupons').filter(
+          (entry): entry is Coupon => isRecord(entry) && toFlag(entry['isActive']),
         ),
       ),
     );
@@ -251,7 +249,7 @@ export class CustomerService {
 
   loadAddresses(): Observable<unknown> {
     return this.load(this.api.get('addresses'), (body) =>
-      this._addresses.set(listField(dataOf(body), 'addresses').map(toAddress)),
+      this._addresses.set(listField(body, 'addresses').map(toAddress)),
     );
   }
 
@@ -364,7 +362,9 @@ export class CustomerService {
 
   stopPolling(): void {
     if (this.pollInterval !== null) clearInterval(this.pollInterval);
+    if (this.firstPoll !== null) clearTimeout(this.firstPoll);
     this.pollInterval = null;
+    this.firstPoll = null;
   }
 
   pollNotifications(): void {
@@ -506,6 +506,9 @@ export class CustomerService {
   private clearAccountData(): void {
     this.session += 1;
     this.defaultChanges = [];
+    // The next customer's first poll only records what is there, as at start.
+    this.firstLoadDone = false;
+    this.alertedIds.clear();
     this._walletBalance.set(0);
     this._walletTransactions.set([]);
     this._myOrders.set([]);

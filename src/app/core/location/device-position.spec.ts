@@ -1,4 +1,4 @@
-import { findPosition } from './device-position';
+import { findPosition, requestFix } from './device-position';
 
 describe('findPosition', () => {
   const fallback = { lat: 26.8467, lng: 80.9462 };
@@ -32,5 +32,48 @@ describe('findPosition', () => {
     { why: 'there is no position service', geolocation: undefined },
   ])('falls back to the service area when $why', async ({ geolocation }) => {
     expect(await findPosition(geolocation as unknown as Geolocation, fallback)).toEqual(fallback);
+  });
+});
+
+describe('a device that never answers', () => {
+  const fallback = { lat: 26.8467, lng: 80.9462 };
+  const silent = { getCurrentPosition: vi.fn() } as unknown as Geolocation;
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('counts as a refusal after 10 s', async () => {
+    let result: unknown = 'waiting';
+    void findPosition(silent, fallback).then((position) => (result = position));
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(result).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toEqual(fallback);
+  });
+
+  it("uses the request's own time-out when it names one, and passes the options on", async () => {
+    let result: unknown = 'waiting';
+    const options = { enableHighAccuracy: true, timeout: 4000, maximumAge: 0 };
+    void requestFix(silent, { options }).then((fix) => (result = fix));
+    expect(vi.mocked(silent.getCurrentPosition).mock.lastCall?.[2]).toEqual(options);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(result).toBeNull();
+  });
+
+  it('ignores a fix that arrives after the time-out, and an invalid fix', async () => {
+    let late: PositionCallback = () => undefined;
+    const slow = {
+      getCurrentPosition: (ok: PositionCallback) => (late = ok),
+    } as unknown as Geolocation;
+    const pending = requestFix(slow, { timeoutMs: 100 });
+    await vi.advanceTimersByTimeAsync(100);
+    late({ coords: { latitude: 1, longitude: 2, accuracy: 5 } } as GeolocationPosition);
+    expect(await pending).toBeNull();
+
+    const broken = {
+      getCurrentPosition: (ok: PositionCallback) =>
+        ok({ coords: { latitude: Number.NaN, longitude: 2 } } as GeolocationPosition),
+    } as unknown as Geolocation;
+    expect(await requestFix(broken)).toBeNull();
   });
 });

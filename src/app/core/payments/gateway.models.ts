@@ -29,7 +29,4 @@ export interface GatewayCheckout {
 
 export type GatewayConstructor = new (options: GatewayCheckoutOptions) => GatewayCheckout;
 
-/** Rupees to whole paise, the unit the gateway charges in. */
-export function toPaise(rupees: number): number {
-  return Math.round(rupees * 100);
-}
+export { toPaise } from '../money/money';

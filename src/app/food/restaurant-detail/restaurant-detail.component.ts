@@ -14,7 +14,8 @@ import { Router } from '@angular/router';
 import { ApiService, segment } from '../../core/api/api.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { CartService } from '../../core/cart/cart.service';
-import { HUB_CONNECTION_FACTORY, type HubConnectionLike } from '../../core/hub/hub-connection';
+import { CustomerHubs } from '../../core/hub/customer-hubs';
+import type { HubConnectionLike } from '../../core/hub/hub-connection';
 import { deployment } from '../../../environments/environment';
 import { applyAvailability, cartHoldsDish, readAvailabilityChange } from '../availability';
 import {
@@ -48,7 +49,7 @@ export class RestaurantDetailComponent implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly cartService = inject(CartService);
   private readonly router = inject(Router);
-  private readonly hubs = inject(HUB_CONNECTION_FACTORY);
+  private readonly hubs = inject(CustomerHubs);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 

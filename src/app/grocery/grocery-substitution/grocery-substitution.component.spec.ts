@@ -138,7 +138,7 @@ describe('GrocerySubstitutionComponent', () => {
   });
 
   it.each([
-    { body: { items: ITEMS }, status: 200, why: 'an unknown shape' },
+    { body: { data: 'oops' }, status: 200, why: 'an unknown shape' },
     { body: { message: 'no' }, status: 500, why: 'a failure' },
   ])('shows no cards for $why', async ({ body, status }) => {
     const { answer, cards, done, root } = await setup();

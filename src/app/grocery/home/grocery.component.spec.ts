@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { deployment } from '../../../environments/environment';
 import { GroceryComponent } from './grocery.component';
+import { flushTasks } from '../../../testing/tasks';
 
 type Fix = (pos: { coords: { latitude: number; longitude: number } }) => void;
 
@@ -43,7 +44,7 @@ describe('GroceryComponent', () => {
     expect(text('store-count')).toBe('0 stores');
 
     position().ok({ coords: { latitude: 26.9, longitude: 80.1 } });
-    await Promise.resolve(); // the fix is handed on as a promise
+    await flushTasks(); // the fix is handed on as a promise
     const stores = http.expectOne((r) => r.url.endsWith('/pantrix/stores'));
     expect(stores.request.params.toString()).toBe('lat=26.9&lng=80.1&radius=100&pageSize=10');
     stores.flush({ data: [{ Id: 'g-1', Name: 'Lake View', IsOpen: false, EtaMinutes: 25 }] });
@@ -62,7 +63,7 @@ describe('GroceryComponent', () => {
   it('falls back to the service-area position and shows the empty state when nothing is near', async () => {
     const { fixture, http, text, position } = setup();
     position().fail();
-    await Promise.resolve(); // the fix is handed on as a promise
+    await flushTasks(); // the fix is handed on as a promise
     const stores = http.expectOne((r) => r.url.endsWith('/pantrix/stores'));
     expect([stores.request.params.get('lat'), stores.request.params.get('lng')]).toEqual([
       String(deployment.defaultPosition.lat),
@@ -77,7 +78,7 @@ describe('GroceryComponent', () => {
   it('builds departments in store order whatever order the answers land, and opens the linked store', async () => {
     const { fixture, root, http, tiles, products, position } = setup();
     position().ok({ coords: { latitude: 1, longitude: 2 } });
-    await Promise.resolve(); // the fix is handed on as a promise
+    await flushTasks(); // the fix is handed on as a promise
     http
       .expectOne((r) => r.url.endsWith('/pantrix/stores'))
       .flush([
@@ -133,7 +134,7 @@ describe('GroceryComponent', () => {
   it('filters the cards as the customer types and clears with ✕', async () => {
     const { fixture, root, http, text, position } = setup();
     position().ok({ coords: { latitude: 1, longitude: 2 } });
-    await Promise.resolve(); // the fix is handed on as a promise
+    await flushTasks(); // the fix is handed on as a promise
     http
       .expectOne((r) => r.url.endsWith('/pantrix/stores'))
       .flush({

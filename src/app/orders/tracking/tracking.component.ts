@@ -21,7 +21,8 @@ import { errorMessage } from '../../core/api/envelope';
 import { TOKEN_KEY } from '../../core/auth/auth.service';
 import { CustomerService } from '../../core/customer/customer.service';
 import { formatIstTime, parseServerDate } from '../../core/dates/dates';
-import { HUB_CONNECTION_FACTORY, type HubConnectionLike } from '../../core/hub/hub-connection';
+import { CustomerHubs } from '../../core/hub/customer-hubs';
+import type { HubConnectionLike } from '../../core/hub/hub-connection';
 import { readStored } from '../../core/storage/storage';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import { PrepaidConversionService, RIDER_VERIFICATION } from '../prepaid-conversion.service';
@@ -57,7 +58,7 @@ export class TrackingComponent implements OnInit {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
   private readonly cs = inject(CustomerService);
-  private readonly hubs = inject(HUB_CONNECTION_FACTORY);
+  private readonly hubs = inject(CustomerHubs);
   private readonly maps = inject(TRACKING_MAP_FACTORY);
   private readonly conversion = inject(PrepaidConversionService);
   private readonly destroyRef = inject(DestroyRef);

@@ -166,7 +166,8 @@ describe('ShopDetailComponent', () => {
       tabs: ['All', 'Jackets', 'Tees'],
     },
     { categories: { data: [] }, tabs: ['All', 'Jackets', 'Tees'] },
-    { categories: { items: ['Hats'] }, tabs: ['All', 'Jackets', 'Tees'] },
+    { categories: { items: ['Hats'] }, tabs: ['All', 'Hats'] },
+    { categories: { data: 'oops' }, tabs: ['All', 'Jackets', 'Tees'] },
   ])('builds tabs from $categories', async ({ categories, tabs }) => {
     const { open, el } = await setup();
     await open({ categories });

@@ -1,0 +1,83 @@
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { TimeoutError } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { NO_CONNECTION_TEXT, errorText, isNoConnection, isRefusal } from './error-text';
+
+const url = 'http://127.0.0.1:5080/api/auth/login';
+
+// The failures as Angular's fetch backend reports them.
+const failures = {
+  offline: new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch'), url }),
+  aborted: new HttpErrorResponse({
+    status: 0,
+    error: new DOMException('The user aborted a request.', 'AbortError'),
+    url,
+  }),
+  unparsable200: new HttpErrorResponse({
+    status: 200,
+    statusText: 'OK',
+    url,
+    error: {
+      error: new SyntaxError('Unexpected token \'<\', "<!doctype "... is not valid JSON'),
+      text: '<!doctype html><p>hi</p>',
+    },
+  }),
+  html502: new HttpErrorResponse({
+    status: 502,
+    statusText: 'Bad Gateway',
+    url,
+    headers: new HttpHeaders({ 'content-type': 'text/html' }),
+    error: '<html><body>Bad Gateway</body></html>',
+  }),
+  empty500: new HttpErrorResponse({
+    status: 500,
+    statusText: 'Internal Server Error',
+    url,
+    error: null,
+  }),
+  jsonWithoutMessage: new HttpErrorResponse({ status: 400, url, error: { success: false } }),
+  blankMessage: new HttpErrorResponse({ status: 400, url, error: { message: '  ' } }),
+  message: new HttpErrorResponse({ status: 401, url, error: { message: 'Wrong password' } }),
+  errorsOnly: new HttpErrorResponse({ status: 400, url, error: { errors: ['Email taken'] } }),
+  titleOnly: new HttpErrorResponse({ status: 400, url, error: { title: 'Bad token' } }),
+  timeout: new TimeoutError(),
+  thrown: new Error('Http failure response for x: 500'),
+};
+
+describe('errorText', () => {
+  it.each([
+    ['offline', NO_CONNECTION_TEXT],
+    ['aborted', NO_CONNECTION_TEXT],
+    ['timeout', NO_CONNECTION_TEXT],
+    ['unparsable200', 'Invalid credentials'],
+    ['html502', 'Invalid credentials'],
+    ['empty500', 'Invalid credentials'],
+    ['jsonWithoutMessage', 'Invalid credentials'],
+    ['blankMessage', 'Invalid credentials'],
+    ['message', 'Wrong password'],
+    ['errorsOnly', 'Invalid credentials'],
+    ['titleOnly', 'Invalid credentials'],
+    ['thrown', 'Invalid credentials'],
+  ] as const)('%s shows %s', (name, shown) => {
+    expect(errorText(failures[name], 'Invalid credentials')).toBe(shown);
+  });
+
+  it('takes errors[0] and title only where the screen asks for them', () => {
+    expect(errorText(failures.errorsOnly, 'x', { errors: true })).toBe('Email taken');
+    expect(errorText(failures.titleOnly, 'x', { title: true })).toBe('Bad token');
+    expect(errorText(failures.message, 'x', { errors: true, title: true })).toBe('Wrong password');
+  });
+});
+
+describe('failure kinds', () => {
+  it('tells no answer, refusals and server faults apart', () => {
+    expect(isNoConnection(failures.offline)).toBe(true);
+    expect(isNoConnection(failures.timeout)).toBe(true);
+    expect(isNoConnection(failures.empty500)).toBe(false);
+    expect(isRefusal(failures.message)).toBe(true);
+    expect(isRefusal(failures.empty500)).toBe(false);
+    expect(isRefusal(failures.html502)).toBe(false);
+    expect(isRefusal(failures.offline)).toBe(false);
+    expect(isRefusal(failures.thrown)).toBe(false);
+  });
+});
