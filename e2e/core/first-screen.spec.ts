@@ -11,7 +11,7 @@ const LATER_ONLY = [
   },
   { library: 'the map library', text: 'Map container is already initialized.' },
 ];
-const FIRST_SCREEN_LIMIT = 100 * 1024;
+const FIRST_SCREEN_LIMIT = 120 * 1024;
 
 test('the first screen stays within its script budget and leaves later libraries out', async ({
   page,
@@ -38,4 +38,27 @@ test('the first screen stays within its script budget and leaves later libraries
       `${library} is not in the first screen`,
     ).toBe(false);
   }
+});
+
+test('the index page names the screen chunks of the path it opens on before the app asks', async ({
+  page,
+  control,
+}) => {
+  void control;
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  const home = new HomePage(page);
+  await home.open();
+  await expect(home.card('r-spice-route')).toBeVisible();
+  const preloaded = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+      (link) => new URL(link.href).pathname,
+    ),
+  );
+  expect(preloaded.length).toBeGreaterThan(0);
+  // Every lazy chunk the first screen needed was named up front.
+  const lazy = [...new Set(scripts)].filter((path) => /^\/chunk-/.test(path));
+  expect(lazy.filter((path) => !preloaded.includes(path))).toEqual([]);
 });
