@@ -156,6 +156,18 @@ describe('earlyAnswerInterceptor', () => {
     expect(outcome.value).toEqual({ id: 'o-1' });
   });
 
+  it('drops answers nobody took in time at the next request', () => {
+    const { http, backend } = setup();
+    early(
+      BANNERS,
+      { status: 200, statusText: 'OK', text: '{}' },
+      { at: Date.now() - EARLY_MAX_AGE_MS - 1 },
+    );
+    http.get(`${API}/shops`).subscribe();
+    backend.expectOne(`${API}/shops`);
+    expect(scope[EARLY_TABLE]?.[BANNERS]).toBeUndefined();
+  });
+
   it('leaves other methods and addresses alone', async () => {
     const { http, backend } = setup();
     early(BANNERS, { status: 200, statusText: 'OK', text: '{}' });

@@ -42,10 +42,15 @@ function table(): Record<string, EarlyEntry> | undefined {
 export const earlyAnswerInterceptor: HttpInterceptorFn = (req, next) => {
   if (req.method !== 'GET') return next(req);
   const entries = table();
+  if (!entries) return next(req);
   const key = req.urlWithParams;
-  const entry = entries?.[key];
-  if (!entries || !entry) return next(req);
+  const entry = entries[key];
   delete entries[key];
+  // Answers nobody took in time (a screen left at once) are not kept for the page's life.
+  for (const [other, held] of Object.entries(entries)) {
+    if (Date.now() - held.at > EARLY_MAX_AGE_MS) delete entries[other];
+  }
+  if (!entry) return next(req);
   const auth = req.headers.get('Authorization');
   if (
     entry.auth !== auth ||
