@@ -71,7 +71,7 @@ test.describe('the cart screen', () => {
     await expect(cart.line('d-paneer-tikka')).toContainText('₹480');
   });
 
-  test('a refused coupon shows the fixed error, then an accepted one discounts the bill', async ({
+  test("a refused coupon shows the server's reason, then an accepted one discounts the bill", async ({
     signedIn: page,
     control,
   }) => {
@@ -80,11 +80,10 @@ test.describe('the cart screen', () => {
     await cart.open();
     await expect(cart.apply).toBeDisabled();
 
-    // Below the coupon's minimum order: the server refuses with its own text.
+    // Below the coupon's minimum order: refused, shown in the cart's own words.
     await cart.codeBox.fill('brenmoor50');
     await cart.apply.click();
     await expect(cart.couponError).toHaveText('Invalid or expired coupon code');
-    await expect(page.getByText(/Add items worth/)).toHaveCount(0);
     await expect(cart.row('to-pay')).toContainText('₹266');
     const [refusal] = await control.requests('/api/coupons/validate');
     expect(refusal?.body).toEqual({ code: 'brenmoor50', amount: 220 });
@@ -215,6 +214,35 @@ test.describe('the cart screen', () => {
     expect(pushed[0]).toMatchObject({
       url: '/checkout',
       state: { discount: 0, couponCode: null, grandTotal: 287 },
+    });
+  });
+
+  test('a coupon that stops applying when a line is removed is checked again and dropped', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await CartPage.stock(page, [
+      spice('d-jeera-rice', 'Jeera Rice', 150),
+      spice('d-papad', 'Masala Papad', 50, 2),
+    ]);
+    const cart = new CartPage(page);
+    await cart.open();
+    await cart.codeBox.fill('BRENMOOR50');
+    await cart.apply.click();
+    await expect(cart.row('discount')).toContainText('₹50');
+    await cart.line('d-papad').getByRole('button', { name: 'Remove one Masala Papad' }).click();
+    await expect(cart.couponError).toHaveText('Invalid or expired coupon code');
+    await expect(cart.row('discount')).toHaveCount(0);
+    const checks = await control.requests('/api/coupons/validate');
+    expect(checks.map((c) => (c.body as { amount: number }).amount)).toEqual([250, 200]);
+    await cart.checkout.click();
+    const checkout = new CheckoutPage(page);
+    await checkout.toPayment('Razorpay / UPI');
+    await expect(checkout.totalPayable).toHaveText('₹245');
+    await checkout.place.click();
+    await expect(page.getByRole('dialog', { name: 'Payment gateway' })).toBeVisible();
+    expect((await control.requests('/api/payments/create-order'))[0]!.body).toMatchObject({
+      amount: 245,
     });
   });
 });

@@ -35,7 +35,7 @@ test.describe('checkout with cash and wallet', () => {
           Price: 220,
           Quantity: 1,
         },
-        { MenuItemId: 'd-boondi-raita', Name: 'Boondi Raita', Price: 15, Quantity: 2 },
+        { MenuItemId: 'd-boondi-raita', Name: 'Boondi Raita', Price: 80, Quantity: 2 },
       ],
     });
     expect(await checkout.storedCart()).toBeNull();

@@ -1,98 +1,247 @@
 import { expect, test } from '../fixtures';
+import { PharmacyLandingPage } from '../pages/pharmacy-landing.page';
 import { PharmacyStorePage } from '../pages/pharmacy-store.page';
 
-test.describe('on a wide screen', () => {
-  test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false });
+const LIFELINE_CATEGORIES: [string, number][] = [
+  ['Fever & Pain', 2],
+  ['Allergy', 1],
+  ['Digestive Care', 1],
+  ['Vitamins & Supplements', 1],
+  ['Antibiotics', 2],
+  ['Diabetes Care', 3],
+  ['Devices', 1],
+  ['First Aid', 1],
+  ['Wellness', 1],
+  ['Baby Care', 1],
+];
 
-  test('OTC medicines fill the cart up to the minimum order, then the cart opens', async ({
-    page,
-  }) => {
-    const store = new PharmacyStorePage(page);
-    await store.open('p-lifeline', 'Lifeline Pharmacy');
-    await expect(store.banner).toContainText('Min. Order: ₹199 · Delivery: ₹25');
-    await expect(store.banner).toContainText('❄️ Cold Storage');
-    await expect(page.getByTestId('pharmacy-offers')).toContainText('15% OFF');
-    await expect(store.heading).toHaveText('Fever & Pain');
+const day = 86_400_000;
+const dateIn = (days: number) => new Date(Date.now() + days * day).toISOString().slice(0, 10);
 
-    await store.product('Paracetamol 650 mg').getByRole('button', { name: 'ADD' }).click();
-    await expect(store.cartBar).toContainText('1 items');
-    await expect(store.cartBar).toContainText('Add ₹169 more for delivery');
-    await expect(store.viewCart).toBeDisabled();
+/** A product list answered in place of the seed's, for one pharmacy. */
+function products(pharmacyId: string, list: Record<string, unknown>[]) {
+  return {
+    method: 'GET',
+    path: `/api/medicine/pharmacies/${pharmacyId}/products`,
+    status: 200,
+    body: { success: true, data: list },
+  };
+}
 
-    await store.category('Devices').click();
-    await store.product('Digital Thermometer').getByRole('button', { name: 'ADD' }).click();
-    await expect(store.cartBar).toContainText('₹229');
-    await expect(page.getByTestId('min-order')).toHaveCount(0);
-    await store.viewCart.click();
-    await expect(page).toHaveURL(/\/cart$/);
+test('on a phone every category of the pharmacy can be reached from the chip row', async ({
+  page,
+}) => {
+  const store = new PharmacyStorePage(page);
+  await store.open('p-lifeline', 'Lifeline Pharmacy');
+  expect(page.viewportSize()!.width).toBeLessThanOrEqual(412);
+  await expect(store.heading).toHaveText('All Products');
+  await expect(store.count).toHaveText('14 medicines available');
+  await expect(store.categories.getByRole('button')).toHaveText([
+    'All Products',
+    ...LIFELINE_CATEGORIES.map(([name]) => name),
+  ]);
+  for (const [name, count] of LIFELINE_CATEGORIES) {
+    await store.category(name).click();
+    await expect(store.heading).toHaveText(name);
+    await expect(store.products).toHaveCount(count);
+  }
+  await store.category('All Products').click();
+  await expect(store.products).toHaveCount(14);
+});
+
+test('a search on a phone finds a medicine of any category at once', async ({ page }) => {
+  const store = new PharmacyStorePage(page);
+  await store.open('p-lifeline', 'Lifeline Pharmacy');
+  await store.category('Devices').click();
+  await store.search.fill('AMOXICILLIN');
+  await expect(store.heading).toHaveText('All Products');
+  await expect(store.product('Amoxicillin 500 mg')).toBeVisible();
+  await expect(page.getByText('No medicines found')).toBeHidden();
+});
+
+test('"Baby Care" on the landing opens the pharmacy on its Baby Care shelf', async ({ page }) => {
+  const landing = new PharmacyLandingPage(page);
+  await landing.open();
+  await expect(landing.pharmacies).toHaveCount(3);
+  await landing.category(/Baby Care/).click();
+  const store = new PharmacyStorePage(page);
+  await expect(store.banner).toContainText('Lifeline Pharmacy');
+  await expect(store.heading).toHaveText('Baby Care');
+  await expect(store.products).toHaveCount(1);
+  await expect(store.product('Baby Diaper Pants M')).toBeVisible();
+  await expect(store.category('Baby Care')).toHaveAttribute('aria-current', 'true');
+});
+
+test('OTC medicines fill the cart up to the minimum order, then the cart opens', async ({
+  page,
+}) => {
+  const store = new PharmacyStorePage(page);
+  await store.open('p-lifeline', 'Lifeline Pharmacy');
+  await expect(store.banner).toContainText('Min. Order: ₹199 · Delivery: ₹25');
+  await expect(store.banner).toContainText('❄️ Cold Storage');
+  await expect(page.getByTestId('pharmacy-offers')).toContainText('15% OFF');
+
+  await store.product('Paracetamol 650 mg').getByRole('button', { name: 'ADD' }).click();
+  await expect(store.cartBar).toContainText('1 items');
+  await expect(store.cartBar).toContainText('Add ₹169 more for delivery');
+  await expect(store.viewCart).toBeDisabled();
+
+  await store.category('Devices').click();
+  await store.product('Digital Thermometer').getByRole('button', { name: 'ADD' }).click();
+  await expect(store.cartBar).toContainText('₹229');
+  await expect(page.getByTestId('min-order')).toHaveCount(0);
+  await store.viewCart.click();
+  await expect(page).toHaveURL(/\/cart$/);
+});
+
+test('three of a medicine at ₹33.3 come to ₹99.90', async ({ page, control }) => {
+  await control.fault(
+    products('p-lifeline', [
+      { id: 'm-ors', name: 'ORS Sachet', category: 'Digestive Care', sellingPrice: 33.3, mrp: 40 },
+    ]),
+  );
+  const store = new PharmacyStorePage(page);
+  await store.open('p-lifeline', 'Lifeline Pharmacy');
+  const ors = store.product('ORS Sachet');
+  await expect(ors).toContainText('₹33.30');
+  await ors.getByRole('button', { name: 'ADD' }).click();
+  await ors.getByRole('button', { name: 'One more ORS Sachet' }).click();
+  await ors.getByRole('button', { name: 'One more ORS Sachet' }).click();
+  await expect(ors.getByTestId('quantity')).toHaveText('3');
+  await expect(store.cartBar.getByTestId('cart-total')).toHaveText('₹99.90');
+  await expect(store.cartBar).toContainText('Add ₹99.10 more for delivery');
+});
+
+test('an expired medicine says so and cannot be added', async ({ page, control }) => {
+  await control.fault(
+    products('p-lifeline', [
+      {
+        id: 'm-old-syrup',
+        name: 'Cough Syrup',
+        category: 'Fever & Pain',
+        sellingPrice: 85,
+        expiryDate: dateIn(-2),
+      },
+      {
+        id: 'm-fresh',
+        name: 'Fresh Syrup',
+        category: 'Fever & Pain',
+        sellingPrice: 90,
+        expiryDate: dateIn(200),
+      },
+    ]),
+  );
+  const store = new PharmacyStorePage(page);
+  await store.open('p-lifeline', 'Lifeline Pharmacy');
+  const old = store.product('Cough Syrup');
+  await expect(old.locator('.badge-expiry')).toHaveText('EXPIRED');
+  await expect(old.getByRole('button', { name: 'EXPIRED' })).toBeDisabled();
+  await expect(old.getByRole('button', { name: 'ADD' })).toHaveCount(0);
+  await store.product('Fresh Syrup').getByRole('button', { name: 'ADD' }).click();
+  await expect(store.cartBar).toContainText('1 items');
+  expect(
+    await page.evaluate(() =>
+      (JSON.parse(localStorage.getItem('quilmo_cart') ?? '[]') as { id: string }[]).map(
+        (l) => l.id,
+      ),
+    ),
+  ).toEqual(['m-fresh']);
+});
+
+test('after a change of pharmacy whose products fail, nothing of the first is on sale', async ({
+  page,
+  control,
+}) => {
+  const store = new PharmacyStorePage(page);
+  await store.open('p-lifeline', 'Lifeline Pharmacy');
+  await expect(store.products).toHaveCount(14);
+  await control.fault({
+    method: 'GET',
+    path: '/api/medicine/pharmacies/p-wellness-chemists/products',
+    status: 500,
   });
+  await store.switchTo('p-wellness-chemists');
+  await expect(store.banner.getByRole('heading', { name: 'Wellness Chemists' })).toBeVisible();
+  await expect(page.getByTestId('products-empty')).toContainText('No medicines found');
+  await expect(store.products).toHaveCount(0);
+  await expect(page.getByText('Paracetamol 650 mg')).toHaveCount(0);
+  await expect(page.getByTestId('pharmacy-offers')).not.toContainText('First medicine order');
+});
 
-  test('a prescription-only medicine enters the cart only after its upload', async ({
-    signedIn: page,
-    control,
-  }) => {
-    const store = new PharmacyStorePage(page);
-    await store.open('p-lifeline', 'Lifeline Pharmacy');
-    await store.category('Diabetes Care').click();
-    const insulin = store.product('Insulin Glargine Pen');
-    await expect(insulin).toContainText('PRESCRIPTION REQUIRED');
-    await expect(insulin).toContainText('COLD CHAIN');
-    await expect(insulin.getByRole('button', { name: 'ADD' })).toHaveCount(0);
-    await insulin.getByRole('button', { name: '📄 UPLOAD RX' }).click();
+test('a prescription-only medicine enters the cart only after its upload', async ({
+  signedIn: page,
+  control,
+}) => {
+  const store = new PharmacyStorePage(page);
+  await store.open('p-lifeline', 'Lifeline Pharmacy');
+  await store.category('Diabetes Care').click();
+  const insulin = store.product('Insulin Glargine Pen');
+  await expect(insulin).toContainText('PRESCRIPTION REQUIRED');
+  await expect(insulin).toContainText('COLD CHAIN');
+  await expect(insulin.getByRole('button', { name: 'ADD' })).toHaveCount(0);
+  await insulin.getByRole('button', { name: '📄 UPLOAD RX' }).click();
 
-    await expect(store.rxDialog).toContainText('For: Insulin Glargine Pen');
-    const submit = store.rxDialog.getByRole('button', { name: 'Submit Prescription' });
-    await expect(submit).toBeDisabled();
-    await store.rxDialog.locator('input[type="file"]').setInputFiles({
-      name: 'insulin.pdf',
-      mimeType: 'application/pdf',
-      buffer: Buffer.from('%PDF-1.4 insulin'),
-    });
-    await expect(store.rxDialog).toContainText('📎 insulin.pdf');
-    await submit.click();
-    await expect(store.rxDialog).toHaveCount(0);
-    await expect(insulin.getByTestId('quantity')).toHaveText('1');
-    await expect(store.cartBar).toContainText('⚠️ 1 item(s) need prescription');
-    await expect(store.viewCart).toBeEnabled();
-
-    const [uploaded] = await control.prescriptions();
-    expect(uploaded).toMatchObject({ pharmacyId: 'p-lifeline', status: 'Pending' });
-    expect(uploaded).toMatchObject({ productId: 'm-lifeline-insulin-glargine-pen' });
-
-    await insulin.getByRole('button', { name: 'One less Insulin Glargine Pen' }).click();
-    await expect(insulin.getByRole('button', { name: '📄 UPLOAD RX' })).toBeVisible();
-    await expect(store.cartBar).toHaveCount(0);
+  await expect(store.rxDialog).toContainText('For: Insulin Glargine Pen');
+  const submit = store.rxDialog.getByRole('button', { name: 'Submit Prescription' });
+  await expect(submit).toBeDisabled();
+  await store.rxDialog.locator('input[type="file"]').setInputFiles({
+    name: 'insulin.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4 insulin'),
   });
+  await expect(store.rxDialog).toContainText('📎 insulin.pdf');
+  await submit.click();
+  await expect(store.rxDialog).toHaveCount(0);
+  await expect(insulin.getByTestId('quantity')).toHaveText('1');
+  await expect(store.cartBar).toContainText('⚠️ 1 item(s) need prescription');
+  await expect(store.viewCart).toBeEnabled();
 
-  test('a failed upload keeps the dialog and its file, and adds nothing', async ({
-    signedIn: page,
-    control,
-  }) => {
-    await control.fault({
-      method: 'POST',
-      path: '/api/medicine/prescriptions/upload',
-      status: 500,
-    });
-    const store = new PharmacyStorePage(page);
-    await store.open('p-lifeline', 'Lifeline Pharmacy');
-    await store.category('Antibiotics').click();
-    await store.product('Amoxicillin 500 mg').getByRole('button', { name: '📄 UPLOAD RX' }).click();
-    await store.rxDialog.locator('input[type="file"]').setInputFiles({
-      name: 'amox.jpg',
-      mimeType: 'image/jpeg',
-      buffer: Buffer.from('jpeg'),
-    });
-    await store.rxDialog.getByRole('button', { name: 'Submit Prescription' }).click();
-    await expect(store.rxDialog.getByRole('button', { name: 'Submit Prescription' })).toBeEnabled();
-    await expect(store.rxDialog).toContainText('📎 amox.jpg');
-    await expect(store.cartBar).toHaveCount(0);
+  const [uploaded] = await control.prescriptions();
+  expect(uploaded).toMatchObject({ pharmacyId: 'p-lifeline', status: 'Pending' });
+  expect(uploaded).toMatchObject({ productId: 'm-lifeline-insulin-glargine-pen' });
+
+  await insulin.getByRole('button', { name: 'One less Insulin Glargine Pen' }).click();
+  await expect(insulin.getByRole('button', { name: '📄 UPLOAD RX' })).toBeVisible();
+  await expect(store.cartBar).toHaveCount(0);
+});
+
+test('a failed upload says so, keeps the dialog and its file, and can be sent again', async ({
+  signedIn: page,
+  control,
+}) => {
+  await control.fault({
+    method: 'POST',
+    path: '/api/medicine/prescriptions/upload',
+    status: 500,
+    body: {},
+    times: 1,
   });
+  const store = new PharmacyStorePage(page);
+  await store.open('p-lifeline', 'Lifeline Pharmacy');
+  await store.category('Antibiotics').click();
+  await store.product('Amoxicillin 500 mg').getByRole('button', { name: '📄 UPLOAD RX' }).click();
+  await store.rxDialog.locator('input[type="file"]').setInputFiles({
+    name: 'amox.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('jpeg'),
+  });
+  const submit = store.rxDialog.getByRole('button', { name: 'Submit Prescription' });
+  await submit.click();
+  await expect(store.rxDialog.getByRole('alert')).toHaveText(
+    'Failed to upload prescription. Please try again.',
+  );
+  await expect(store.rxDialog).toContainText('📎 amox.jpg');
+  await expect(store.cartBar).toHaveCount(0);
+
+  await submit.click();
+  await expect(store.rxDialog).toHaveCount(0);
+  await expect(store.product('Amoxicillin 500 mg').getByTestId('quantity')).toHaveText('1');
 });
 
 test('signed out, a prescription-only medicine asks for sign-in first', async ({ page }) => {
   const store = new PharmacyStorePage(page);
   await store.open('p-lifeline', 'Lifeline Pharmacy');
-  await store.search.fill('amoxicillin');
+  await store.search.fill('zzz');
   await expect(page.getByText('No medicines found')).toBeVisible();
   await page.getByRole('button', { name: 'Clear Filters' }).click();
   await expect(store.heading).toHaveText('All Products');
@@ -113,4 +262,18 @@ test('a closed pharmacy still sells, and an unknown one returns to the landing',
 
   await page.goto('/pharmacy/store/p-nowhere');
   await expect(page).toHaveURL(/\/pharmacy$/);
+});
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false });
+
+  test('the category column opens on the first category', async ({ page }) => {
+    const store = new PharmacyStorePage(page);
+    await store.open('p-lifeline', 'Lifeline Pharmacy');
+    await expect(store.heading).toHaveText('Fever & Pain');
+    await expect(store.category('All Products')).toBeHidden();
+    await expect(store.category('Baby Care')).toBeVisible();
+    await store.category('Baby Care').click();
+    await expect(store.products).toHaveCount(1);
+  });
 });

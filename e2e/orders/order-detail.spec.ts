@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import type { Control } from '../support/control';
+import { GatewaySheet } from '../pages/gateway-sheet.page';
 import { OrderDetailPage } from '../pages/order-detail.page';
 
 async function orderRecord(request: APIRequestContext, control: Control, id: string) {
@@ -61,7 +62,7 @@ test.describe('an order in progress', () => {
       'During packing, we found that Amul Gold Full Cream Milk is unavailable.',
     );
     await expect(detail.substitute).toContainText('🥛 Mother Dairy Full Cream Milk');
-    await expect(detail.substitute).toContainText('+1 extra');
+    await expect(detail.substitute).toContainText('+₹1 extra');
     await expect(detail.substitute).toContainText(/Auto-accepts in \d+s/);
     await detail.substitute.getByRole('button', { name: '✅ Accept Alternative' }).click();
     await expect(detail.substitute).toBeHidden();
@@ -117,6 +118,7 @@ test.describe('paying a cash order online', () => {
       method: 'POST',
       path: '/api/orders/o-1011/convert-to-prepaid',
       status: 500,
+      body: {},
     });
     const detail = new OrderDetailPage(page);
     await detail.open('o-1011', 'QM-1011');
@@ -180,6 +182,13 @@ test.describe('a delivered order', () => {
     await expect(invoice.getByText('Mode: COD (PAID)')).toBeVisible();
     await expect(invoice.getByText('Fulfillment: Ravi Kumar')).toBeVisible();
     await expect(invoice.locator('.grand')).toContainText('₹683.00');
+    // Item figures sit under their right-aligned headings.
+    for (const cell of [
+      invoice.locator('.items th.num').first(),
+      invoice.locator('.items td.num').first(),
+    ]) {
+      await expect(cell).toHaveCSS('text-align', 'right');
+    }
     // The click closes the window it is made in; only a failure of an open window counts.
     await invoice
       .getByRole('button', { name: 'Close' })
@@ -195,5 +204,126 @@ test.describe('a delivered order', () => {
     await detail.open('o-1006', 'QM-1006');
     await detail.button('SCRATCH NOW').click();
     await expect(detail.scratchCard).toContainText('Scratch to Reveal');
+  });
+});
+
+test.describe('refreshing and failures', () => {
+  test('keeps refreshing after a first answer slower than the reload', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await page.clock.install();
+    await control.fault({ method: 'GET', path: '/api/orders/o-1014', delayMs: 4000, times: 1 });
+    const detail = new OrderDetailPage(page);
+    await page.goto('/orders/o-1014');
+    await expect(page.getByTestId('order-loading')).toBeVisible();
+    await expect.poll(async () => (await control.requests('/api/orders/o-1014')).length).toBe(1);
+    await page.clock.runFor(5000);
+    await expect(detail.banner).toContainText('Being Prepared');
+
+    await control.setTrackingStatus('o-1014', { status: 'OutForDelivery', silent: true });
+    await page.clock.runFor(5000);
+    await expect(detail.banner).toContainText('Out for Delivery');
+    // The slow first answer, with the old status, arrives late and is not shown.
+    await expect.poll(async () => (await control.requests('/api/orders/o-1014')).length).toBe(3);
+    await page.clock.runFor(1000);
+    await expect(detail.banner).toContainText('Out for Delivery');
+  });
+
+  test('a failed load shows the failure with Retry, not a blank page', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({
+      method: 'GET',
+      path: '/api/orders/o-1014',
+      status: 503,
+      body: {},
+      times: 1,
+    });
+    await page.goto('/orders/o-1014');
+    const failure = page.getByTestId('order-error');
+    await expect(failure).toContainText('This order could not be loaded.');
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('order-number')).toHaveText('QM-1014');
+    await expect(failure).toBeHidden();
+  });
+});
+
+test.describe('reordering', () => {
+  test('a double tap on a medicine reorder places one order', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({
+      method: 'POST',
+      path: '/api/medicine/reorder/o-1005',
+      delayMs: 1500,
+      times: 1,
+    });
+    const detail = new OrderDetailPage(page);
+    await detail.open('o-1005', 'QM-1005');
+    await detail.button('🔄 Reorder').dblclick();
+    await expect(detail.button('⏳ Reordering...')).toBeDisabled();
+    await expect(page).toHaveURL(/\/tracking\/o-\d+$/);
+    const sent = await control.requests('/api/medicine/reorder/o-1005');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.headers['x-idempotency-key']).toBeTruthy();
+  });
+
+  test('grocery and shop orders reorder from their own stores', async ({ signedIn: page }) => {
+    const detail = new OrderDetailPage(page);
+    await detail.open('o-1006', 'QM-1006');
+    await detail.button('🔄 Reorder').click();
+    await expect(page).toHaveURL(/\/pantrix\/store\/g-pantrix-civil-lines$/);
+
+    await detail.open('o-1002', 'QM-1002');
+    await detail.button('🔄 Reorder').click();
+    await expect(page).toHaveURL(/\/shops\/store\/s-kapoor-textiles$/);
+  });
+});
+
+test.describe('paying online when the confirmation fails', () => {
+  test('a confirmation that fails once is retried: one payment, shown paid, no failure', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({
+      method: 'POST',
+      path: '/api/orders/o-1014/confirm-conversion',
+      status: 503,
+      times: 1,
+    });
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    const detail = new OrderDetailPage(page);
+    await detail.open('o-1014', 'QM-1014');
+    await detail.offer.getByRole('button', { name: /PAY ONLINE NOW/ }).click();
+    const sheet = new GatewaySheet(page);
+    await sheet.pay.click();
+    await expect(detail.payment).toHaveText('Online');
+    await expect(page.getByTestId('payment-status')).toContainText('Paid');
+    await expect(detail.offer).toBeHidden();
+    expect(await control.requests('/api/orders/o-1014/convert-to-prepaid')).toHaveLength(1);
+    expect(await control.requests('/api/orders/o-1014/confirm-conversion')).toHaveLength(2);
+    expect(alerts).not.toContain('Payment verification failed.');
+    await expect(page.getByText('Payment verification failed.')).toHaveCount(0);
+  });
+
+  test('a wallet order offers no conversion', async ({ signedIn: page, control, request }) => {
+    const record = await orderRecord(request, control, 'o-1012');
+    await control.fault({
+      method: 'GET',
+      path: '/api/orders/o-1012',
+      status: 200,
+      body: { data: { ...record, paymentMethod: 'Wallet', paymentStatus: 'Paid' } },
+    });
+    const detail = new OrderDetailPage(page);
+    await detail.open('o-1012', 'QM-1012');
+    await expect(detail.payment).toHaveText('Wallet');
+    await expect(detail.offer).toHaveCount(0);
   });
 });

@@ -42,4 +42,55 @@ test.describe('the orders list', () => {
     await expect(page).toHaveURL(/\/orders\/o-1009$/);
     await expect(page.getByText('Order Confirmed')).toBeVisible();
   });
+
+  test('grocery and shop orders reorder from their own stores', async ({ signedIn: page }) => {
+    const list = new OrdersListPage(page);
+    await list.open();
+    await list.card('o-1006').getByRole('button', { name: 'REORDER' }).click();
+    await expect(page).toHaveURL(/\/pantrix\/store\/g-pantrix-civil-lines$/);
+    await list.open();
+    await list.card('o-1002').getByRole('button', { name: 'REORDER' }).click();
+    await expect(page).toHaveURL(/\/shops\/store\/s-kapoor-textiles$/);
+  });
+
+  test('fits a 360 px screen, badge and menu button included', async ({ signedIn: page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    const list = new OrdersListPage(page);
+    await list.open();
+    await expect(list.card('o-1012')).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      360,
+    );
+    for (const id of ['o-1012', 'o-1009', 'o-1003']) {
+      const card = list.card(id);
+      for (const part of [
+        card.locator('.badge'),
+        card.getByRole('button', { name: 'Order details' }),
+      ]) {
+        const box = await part.boundingBox();
+        expect(box).not.toBeNull();
+        expect(box!.x + box!.width).toBeLessThanOrEqual(360);
+      }
+    }
+  });
+
+  test('a failed load shows the failure with Retry, not an empty archive', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({
+      method: 'GET',
+      path: '/api/orders/my-orders',
+      status: 503,
+      body: {},
+      times: 1,
+    });
+    const list = new OrdersListPage(page);
+    await list.open();
+    await expect(list.error).toContainText('Your orders could not be loaded.');
+    await expect(list.empty).toHaveCount(0);
+    await list.error.getByRole('button', { name: 'Retry' }).click();
+    await expect(list.card('o-1012')).toBeVisible();
+    await expect(list.error).toHaveCount(0);
+  });
 });

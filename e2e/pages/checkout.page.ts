@@ -27,14 +27,14 @@ export const FOOD_CART: SeedLine[] = [
   {
     id: 'd-boondi-raita',
     name: 'Boondi Raita',
-    price: 15,
+    price: 80,
     quantity: 2,
     restaurantId: 'r-spice-route',
     restaurantName: 'Spice Route Biryani House',
   },
 ];
-/** 250 of items: 30 delivery, 5 platform fee and 13 tax make 298. */
-export const FOOD_TOTAL = 298;
+/** 380 of items (at the menu's prices): 30 delivery, 5 platform fee and 19 tax make 434. */
+export const FOOD_TOTAL = 434;
 
 /** The three steps at /checkout. */
 export class CheckoutPage {
@@ -42,6 +42,9 @@ export class CheckoutPage {
   readonly proceed: Locator;
   readonly place: Locator;
   readonly success: Locator;
+  /** The end of an online order the gateway did not settle. */
+  readonly unpaid: Locator;
+  readonly settlement: Locator;
   readonly orderId: Locator;
   readonly totalPayable: Locator;
   readonly rxGate: Locator;
@@ -55,12 +58,15 @@ export class CheckoutPage {
     });
     this.place = page.getByRole('button', { name: /PLACE ORDER|PROCESSING/ });
     this.success = page.getByRole('heading', { name: 'Mission Accomplished' });
+    this.unpaid = page.getByRole('heading', { name: 'Order Placed, Payment Not Taken' });
+    this.settlement = page.getByTestId('settlement');
     this.orderId = page.getByTestId('order-id');
     this.totalPayable = page.getByTestId('total-payable');
     this.rxGate = page.getByTestId('rx-gate');
     page.on('dialog', (dialog) => {
       this.alerts.push(dialog.message());
-      void dialog.accept();
+      // Another page object of the same tab may have accepted it already.
+      dialog.accept().catch(() => undefined);
     });
   }
 
@@ -90,6 +96,21 @@ export class CheckoutPage {
     await this.proceed.click();
     await expect(this.subtitle).toHaveText('Step 2 of 3: Treasury Settlement');
     if (method) await this.method(method).click();
+  }
+
+  /** Width the page scrolls to beyond the window: 0 when nothing sticks out sideways. */
+  async sidewaysOverflow(): Promise<number> {
+    return this.page.evaluate(
+      () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    );
+  }
+
+  /** The light palette, as a screen with the top bar applies it from storage. */
+  async useLightTheme(): Promise<void> {
+    await this.page.addInitScript(() => {
+      localStorage.setItem('quilmo_theme', 'light');
+      document.documentElement.setAttribute('data-theme', 'light');
+    });
   }
 
   async storedCart(): Promise<unknown> {

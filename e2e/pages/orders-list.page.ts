@@ -5,11 +5,13 @@ export class OrdersListPage {
   readonly total: Locator;
   readonly cards: Locator;
   readonly empty: Locator;
+  readonly error: Locator;
 
   constructor(readonly page: Page) {
     this.total = page.getByTestId('orders-total');
     this.cards = page.locator('article');
     this.empty = page.getByTestId('orders-empty');
+    this.error = page.getByTestId('orders-error');
   }
 
   async open(): Promise<void> {

@@ -8,6 +8,8 @@ export class PharmacyStorePage {
   readonly cartBar: Locator;
   readonly viewCart: Locator;
   readonly rxDialog: Locator;
+  readonly count: Locator;
+  readonly products: Locator;
 
   constructor(readonly page: Page) {
     this.banner = page.getByTestId('pharmacy-banner');
@@ -16,11 +18,21 @@ export class PharmacyStorePage {
     this.cartBar = page.getByTestId('cart-bar');
     this.viewCart = page.getByRole('button', { name: 'View Cart 🛒' });
     this.rxDialog = page.getByRole('dialog', { name: 'Upload Prescription' });
+    this.count = page.getByTestId('product-count');
+    this.products = page.getByTestId('product-card');
   }
 
   async open(id: string, name: string): Promise<void> {
     await this.page.goto(`/pharmacy/store/${id}`);
     await expect(this.banner.getByRole('heading', { name })).toBeVisible();
+  }
+
+  /** Moves to another pharmacy inside the app, as the history's back and forward do. */
+  async switchTo(id: string): Promise<void> {
+    await this.page.evaluate((path) => {
+      history.pushState(null, '', path);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, `/pharmacy/store/${id}`);
   }
 
   product(name: string): Locator {
@@ -30,6 +42,10 @@ export class PharmacyStorePage {
   }
 
   category(name: string): Locator {
-    return this.page.getByRole('navigation', { name: 'Categories' }).getByRole('button', { name });
+    return this.categories.getByRole('button', { name, exact: true });
+  }
+
+  get categories(): Locator {
+    return this.page.getByRole('navigation', { name: 'Categories' });
   }
 }

@@ -21,12 +21,27 @@ export class ShopStorePage {
     await expect(this.page.getByRole('heading', { level: 1, name })).toBeVisible();
   }
 
+  /** Moves to another shop inside the app, as the history's back and forward do. */
+  async switchTo(id: string): Promise<void> {
+    await this.page.evaluate((path) => {
+      history.pushState(null, '', path);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, `/shops/store/${id}`);
+  }
+
   product(id: string): Locator {
     return this.page.getByTestId(`product-${id}`);
   }
 
   async cartLines(): Promise<
-    { id: string; name: string; price: number; quantity: number; restaurantId: string }[]
+    {
+      id: string;
+      menuItemId?: string;
+      name: string;
+      price: number;
+      quantity: number;
+      restaurantId: string;
+    }[]
   > {
     return this.page.evaluate(() => JSON.parse(localStorage.getItem('quilmo_cart') ?? '[]'));
   }

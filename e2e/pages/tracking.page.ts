@@ -8,6 +8,8 @@ export class TrackingPage {
   readonly timeline: Locator;
   readonly riderCard: Locator;
   readonly map: Locator;
+  readonly coldChain: Locator;
+  readonly coldChainBadge: Locator;
 
   constructor(readonly page: Page) {
     this.statusCard = page.getByTestId('status-card');
@@ -16,6 +18,8 @@ export class TrackingPage {
     this.timeline = page.getByTestId('timeline');
     this.riderCard = page.getByTestId('rider-card');
     this.map = page.getByTestId('tracking-map');
+    this.coldChain = page.getByTestId('cold-chain');
+    this.coldChainBadge = page.getByTestId('cold-chain-badge');
   }
 
   async open(orderId: string): Promise<void> {

@@ -3,7 +3,7 @@ import { ShopProductPage } from '../pages/shop-product.page';
 import { ShopStorePage } from '../pages/shop-store.page';
 
 test.describe('the shop product screen', () => {
-  test('sizes and colours share one choice, and the stepper follows the one cart line', async ({
+  test("sizes and colours share one choice, and the stepper follows the chosen variant's line", async ({
     page,
     control,
   }) => {
@@ -31,18 +31,35 @@ test.describe('the shop product screen', () => {
     await expect(product.actionBar.getByTestId('quantity')).toHaveText('2');
     await product.actionBar.getByRole('button', { name: 'Remove one Denim Jacket' }).click();
     await expect(product.actionBar.getByTestId('quantity')).toHaveText('1');
+    // The M in Light Blue is a line of its own, at its own price.
+    await product.sizes.getByRole('button', { name: 'M', exact: true }).click();
+    await expect(product.actionBar.getByTestId('quantity')).toHaveCount(0);
+    await product.actionBar.getByRole('button', { name: /Add to Cart/ }).click();
 
     await page.getByRole('button', { name: '← Back' }).click();
     await expect(page).toHaveURL('/shops/store/s-style-street');
     const shop = new ShopStorePage(page);
-    await expect(shop.product('sp-denim-jacket').getByTestId('quantity')).toHaveText('1');
+    const card = shop.product('sp-denim-jacket');
+    await expect(card.getByTestId('quantity')).toHaveText('1');
+    await card.getByRole('button', { name: 'L', exact: true }).nth(1).click();
+    await expect(card.getByTestId('quantity')).toHaveText('1');
     expect(await shop.cartLines()).toEqual([
       expect.objectContaining({
-        id: 'sp-denim-jacket',
+        menuItemId: 'sp-denim-jacket',
+        name: 'Denim Jacket (L, Black)',
         price: 2399,
+        quantity: 1,
+        restaurantId: 's-style-street',
+      }),
+      expect.objectContaining({
+        menuItemId: 'sp-denim-jacket',
+        name: 'Denim Jacket (M)',
+        price: 2199,
+        quantity: 1,
         restaurantId: 's-style-street',
       }),
     ]);
+    await expect(shop.cartBar).toContainText('Subtotal: ₹4598');
   });
 
   test('an out-of-stock size is marked and cannot go into the cart', async ({ page, control }) => {
@@ -53,6 +70,7 @@ test.describe('the shop product screen', () => {
     await expect(uk8).toContainText('Out of stock');
     await uk8.click();
     await expect(product.actionBar.getByRole('button', { name: /Add to Cart/ })).toBeDisabled();
+    await expect(product.actionBar.getByTestId('unavailable')).toHaveText('Out of Stock');
     await product.sizes.getByRole('button', { name: 'UK 9' }).click();
     await product.actionBar.getByRole('button', { name: /Add to Cart/ }).click();
     await expect(product.actionBar.getByTestId('quantity')).toHaveText('1');
@@ -62,6 +80,7 @@ test.describe('the shop product screen', () => {
     await control.fault({
       path: '/api/shops/s-fit-sports/products/sp-yoga-mat',
       status: 500,
+      body: {},
       times: 1,
     });
     await page.goto('/shops/store/s-fit-sports/product/sp-yoga-mat');
@@ -69,5 +88,22 @@ test.describe('the shop product screen', () => {
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Yoga Mat (6 mm)' })).toBeVisible();
     await expect(page.getByText('Out of Stock')).toBeHidden();
+  });
+
+  test('an empty product record is a failed load with Retry, not a blank page', async ({
+    page,
+    control,
+  }) => {
+    await control.fault({
+      method: 'GET',
+      path: '/api/shops/s-fit-sports/products/sp-yoga-mat',
+      status: 200,
+      body: { success: true, data: {} },
+      times: 1,
+    });
+    await page.goto('/shops/store/s-fit-sports/product/sp-yoga-mat');
+    await expect(page.getByText('Failed to load product details.')).toBeVisible();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Yoga Mat (6 mm)' })).toBeVisible();
   });
 });

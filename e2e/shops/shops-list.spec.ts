@@ -55,7 +55,7 @@ test.describe('the shops list', () => {
   });
 
   test('a failed load offers Retry, which loads again', async ({ page, control }) => {
-    await control.fault({ path: '/api/shops', status: 500, times: 1 });
+    await control.fault({ path: '/api/shops', status: 500, body: {}, times: 1 });
     const shops = new ShopListPage(page);
     await shops.open();
     await expect(

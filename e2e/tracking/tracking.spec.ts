@@ -21,8 +21,8 @@ test.describe('live tracking', () => {
     await expect(tracking.riderCard).toContainText('Ravi Kumar');
     await expect(tracking.riderCard).toContainText('4.8 ★');
     await expect(tracking.riderCard.getByRole('link')).toHaveAttribute('href', 'tel:9811122233');
-    // The seeded rider is 0.2 km from the door.
-    await expect(tracking.etaCard).toHaveText(/^\s*6\s*MINS TO ARRIVAL\s*0\.2 KM AWAY\s*$/);
+    // The seeded rider is 0.15 km from the door: 5 minutes, from the distance itself.
+    await expect(tracking.etaCard).toHaveText(/^\s*5\s*MINS TO ARRIVAL\s*0\.2 KM AWAY\s*$/);
     await expect(tracking.riderMarker()).toBeVisible();
     await joined(control);
 
@@ -86,9 +86,8 @@ test.describe('live tracking', () => {
     const tracking = new TrackingPage(page);
     await tracking.open('o-1014');
     await expect(tracking.urgeRow).toContainText(/⏳ [34]\ds remaining/);
-    await expect(tracking.page.getByTestId('rider-verification')).toContainText(
-      'VERIFY RIDER IDENTITY',
-    );
+    // No rider yet: there is no one to verify, so no payment is asked.
+    await expect(tracking.page.getByTestId('rider-verification')).toHaveCount(0);
 
     page.once('dialog', (dialog) => {
       expect(dialog.message()).toBe('Urgent acceptance request sent to the restaurant!');
@@ -136,5 +135,73 @@ test.describe('live tracking', () => {
     await expect(page).toHaveURL(/\/home$/);
     expect(await control.requests('/api/orders/o-1012')).toHaveLength(1);
     expect(await control.connections('tracking')).toHaveLength(0);
+  });
+
+  test('a 0,0 position from the hub is ignored', async ({ signedIn: page, control }) => {
+    const tracking = new TrackingPage(page);
+    await tracking.open('o-1012');
+    await expect(tracking.etaCard).toHaveText(/^\s*5\s*MINS TO ARRIVAL\s*0\.2 KM AWAY\s*$/);
+    await joined(control);
+    await control.moveRider('o-1012', { lat: 0, lng: 0 });
+    // A later valid position still moves the rider, so the invalid one was heard and dropped.
+    await control.moveRider('o-1012', { lat: 26.8659, lng: 80.9448 });
+    await expect(tracking.etaCard).toHaveText(/^\s*10\s*MINS TO ARRIVAL\s*2\.0 KM AWAY\s*$/);
+    await control.moveRider('o-1012', { lat: 0, lng: 0 });
+    await control.moveRider('o-1012', { lat: 0, lng: 0, heading: 90 });
+    await expect(tracking.etaCard).toHaveText(/^\s*10\s*MINS TO ARRIVAL\s*2\.0 KM AWAY\s*$/);
+    await expect(tracking.etaCard).not.toContainText('9110');
+  });
+
+  test('a rider 30 m from the door is shown as arriving', async ({ signedIn: page, control }) => {
+    const tracking = new TrackingPage(page);
+    await tracking.open('o-1012');
+    await joined(control);
+    await control.moveRider('o-1012', { lat: 26.84817, lng: 80.9448 });
+    await expect(tracking.etaCard).toContainText('NOW');
+    await expect(tracking.etaCard).toContainText('RIDER ARRIVING');
+    await expect(tracking.etaCard).not.toContainText('15');
+  });
+
+  test('the cold-chain badge tells the reading as it is', async ({ signedIn: page, control }) => {
+    const tracking = new TrackingPage(page);
+    await tracking.open('o-1010');
+    await joined(control, 'order:o-1010');
+    await expect(tracking.coldChain).toContainText('5°C');
+    await expect(tracking.coldChainBadge).toHaveText('✓ WITHIN RANGE');
+
+    await control.emit('tracking', 'ColdChainTemperatureUpdated', [{ temperature: 15.5 }], {
+      group: 'order:o-1010',
+    });
+    await expect(tracking.coldChain).toContainText('15.5°C');
+    await expect(tracking.coldChainBadge).toHaveText('⚠️ OUT OF RANGE (2–8 °C)');
+
+    await control.emit('tracking', 'ColdChainTemperatureUpdated', [{}], {
+      group: 'order:o-1010',
+    });
+    await expect(tracking.coldChain).toContainText('—°C');
+    await expect(tracking.coldChainBadge).toHaveCount(0);
+  });
+
+  test('a wallet order offers no rider verification', async ({ signedIn: page, control }) => {
+    await control.fault({
+      method: 'GET',
+      path: '/api/orders/o-1012',
+      status: 200,
+      body: {
+        data: {
+          id: 'o-1012',
+          status: 'OutForDelivery',
+          orderType: 0,
+          paymentMethod: 'Wallet',
+          paymentStatus: 'Paid',
+          rider: { name: 'Ravi Kumar' },
+          items: [],
+        },
+      },
+    });
+    const tracking = new TrackingPage(page);
+    await tracking.open('o-1012');
+    await expect(tracking.riderCard).toContainText('Ravi Kumar');
+    await expect(page.getByTestId('rider-verification')).toHaveCount(0);
   });
 });

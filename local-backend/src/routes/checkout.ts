@@ -4,6 +4,7 @@ import type { OrderItemRecord, OrderRecord } from '../seed/orders.js';
 import type { Store } from '../store.js';
 import type { AreaContext } from './context.js';
 import { couponDiscount } from './coupons.js';
+import { cataloguePrices, paidOnlineRefusal, priceMatches, settingsBill } from './order-checks.js';
 import { createRewardCard } from './rewards.js';
 import { bookWallet } from './wallet.js';
 
@@ -53,23 +54,6 @@ function lineOf(raw: unknown): OrderItemRecord | Error {
   return { name, qty, quantity: qty, price };
 }
 
-/** The bill as the platform charges it: free delivery from ₹399, ₹5 platform fee, 5 % tax. */
-function bill(items: OrderItemRecord[], discount: number) {
-  const subtotal = items.reduce((sum, item) => sum + item.price * item.qty, 0);
-  const deliveryFee = subtotal >= 399 ? 0 : 30;
-  const tax = Math.round(subtotal * 0.05);
-  const total = Math.max(0, subtotal + deliveryFee + 5 + tax - discount);
-  return {
-    subtotal,
-    deliveryFee,
-    platformFee: 5,
-    tax,
-    gstAmount: tax,
-    discount,
-    totalAmount: Math.round(total * 100) / 100,
-  };
-}
-
 function nextNumber(store: Store): number {
   const numbers = store.state.orders.orders.map((o) => Number(o.orderNumber.replace(/\D/g, '')));
   return Math.max(1000, ...numbers.filter(Number.isFinite)) + 1;
@@ -113,6 +97,10 @@ export function checkoutRoutes({ app, store }: AreaContext): void {
     for (const raw of rawItems) {
       const line = lineOf(raw);
       if (line instanceof Error) return fail(reply, 400, line.message);
+      const prices = cataloguePrices(store, type, storeId, String((raw as Body)['MenuItemId']));
+      if (prices && !priceMatches(prices, line.price)) {
+        return fail(reply, 400, `The price of ${line.name} has changed. Review your cart.`);
+      }
       items.push(line);
     }
 
@@ -136,6 +124,9 @@ export function checkoutRoutes({ app, store }: AreaContext): void {
       if (needsRx && !rx) {
         return fail(reply, 400, 'Upload a prescription for the prescription-only medicines.');
       }
+      if (needsRx && rx && rx['status'] !== 'Verified') {
+        return fail(reply, 400, 'The prescription has not been verified by the pharmacist yet.');
+      }
       if (rx) {
         prescription = {
           status: String(rx['status']),
@@ -157,7 +148,27 @@ export function checkoutRoutes({ app, store }: AreaContext): void {
       if (coupon instanceof Error) return fail(reply, 400, coupon.message);
       discount = coupon.discount;
     }
-    const amounts = bill(items, discount);
+    const amounts = settingsBill(
+      store,
+      items.reduce((sum, item) => sum + item.price * item.qty, 0),
+      discount,
+    );
+
+    const gatewayOrderId = body['RazorpayOrderId'];
+    const paymentId = body['RazorpayPaymentId'];
+    if (method === 'Online' && paid === 'Paid') {
+      const refusal = paidOnlineRefusal(
+        store,
+        userId,
+        gatewayOrderId,
+        paymentId,
+        amounts.totalAmount,
+      );
+      if (refusal) return fail(reply, 400, refusal);
+    }
+    if (method !== 'Online' && (gatewayOrderId || paymentId)) {
+      return fail(reply, 400, 'Only an online order carries a gateway payment.');
+    }
 
     if (method === 'Wallet') {
       const left = bookWallet(store, userId, 'Debit', amounts.totalAmount, 'Paid for an order');
@@ -202,6 +213,8 @@ export function checkoutRoutes({ app, store }: AreaContext): void {
       couponCode: code,
       paymentMethod: method,
       paymentStatus: paid,
+      razorpayOrderId: typeof gatewayOrderId === 'string' ? gatewayOrderId : null,
+      razorpayPaymentId: typeof paymentId === 'string' ? paymentId : null,
       address: [address.line1, address.line2, address.city, address.state, address.pincode]
         .filter(Boolean)
         .join(', '),

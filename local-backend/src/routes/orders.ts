@@ -63,7 +63,7 @@ type Body = Record<string, unknown>;
 
 /** GET orders/{id}: the whole record but its owner. */
 export function orderDetail(order: OrderRecord) {
-  const { userId: _owner, ...detail } = order;
+  const { userId: _owner, conversion: _conversion, ...detail } = order;
   return detail;
 }
 
@@ -133,7 +133,21 @@ function conversionReceipt(orderId: string): string {
   return `convert:${orderId}`;
 }
 
+/** The idempotency key of a request, scoped to its customer; null without one. */
+function keyOf(request: FastifyRequest, userId: string): string | null {
+  const header = request.headers['x-idempotency-key'];
+  return typeof header === 'string' && header ? `${userId}:${header}` : null;
+}
+
 export function orderDetailRoutes({ app, store }: AreaContext): void {
+  // A repeated key answers as its first request did, so a retried tap makes nothing twice.
+  let reorderByKey = new Map<string, string>();
+  let conversionByKey = new Map<string, Record<string, unknown>>();
+  store.onReset(() => {
+    reorderByKey = new Map();
+    conversionByKey = new Map();
+  });
+
   const ownOrder = (request: FastifyRequest, reply: FastifyReply) => {
     const userId = requireUser(store, request, reply);
     if (!userId) return null;
@@ -205,14 +219,19 @@ export function orderDetailRoutes({ app, store }: AreaContext): void {
       return fail(reply, 409, 'This order is not a cash order.');
     }
     if (OVER.has(order.status)) return fail(reply, 409, 'This order is no longer running.');
+    const key = keyOf(request, userId);
+    const earlier = key ? conversionByKey.get(`${order.id}:${key}`) : undefined;
+    if (earlier) return ok(earlier);
     const rupees = Math.max(1, order.totalAmount - ONLINE_DISCOUNT);
     const gatewayOrder = createGatewayOrder(store, userId, rupees, conversionReceipt(order.id));
-    return ok({
+    const answer = {
       keyId: store.state.settings.gateway.keyId,
       amount: rupees,
       razorpayOrderId: gatewayOrder.id,
       currency: 'INR',
-    });
+    };
+    if (key) conversionByKey.set(`${order.id}:${key}`, answer);
+    return ok(answer);
   });
 
   app.post('/api/orders/:id/confirm-conversion', async (request, reply) => {
@@ -223,9 +242,17 @@ export function orderDetailRoutes({ app, store }: AreaContext): void {
     const gatewayOrder = store.state.payments.gatewayOrders.find(
       (g) => g.id === body['razorpayOrderId'] && g.receipt === conversionReceipt(order.id),
     );
-    if (!gatewayOrder || order.paymentMethod !== 'COD') {
-      return fail(reply, 400, 'Payment verification failed.');
+    if (!gatewayOrder) return fail(reply, 400, 'Payment verification failed.');
+    // A confirmation sent again after its answer was lost finds the payment already applied.
+    const applied = order.conversion;
+    if (applied && applied.gatewayOrderId === gatewayOrder.id) {
+      return ok({
+        orderId: applied.rewardCardId,
+        rewardCardId: applied.rewardCardId,
+        paymentMethod: order.paymentMethod,
+      });
     }
+    if (order.paymentMethod !== 'COD') return fail(reply, 400, 'Payment verification failed.');
     const verified = verifyGatewayPayment(
       store,
       userId,
@@ -239,6 +266,7 @@ export function orderDetailRoutes({ app, store }: AreaContext): void {
     order.discount += ONLINE_DISCOUNT;
     order.totalAmount = gatewayOrder.amount / 100;
     const card = createRewardCard(store, userId, order.id);
+    order.conversion = { gatewayOrderId: gatewayOrder.id, rewardCardId: card.id };
     // The app opens the scratch card with this id.
     return ok({ orderId: card.id, rewardCardId: card.id, paymentMethod: order.paymentMethod });
   });
@@ -246,9 +274,12 @@ export function orderDetailRoutes({ app, store }: AreaContext): void {
   app.post('/api/medicine/reorder/:id', async (request, reply) => {
     const found = ownOrder(request, reply);
     if (!found) return reply;
-    const { order } = found;
+    const { order, userId } = found;
     if (order.orderType !== 2)
       return fail(reply, 400, 'Only a medicine order can be reordered here.');
+    const key = keyOf(request, userId);
+    const earlier = key ? reorderByKey.get(key) : undefined;
+    if (earlier) return reply.code(201).send(ok({ orderId: earlier, repeated: true }));
     if (order.prescription?.status === 'Rejected') {
       return fail(
         reply,
@@ -270,7 +301,9 @@ export function orderDetailRoutes({ app, store }: AreaContext): void {
       placedAt: minutesAgo(0),
       deliveredAt: null,
     };
+    delete copy.conversion;
     store.state.orders.orders.push(copy);
+    if (key) reorderByKey.set(key, copy.id);
     return reply.code(201).send(ok({ orderId: copy.id }));
   });
 }

@@ -93,6 +93,8 @@ export interface OrderRecord {
   coldChainTemperature: number | null;
   placedAt: string;
   deliveredAt: string | null;
+  /** The applied cash-to-online payment, so a repeated confirmation answers as the first did. */
+  conversion?: { gatewayOrderId: string; rewardCardId: string };
 }
 
 export interface OrderReviewRecord {

@@ -44,8 +44,8 @@ describe('cart view rules', () => {
 
   it.each([
     { amount: 298, text: '₹298' },
-    { amount: 49.5, text: '₹49.5' },
-    { amount: 0.1 + 0.2, text: '₹0.3' },
+    { amount: 49.5, text: '₹49.50' },
+    { amount: 0.1 + 0.2, text: '₹0.30' },
     { amount: 0, text: '₹0' },
   ])('shows $amount as $text', ({ amount, text }) => {
     expect(rupees(amount)).toBe(text);

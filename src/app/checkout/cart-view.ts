@@ -1,3 +1,5 @@
+import { formatMoney, roundToPaise } from '../core/money/money';
+
 /** What the cart screen hands to /checkout in the navigation state. */
 export interface CheckoutNavState {
   /** Rupees; 0 without a coupon. */
@@ -45,9 +47,9 @@ export function freeDeliveryGap(threshold: number, subtotal: number): number {
 
 /** Rupees as the plain number, without the float noise of sums like 0.1 + 0.2. */
 export function plain(amount: number): number {
-  return Math.round(amount * 100) / 100;
+  return roundToPaise(amount);
 }
 
 export function rupees(amount: number): string {
-  return `₹${plain(amount)}`;
+  return formatMoney(amount);
 }

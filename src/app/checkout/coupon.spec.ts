@@ -5,6 +5,8 @@ import {
   canApply,
   checking,
   discountOf,
+  dropped,
+  needsRecheck,
   refused,
   removed,
   typed,
@@ -46,14 +48,25 @@ describe('coupon state', () => {
     expect(refused(check)).toEqual({ ...typedCode, couponError: COUPON_ERROR });
 
     // Edited while the check ran: the box goes back to the code that was checked.
-    const applied = accepted(typed(check, 'other'), ' Save50 ', { data: { discount: 50 } });
+    const applied = accepted(typed(check, 'other'), ' Save50 ', { data: { discount: 50 } }, 250);
     expect(applied).toEqual({
       couponCode: ' Save50 ',
       appliedCoupon: ' Save50 ',
       discount: 50,
       couponError: '',
       validating: false,
+      checkedAt: 250,
     });
     expect(removed()).toEqual(NO_COUPON);
+  });
+
+  it('asks for a new check once the item total moves away from the one it was checked at', () => {
+    const applied = accepted(NO_COUPON, 'BRENMOOR50', { data: { discount: 50 } }, 250);
+    expect([needsRecheck(applied, 250), needsRecheck(applied, 235)]).toEqual([false, true]);
+    expect(needsRecheck(NO_COUPON, 235)).toBe(false);
+    expect(dropped('Add items worth ₹249 or more')).toEqual({
+      ...NO_COUPON,
+      couponError: 'Add items worth ₹249 or more',
+    });
   });
 });

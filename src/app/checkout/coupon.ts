@@ -1,4 +1,4 @@
-import { dataOf, isRecord } from '../core/api/envelope';
+import { dataOf, isRecord, numberField } from '../core/api/envelope';
 
 export const COUPON_ERROR = 'Invalid or expired coupon code';
 
@@ -12,6 +12,8 @@ export interface CouponState {
   readonly discount: number;
   readonly couponError: string;
   readonly validating: boolean;
+  /** The item total the applied coupon was checked at; another total needs a new check. */
+  readonly checkedAt: number | null;
 }
 
 export const NO_COUPON: CouponState = {
@@ -20,6 +22,7 @@ export const NO_COUPON: CouponState = {
   discount: 0,
   couponError: '',
   validating: false,
+  checkedAt: null,
 };
 
 export function canApply(state: CouponState): boolean {
@@ -37,24 +40,39 @@ export function checking(state: CouponState): CouponState {
 /** A success answer's `data.discount`; anything that is not a sum of rupees counts as 0. */
 export function discountOf(body: unknown): number {
   const data = dataOf(body);
-  const value = isRecord(data) ? data['discount'] : undefined;
-  const n = typeof value === 'string' && value.trim() ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : 0;
+  const n = isRecord(data) ? numberField(data, 'discount') : 0;
+  return n > 0 ? n : 0;
 }
 
 /** The box shows the code that was checked, even if it was edited while the check ran. */
-export function accepted(state: CouponState, code: string, body: unknown): CouponState {
+export function accepted(
+  state: CouponState,
+  code: string,
+  body: unknown,
+  subtotal: number,
+): CouponState {
   return {
     ...state,
     couponCode: code,
     appliedCoupon: code,
     discount: discountOf(body),
     validating: false,
+    checkedAt: subtotal,
   };
 }
 
-export function refused(state: CouponState): CouponState {
-  return { ...state, couponError: COUPON_ERROR, validating: false };
+export function refused(state: CouponState, error: string = COUPON_ERROR): CouponState {
+  return { ...state, couponError: error, validating: false };
+}
+
+/** An applied coupon checked at another item total than the cart's now. */
+export function needsRecheck(state: CouponState, subtotal: number): boolean {
+  return state.appliedCoupon !== null && state.checkedAt !== subtotal;
+}
+
+/** The coupon no longer applies to the changed cart: it goes, its reason stays on screen. */
+export function dropped(error: string): CouponState {
+  return { ...NO_COUPON, couponError: error };
 }
 
 export function removed(): CouponState {

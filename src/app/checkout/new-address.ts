@@ -1,4 +1,5 @@
-import { dataOf, errorMessage, isRecord } from '../core/api/envelope';
+import { dataOf, isRecord } from '../core/api/envelope';
+import { NO_CONNECTION_TEXT, isNoConnection, serverErrorText } from '../core/api/error-text';
 import type { Address } from '../core/customer/customer.models';
 
 /** The checkout's own address form: free-text label, the rest as typed. */
@@ -38,11 +39,17 @@ export function createdAddressId(body: unknown): string | null {
 
 export const ADDRESS_SAVE_ERROR = 'Failed to save address. Please check all fields and try again.';
 
-/** The error body's `message`, else its `data` when that is text, else the fixed text. */
+/**
+ * No answer gives the shared no-connection text; else the error body's `message`, else its
+ * `data` when that is text, else the fixed text.
+ */
 export function addressSaveError(error: unknown): string {
+  if (isNoConnection(error)) return NO_CONNECTION_TEXT;
   const body = isRecord(error) ? error['error'] : undefined;
   const data = isRecord(body) ? body['data'] : undefined;
-  return errorMessage(error) ?? (typeof data === 'string' && data ? data : ADDRESS_SAVE_ERROR);
+  return (
+    serverErrorText(error) ?? (typeof data === 'string' && data.trim() ? data : ADDRESS_SAVE_ERROR)
+  );
 }
 
 /** The default address, else the first, else none. */

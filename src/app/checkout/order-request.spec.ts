@@ -110,6 +110,9 @@ describe('buildOrderRequest', () => {
       'IsScheduledOrder',
       'DeliverySlotId',
       'ScheduledDeliveryTime',
+      'RazorpayOrderId',
+      'RazorpayPaymentId',
+      'RazorpaySignature',
     ]);
     expect(body).toMatchObject({
       DeliveryAddressId: 'a-1',
@@ -249,10 +252,12 @@ describe('placedOrderId', () => {
     { body: { data: { id: 'o-1', orderNumber: 'QM-1' } }, want: 'o-1' },
     { body: { data: { id: null, orderNumber: 'QM-1' } }, want: 'QM-1' },
     { body: { data: { id: 42 } }, want: '42' },
-    { body: { data: {} }, want: 'ORD-1700000000000' },
-    { body: { id: 'o-outside-data' }, want: 'ORD-1700000000000' },
-    { body: null, want: 'ORD-1700000000000' },
+    { body: { data: { id: '', orderNumber: 'QM-7' } }, want: 'QM-7' },
+    // No id is no id: a made-up one would send the customer to a tracking page of nothing.
+    { body: { data: {} }, want: null },
+    { body: { id: 'o-outside-data' }, want: null },
+    { body: null, want: null },
   ])('$body gives $want', ({ body, want }) => {
-    expect(placedOrderId(body, 1_700_000_000_000)).toBe(want);
+    expect(placedOrderId(body)).toBe(want);
   });
 });

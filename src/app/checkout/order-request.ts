@@ -1,6 +1,7 @@
-import { dataOf, isRecord } from '../core/api/envelope';
+import { dataOf, isRecord, textField } from '../core/api/envelope';
 import type { CartItem } from '../core/cart/cart.models';
 import type { Address } from '../core/customer/customer.models';
+import type { GatewayPayment } from './placement';
 
 export type PaymentMethod = 'Online' | 'COD' | 'Wallet';
 export type PaymentStatus = 'Pending' | 'Paid' | 'Failed';
@@ -31,6 +32,10 @@ export interface CreateOrderRequest {
   readonly IsScheduledOrder: boolean;
   readonly DeliverySlotId: string | null;
   readonly ScheduledDeliveryTime: string | null;
+  /** The gateway payment an online order stands on, so the backend can match it to the total. */
+  readonly RazorpayOrderId: string | null;
+  readonly RazorpayPaymentId: string | null;
+  readonly RazorpaySignature: string | null;
 }
 
 const LEADING_GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/i;
@@ -75,6 +80,7 @@ export interface OrderChoices {
   readonly stored: { readonly lat: string | null; readonly lng: string | null };
   readonly paymentMethod: PaymentMethod;
   readonly paymentStatus: PaymentStatus;
+  readonly payment?: GatewayPayment | null;
   readonly couponCode: string | null;
   readonly prescriptionId: string | null;
   readonly isScheduled: boolean;
@@ -114,6 +120,9 @@ export function buildOrderRequest(choices: OrderChoices): CreateOrderRequest {
     IsScheduledOrder: scheduled,
     DeliverySlotId: slotId,
     ScheduledDeliveryTime: slot ? slot.slotStart : null,
+    RazorpayOrderId: choices.payment?.razorpayOrderId ?? null,
+    RazorpayPaymentId: choices.payment?.razorpayPaymentId ?? null,
+    RazorpaySignature: choices.payment?.razorpaySignature ?? null,
   };
 }
 
@@ -122,14 +131,9 @@ export function newIdempotencyKey(now: number, random: number): string {
   return `idemp_${now}_${random.toString(36).slice(2, 9)}`;
 }
 
-/** The placed order's id, else its number, else a stand-in made of the time. */
-export function placedOrderId(body: unknown, now: number): string {
+/** The placed order's id, else its number; null when the answer names neither. */
+export function placedOrderId(body: unknown): string | null {
   const data = dataOf(body);
-  if (isRecord(data)) {
-    for (const key of ['id', 'orderNumber']) {
-      const value = data[key];
-      if (value !== null && value !== undefined && value !== '') return String(value);
-    }
-  }
-  return `ORD-${now}`;
+  if (!isRecord(data)) return null;
+  return textField(data, 'id') || textField(data, 'orderNumber') || null;
 }

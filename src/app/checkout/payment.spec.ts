@@ -1,9 +1,6 @@
 import {
-  type OnlineOutcome,
   checkoutGatewayOptions,
   gatewayOrderOf,
-  offlineStatus,
-  onlineStatus,
   payableTotal,
   paymentMethods,
   readHandOff,
@@ -44,20 +41,6 @@ describe('payment methods and statuses', () => {
     expect(options.map((o) => o.id)).toEqual(['Online', 'COD', 'Wallet']);
     expect(options[2]?.sub).toBe(sub);
   });
-
-  it.each<{ outcome: OnlineOutcome; status: string | null }>([
-    { outcome: 'verified', status: 'Paid' },
-    { outcome: 'verification-failed', status: 'Failed' },
-    { outcome: 'gateway-order-failed', status: 'Pending' },
-    { outcome: 'sheet-failed', status: 'Pending' },
-    { outcome: 'dismissed', status: null },
-  ])('online $outcome places the order as $status', ({ outcome, status }) => {
-    expect(onlineStatus(outcome)).toBe(status);
-  });
-
-  it('places cash as pending and wallet as paid', () => {
-    expect([offlineStatus('COD'), offlineStatus('Wallet')]).toEqual(['Pending', 'Paid']);
-  });
 });
 
 describe('the gateway sheet', () => {
@@ -72,11 +55,13 @@ describe('the gateway sheet', () => {
 
   it('charges 100 × the total in whole paise, with the customer prefilled', () => {
     const handler = vi.fn();
+    const ondismiss = vi.fn();
     const options = checkoutGatewayOptions(
       { keyId: 'rzp_test', razorpayOrderId: 'order_1' },
       210.35,
       { fullName: 'Asha Verma', email: 'asha@brenmoor.in' },
       handler,
+      ondismiss,
     );
     expect(options).toEqual({
       key: 'rzp_test',
@@ -88,12 +73,18 @@ describe('the gateway sheet', () => {
       handler,
       prefill: { name: 'Asha Verma', email: 'asha@brenmoor.in' },
       theme: { color: '#FF5A1F' },
+      modal: { ondismiss },
     });
-    expect(options.modal).toBeUndefined();
   });
 
   it('prefills nothing for a user without name or e-mail', () => {
-    const options = checkoutGatewayOptions({ keyId: 'k', razorpayOrderId: 'o' }, 210, {}, vi.fn());
+    const options = checkoutGatewayOptions(
+      { keyId: 'k', razorpayOrderId: 'o' },
+      210,
+      {},
+      vi.fn(),
+      vi.fn(),
+    );
     expect(options.prefill).toEqual({ name: '', email: '' });
   });
 

@@ -1,11 +1,12 @@
-import { dataOf, isRecord } from '../core/api/envelope';
+import { dataOf, isRecord, textField, toNumber } from '../core/api/envelope';
 import type { AuthUser } from '../core/auth/auth.models';
+import { formatMoney, roundToPaise } from '../core/money/money';
 import {
   type GatewayCheckoutOptions,
   type GatewayPaymentResult,
   toPaise,
 } from '../core/payments/gateway.models';
-import type { PaymentMethod, PaymentStatus } from './order-request';
+import type { PaymentMethod } from './order-request';
 
 /** What the checkout takes from the cart's hand-off; the history entry is outside input. */
 export interface CheckoutHandOff {
@@ -29,7 +30,7 @@ export function readHandOff(state: unknown): CheckoutHandOff {
  * outgrow a total that changed since; the customer is never asked for less than nothing.
  */
 export function payableTotal(grandTotal: number, discount: number): number {
-  return Math.max(0, Math.round((grandTotal - discount) * 100) / 100);
+  return Math.max(0, roundToPaise(grandTotal - discount));
 }
 
 export interface PaymentMethodOption {
@@ -41,36 +42,12 @@ export interface PaymentMethodOption {
 
 /** The wallet card shows the balance known at sign-in. */
 export function paymentMethods(user: AuthUser | null): PaymentMethodOption[] {
-  const balance = typeof user?.walletBalance === 'number' ? user.walletBalance : 0;
+  const balance = toNumber(user?.walletBalance, 0);
   return [
     { id: 'Online', icon: '💳', name: 'Razorpay / UPI', sub: 'Instant & Secure' },
     { id: 'COD', icon: '💵', name: 'Cash on Delivery', sub: 'Pay at Doorstep' },
-    { id: 'Wallet', icon: '👛', name: 'Super Wallet', sub: `Bal: ₹${balance}` },
+    { id: 'Wallet', icon: '👛', name: 'Super Wallet', sub: `Bal: ${formatMoney(balance)}` },
   ];
-}
-
-/** Cash is paid at the door; the wallet is charged with the order. */
-export function offlineStatus(method: Exclude<PaymentMethod, 'Online'>): PaymentStatus {
-  return method === 'Wallet' ? 'Paid' : 'Pending';
-}
-
-/** What became of an online payment attempt. */
-export type OnlineOutcome =
-  'verified' | 'verification-failed' | 'gateway-order-failed' | 'sheet-failed' | 'dismissed';
-
-/** The status the order goes out with, or null when no order is placed. */
-export function onlineStatus(outcome: OnlineOutcome): PaymentStatus | null {
-  switch (outcome) {
-    case 'verified':
-      return 'Paid';
-    case 'verification-failed':
-      return 'Failed';
-    case 'gateway-order-failed':
-    case 'sheet-failed':
-      return 'Pending';
-    case 'dismissed':
-      return null;
-  }
 }
 
 export interface GatewayOrder {
@@ -82,11 +59,9 @@ export interface GatewayOrder {
 export function gatewayOrderOf(body: unknown): GatewayOrder | null {
   const data = dataOf(body);
   if (!isRecord(data)) return null;
-  const keyId = data['keyId'];
-  const orderId = data['razorpayOrderId'];
-  return typeof keyId === 'string' && keyId && typeof orderId === 'string' && orderId
-    ? { keyId, razorpayOrderId: orderId }
-    : null;
+  const keyId = textField(data, 'keyId');
+  const orderId = textField(data, 'razorpayOrderId');
+  return keyId && orderId ? { keyId, razorpayOrderId: orderId } : null;
 }
 
 export function checkoutGatewayOptions(
@@ -94,6 +69,7 @@ export function checkoutGatewayOptions(
   totalRupees: number,
   user: AuthUser | null,
   handler: (result: GatewayPaymentResult) => void,
+  ondismiss: () => void,
 ): GatewayCheckoutOptions {
   return {
     key: order.keyId,
@@ -105,6 +81,8 @@ export function checkoutGatewayOptions(
     handler,
     prefill: { name: user?.fullName ?? '', email: user?.email ?? '' },
     theme: { color: '#FF5A1F' },
+    // Closing the sheet ends the busy state, so the button comes back only then.
+    modal: { ondismiss },
   };
 }
 

@@ -1,4 +1,4 @@
-import { isRecord, listIn } from '../core/api/envelope';
+import { isRecord, listIn, numberField, textField } from '../core/api/envelope';
 
 /** A grocery store's delivery slot. */
 export interface DeliverySlot {
@@ -10,26 +10,34 @@ export interface DeliverySlot {
   readonly fee: number;
 }
 
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** The list inside `data`, else the bare list; ids as text, since the select holds text. */
 export function slotsOf(body: unknown): DeliverySlot[] {
   return listIn(body, ['data', 'bare'])
     .filter(isRecord)
     .map((raw) => ({
-      id: raw['id'] === undefined || raw['id'] === null ? '' : String(raw['id']),
-      slotStart: typeof raw['slotStart'] === 'string' ? raw['slotStart'] : '',
-      slotEnd: typeof raw['slotEnd'] === 'string' ? raw['slotEnd'] : '',
-      currentOrders: count(raw['currentOrders']),
-      maxOrders: count(raw['maxOrders']),
-      fee: count(raw['fee']),
+      id: textField(raw, 'id'),
+      slotStart: textField(raw, 'slotStart'),
+      slotEnd: textField(raw, 'slotEnd'),
+      currentOrders: numberField(raw, 'currentOrders'),
+      maxOrders: numberField(raw, 'maxOrders'),
+      fee: numberField(raw, 'fee'),
     }));
 }
 
 export function placesLeft(slot: DeliverySlot): number {
   return slot.maxOrders - slot.currentOrders;
+}
+
+export function isFull(slot: DeliverySlot): boolean {
+  return placesLeft(slot) <= 0;
+}
+
+/** The slots still ahead: one that has begun (or whose start cannot be read) is not offered. */
+export function offeredSlots(slots: readonly DeliverySlot[], now: Date): DeliverySlot[] {
+  return slots.filter((slot) => {
+    const start = new Date(slot.slotStart).getTime();
+    return Number.isFinite(start) && start > now.getTime();
+  });
 }
 
 const DAY_MS = 86_400_000;

@@ -101,7 +101,6 @@ describe('scoring a candidate', () => {
   it.each([
     { c: { price: 150 }, price: 150, score: 20, why: '150 is still low' },
     { c: { price: 151 }, price: 151, score: 0, why: 'above 150' },
-    { c: { price: 0 }, price: 0, score: 0, why: 'a price of 0 earns nothing' },
     {
       c: { price: 300, discountPrice: 120 },
       price: 120,
@@ -187,16 +186,39 @@ describe('choosing the suggestions', () => {
     { c: { id: undefined }, why: 'no id' },
     { c: { id: null }, why: 'a null id' },
     { c: { isAvailable: false }, why: 'a sold-out candidate' },
+    { c: { isAvailable: 'false' }, why: 'a sold-out candidate whose flag came as text' },
+    { c: { isAvailable: 0 }, why: 'a sold-out candidate whose flag came as 0' },
+    { c: { price: 0 }, why: 'a free item, which would add a line at ₹0' },
+    { c: { price: -5 }, why: 'a negative price' },
+    { c: { price: 0, discountPrice: 0 }, why: 'no price above 0 at all' },
+    {
+      c: {
+        price: 220,
+        variants: [
+          { name: 'Half', price: 220 },
+          { name: 'Full', price: 320 },
+        ],
+      },
+      why: 'a dish with variants, which "+ ADD" would add at its base price',
+    },
+    {
+      c: { price: 499, variantsJson: '[{"size":"M","sellingPrice":499}]' },
+      why: 'a shop product with variants',
+    },
   ])('leaves out $why', ({ c }) => {
     expect(only(c)).toBeUndefined();
   });
 
-  it.each([{ isAvailable: undefined }, { isAvailable: null }, { isAvailable: 0 }])(
-    'counts isAvailable $isAvailable as available',
-    (c) => {
-      expect(only(c)).toBeDefined();
-    },
-  );
+  it.each([
+    { isAvailable: undefined },
+    { isAvailable: null },
+    { isAvailable: 'true' },
+    { variants: [] },
+    { variantsJson: '' },
+    { price: '40' },
+  ])('suggests a candidate with %o', (c) => {
+    expect(only(c)).toBeDefined();
+  });
 
   it('skips entries that are not records', () => {
     const items = upsellItems(IN_CART, [null, 'coke', 42, { id: 'd-1', name: 'Coke', price: 40 }]);

@@ -1,4 +1,4 @@
-import { type Json, isRecord } from '../core/api/envelope';
+import { type Json, isRecord, toFlag, toNumberOrNull } from '../core/api/envelope';
 import type { CartItem } from '../core/cart/cart.models';
 
 /** One suggestion of the cart's "Frequently Added Together" row. */
@@ -106,31 +106,50 @@ function lowerText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).toLowerCase();
 }
 
-function amount(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : null;
+/**
+ * `discountPrice` when above 0, else `price`. Shop products may carry their price only as
+ * `sellingPrice`. A candidate without a price above 0 is never suggested: "+ ADD" would put a
+ * free line into the cart that the order then cannot carry.
+ */
+export function suggestionPrice(raw: Json): number | null {
+  const discounted = toNumberOrNull(raw['discountPrice']);
+  if (discounted !== null && discounted > 0) return discounted;
+  const price = toNumberOrNull(raw['price']) ?? toNumberOrNull(raw['sellingPrice']);
+  return price !== null && price > 0 ? price : null;
+}
+
+function nonEmptyVariantList(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length > 0;
+  if (typeof value !== 'string' || !value.trim()) return false;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) && parsed.length > 0;
+  } catch {
+    return false;
+  }
 }
 
 /**
- * `discountPrice` when above 0, else `price`. Shop products may carry their price only as
- * `sellingPrice`; a candidate with no price at all is never suggested, so no line goes into the
- * cart without one.
+ * A dish or product sold in variants has no one price: "+ ADD" would add it at its base price
+ * without the customer choosing, so such candidates are left to their store's screen.
  */
-export function suggestionPrice(raw: Json): number | null {
-  const discounted = amount(raw['discountPrice']);
-  if (discounted !== null && discounted > 0) return discounted;
-  return amount(raw['price']) ?? amount(raw['sellingPrice']);
+export function hasVariants(raw: Json): boolean {
+  return (
+    nonEmptyVariantList(raw['variants']) ||
+    nonEmptyVariantList(raw['variantsJson']) ||
+    toFlag(raw['hasVariants'], false)
+  );
 }
 
 function scored(raw: Json, price: number): Omit<UpsellItem, 'id' | 'name' | 'imageUrl'> {
   let score = 0;
   let tag = 'Add-on';
   let icon = '🍽️';
-  if (raw['isBestseller']) {
+  if (toFlag(raw['isBestseller'])) {
     score += 50;
     tag = 'Bestseller';
     icon = '⭐';
-  } else if (raw['isRecommended']) {
+  } else if (toFlag(raw['isRecommended'])) {
     score += 40;
     tag = 'Must Try';
     icon = '✨';
@@ -164,7 +183,7 @@ export function upsellItems(
     if (!isRecord(raw)) continue;
     const id = lowerText(raw['id']);
     if (!id || lineIds.has(id) || lineNames.has(lowerText(raw['name']))) continue;
-    if (raw['isAvailable'] === false) continue;
+    if (!toFlag(raw['isAvailable'], true) || hasVariants(raw)) continue;
     const price = suggestionPrice(raw);
     if (price === null) continue;
     const image = raw['imageUrl'];

@@ -6,11 +6,14 @@ import {
   getBadges,
   getExpiryStatus,
   getSavingsPercent,
+  initialCategory,
+  isExpired,
   minimumOrder,
   offerListOf,
   offerValueLabel,
   pharmacyOf,
   productListOf,
+  unavailableReason,
 } from './catalogue';
 
 const product = (id: string, changes: Partial<MedicineProduct> = {}): MedicineProduct => ({
@@ -24,9 +27,51 @@ describe('catalogue answers', () => {
   const P = product('m-1');
 
   it('takes the pharmacy from data, else the body itself', () => {
-    expect(pharmacyOf({ data: { id: 'p-1' } })).toEqual({ id: 'p-1' });
-    expect(pharmacyOf({ id: 'p-2', name: 'Bare' })).toEqual({ id: 'p-2', name: 'Bare' });
-    expect(pharmacyOf(null)).toBeNull();
+    expect(pharmacyOf({ data: { id: 'p-1' } })).toMatchObject({ id: 'p-1', name: '' });
+    expect(pharmacyOf({ id: 'p-2', name: 'Bare' })).toMatchObject({ id: 'p-2', name: 'Bare' });
+  });
+
+  it.each([
+    { body: null, why: 'no body' },
+    { body: { data: 'oops' }, why: 'a payload that is no record' },
+    { body: { data: {} }, why: 'an empty record' },
+    { body: { name: 'No id' }, why: 'a record without an id' },
+  ])('names no pharmacy for $why', ({ body }) => {
+    expect(pharmacyOf(body)).toBeNull();
+  });
+
+  it('reads the figures and flags of a pharmacy sent as text', () => {
+    expect(
+      pharmacyOf({
+        data: { id: 7, isVerified: 'false', isOpen: 'true', minOrderValue: '199', deliveryFee: '' },
+      }),
+    ).toMatchObject({
+      id: 7,
+      isVerified: false,
+      isOpen: true,
+      minOrderValue: 199,
+      deliveryFee: null,
+    });
+  });
+
+  it('reads product figures and flags sent as text, and drops products without an id', () => {
+    expect(
+      productListOf({
+        data: [
+          { id: 'm-1', sellingPrice: '33.3', mrp: '40', requiresPrescription: 'false' },
+          { name: 'No id' },
+        ],
+      }),
+    ).toEqual([
+      {
+        id: 'm-1',
+        sellingPrice: 33.3,
+        mrp: 40,
+        requiresPrescription: false,
+        isColdChain: false,
+        isAgeRestricted: false,
+      },
+    ]);
   });
 
   it.each([
@@ -35,10 +80,10 @@ describe('catalogue answers', () => {
     { shape: 'a bare list', body: [P], list: [P] },
     { shape: 'no list at all', body: { data: {} }, list: [] },
   ])('products from $shape', ({ body, list }) => {
-    expect(productListOf(body)).toEqual(list);
+    expect(productListOf(body).map((p) => p.id)).toEqual(list.map((p) => p.id));
   });
 
-  const O = { title: 'Flat 30', offerType: 'flat', value: 30 };
+  const O = { icon: '', title: 'Flat 30', offerType: 'flat', value: 30 };
   it.each([
     { shape: 'data', body: { data: [O] }, list: [O] },
     { shape: 'a bare list', body: [O], list: [O] },
@@ -46,6 +91,10 @@ describe('catalogue answers', () => {
     { shape: 'no list at all', body: { data: 'oops' }, list: [] },
   ])('offers from $shape', ({ body, list }) => {
     expect(offerListOf(body)).toEqual(list);
+  });
+
+  it('reads an offer value sent as text', () => {
+    expect(offerListOf([{ offerType: 'flat', value: '30' }])[0]?.value).toBe(30);
   });
 });
 
@@ -110,6 +159,18 @@ describe('badges and prices', () => {
   });
 
   it.each([
+    { changes: { expiryDate: ahead(-DAY) }, reason: 'EXPIRED' },
+    { changes: { expiryDate: ahead(0) }, reason: 'EXPIRED' },
+    { changes: { expiryDate: ahead(DAY) }, reason: null },
+    { changes: {}, reason: null },
+    { changes: { sellingPrice: null }, reason: 'Price unavailable' },
+  ])('an expired or unpriced medicine is not sold: $changes', ({ changes, reason }) => {
+    const p = product('m', changes);
+    expect(unavailableReason(p, NOW)).toBe(reason);
+    expect(isExpired(p, NOW)).toBe(reason === 'EXPIRED');
+  });
+
+  it.each([
     { mrp: 100, price: 85, saving: 15 },
     { mrp: 1000, price: 996, saving: 0 },
     { mrp: 200, price: 199, saving: 1 },
@@ -123,7 +184,8 @@ describe('badges and prices', () => {
   it('labels percent offers and flat ones', () => {
     expect(offerValueLabel({ offerType: 'percent', value: 15 })).toBe('15% OFF');
     expect(offerValueLabel({ offerType: 'flat', value: 30 })).toBe('₹30 OFF');
-    expect(offerValueLabel({ value: 30 })).toBe('₹30 OFF');
+    expect(offerValueLabel({ offerType: '', value: 30 })).toBe('₹30 OFF');
+    expect(offerValueLabel({ offerType: 'flat', value: 12.5 })).toBe('₹12.50 OFF');
   });
 });
 
@@ -138,6 +200,19 @@ describe('minimumOrder', () => {
     { min: undefined, subtotal: 0, short: false, progress: 100, remaining: 0 },
   ])('minimum $min at $subtotal', ({ min, subtotal, short, progress, remaining }) => {
     expect(minimumOrder(min, subtotal)).toEqual({ short, progress, remaining });
+  });
+});
+
+describe('the category a catalogue opens on', () => {
+  const categories = ['Fever & Pain', 'Baby Care'];
+  it.each([
+    { wanted: 'Baby Care', small: false, opens: 'Baby Care', why: 'the one asked for' },
+    { wanted: 'Baby Care', small: true, opens: 'Baby Care', why: 'the one asked for, on a phone' },
+    { wanted: 'Skincare', small: false, opens: 'Fever & Pain', why: 'a category it lacks' },
+    { wanted: undefined, small: true, opens: '', why: 'all products on a phone' },
+    { wanted: undefined, small: false, opens: 'Fever & Pain', why: 'the first on a wide screen' },
+  ])('$why', ({ wanted, small, opens }) => {
+    expect(initialCategory(categories, wanted, small)).toBe(opens);
   });
 });
 

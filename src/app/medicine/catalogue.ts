@@ -1,8 +1,17 @@
-import { isRecord, listIn } from '../core/api/envelope';
+import {
+  type Json,
+  dataOf,
+  field,
+  flagField,
+  isRecord,
+  listIn,
+  numberOrNullField,
+  textField,
+} from '../core/api/envelope';
 import type { CartItem } from '../core/cart/cart.models';
-import type { Pharmacy } from './pharmacies';
+import { formatMoney, roundToPaise } from '../core/money/money';
 
-/** One medicine of a pharmacy, as the products endpoint sends it. */
+/** One medicine of a pharmacy, its figures and flags read whatever form the answer gave them. */
 export interface MedicineProduct {
   readonly id: string | number;
   readonly name?: string;
@@ -12,8 +21,9 @@ export interface MedicineProduct {
   readonly packSize?: string;
   readonly manufacturer?: string;
   readonly drugSchedule?: string;
-  readonly sellingPrice: number;
-  readonly mrp?: number;
+  /** Null when the answer gives no price: such a product cannot be sold. */
+  readonly sellingPrice: number | null;
+  readonly mrp?: number | null;
   readonly imageUrl?: string;
   readonly category?: string;
   readonly requiresPrescription?: boolean;
@@ -22,11 +32,29 @@ export interface MedicineProduct {
   readonly expiryDate?: string;
 }
 
+/** The pharmacy record of the store screen. */
+export interface PharmacyDetail {
+  readonly id: string | number;
+  readonly name: string;
+  readonly logoUrl: string;
+  readonly eta: string;
+  readonly rating: number | null;
+  readonly isVerified: boolean;
+  readonly isOpen: boolean;
+  readonly addressLine1: string;
+  readonly city: string;
+  readonly drugLicenseNumber: string;
+  readonly pharmacistName: string;
+  readonly hasColdStorage: boolean;
+  readonly minOrderValue: number | null;
+  readonly deliveryFee: number | null;
+}
+
 export interface PharmacyOffer {
-  readonly icon?: string;
-  readonly title?: string;
-  readonly offerType?: string;
-  readonly value?: number;
+  readonly icon: string;
+  readonly title: string;
+  readonly offerType: string;
+  readonly value: number | null;
 }
 
 export interface ProductBadge {
@@ -42,21 +70,84 @@ export interface ExpiryStatus {
 
 const DAY_MS = 86_400_000;
 
-/** The pharmacy record: `data`, else the body; null when neither is a record. */
-export function pharmacyOf(body: unknown): Pharmacy | null {
-  const data = isRecord(body) ? body['data'] : undefined;
-  if (isRecord(data)) return data as Pharmacy;
-  return isRecord(body) ? (body as Pharmacy) : null;
+function idOf(raw: Json): string | number | null {
+  const id = field(raw, 'id');
+  // Ids keep the form they came in (the cart and the route compare them as text).
+  if (Number.isFinite(id)) return id as number;
+  return typeof id === 'string' && id.trim() ? id : null;
+}
+
+function optionalText(raw: Json, name: string): string | undefined {
+  const text = textField(raw, name);
+  return text ? text : undefined;
+}
+
+/**
+ * The pharmacy record: `data`, else the body; null when it names no pharmacy (no record, or a
+ * record without an id), which the screen treats as a failed load.
+ */
+export function pharmacyOf(body: unknown): PharmacyDetail | null {
+  const data = dataOf(body);
+  const raw = isRecord(data) ? data : isRecord(body) && data === undefined ? body : null;
+  const id = raw ? idOf(raw) : null;
+  if (!raw || id === null) return null;
+  return {
+    id,
+    name: textField(raw, 'name'),
+    logoUrl: textField(raw, 'logoUrl'),
+    eta: textField(raw, 'eta'),
+    rating: numberOrNullField(raw, 'rating'),
+    isVerified: flagField(raw, 'isVerified'),
+    isOpen: flagField(raw, 'isOpen'),
+    addressLine1: textField(raw, 'addressLine1'),
+    city: textField(raw, 'city'),
+    drugLicenseNumber: textField(raw, 'drugLicenseNumber'),
+    pharmacistName: textField(raw, 'pharmacistName'),
+    hasColdStorage: flagField(raw, 'hasColdStorage'),
+    minOrderValue: numberOrNullField(raw, 'minOrderValue'),
+    deliveryFee: numberOrNullField(raw, 'deliveryFee'),
+  };
+}
+
+/** One product of the list; null for a record without an id, which no cart line could name. */
+export function toMedicineProduct(raw: Json): MedicineProduct | null {
+  const id = idOf(raw);
+  if (id === null) return null;
+  const texts = ['name', 'brand', 'genericName', 'unit', 'packSize', 'manufacturer'] as const;
+  const more = ['drugSchedule', 'imageUrl', 'category', 'expiryDate'] as const;
+  const product: Record<string, unknown> = { id };
+  for (const name of [...texts, ...more]) {
+    const text = optionalText(raw, name);
+    if (text !== undefined) product[name] = text;
+  }
+  return {
+    ...(product as { id: string | number }),
+    sellingPrice: numberOrNullField(raw, 'sellingPrice'),
+    mrp: numberOrNullField(raw, 'mrp'),
+    requiresPrescription: flagField(raw, 'requiresPrescription'),
+    isColdChain: flagField(raw, 'isColdChain'),
+    isAgeRestricted: flagField(raw, 'isAgeRestricted'),
+  };
 }
 
 /** Products: `data.items`, else `data`; a bare list is not one of this endpoint's shapes. */
 export function productListOf(body: unknown): MedicineProduct[] {
-  return listIn(body, ['data.items', 'data']).filter(isRecord) as unknown as MedicineProduct[];
+  return listIn(body, ['data.items', 'data'])
+    .filter(isRecord)
+    .map(toMedicineProduct)
+    .filter((p): p is MedicineProduct => p !== null);
 }
 
 /** Offers: `data`, else the body itself. */
 export function offerListOf(body: unknown): PharmacyOffer[] {
-  return listIn(body, ['data', 'bare']).filter(isRecord) as PharmacyOffer[];
+  return listIn(body, ['data', 'bare'])
+    .filter(isRecord)
+    .map((raw) => ({
+      icon: textField(raw, 'icon'),
+      title: textField(raw, 'title'),
+      offerType: textField(raw, 'offerType'),
+      value: numberOrNullField(raw, 'value'),
+    }));
 }
 
 /** Distinct categories in order of first appearance. */
@@ -111,8 +202,19 @@ export function getExpiryStatus(
   return { class: days <= 90 ? 'expiring' : 'fresh', label: `${months} MONTHS LEFT` };
 }
 
-export function getSavingsPercent(mrp: number | undefined | null, price: number): number {
-  if (typeof mrp !== 'number' || mrp <= 0 || price >= mrp) return 0;
+/** A product whose expiry date has passed (or is today) is not sold. */
+export function isExpired(product: MedicineProduct, now: number): boolean {
+  return getExpiryStatus(product.expiryDate, now)?.class === 'expired';
+}
+
+/** Why a product cannot go into the cart, or null when it can. */
+export function unavailableReason(product: MedicineProduct, now: number): string | null {
+  if (isExpired(product, now)) return 'EXPIRED';
+  return product.sellingPrice === null ? 'Price unavailable' : null;
+}
+
+export function getSavingsPercent(mrp: number | undefined | null, price: number | null): number {
+  if (mrp === undefined || mrp === null || price === null || mrp <= 0 || price >= mrp) return 0;
   return Math.round(((mrp - price) / mrp) * 100);
 }
 
@@ -127,28 +229,50 @@ export function minimumOrder(
   minOrderValue: number | undefined | null,
   subtotal: number,
 ): MinimumOrder {
-  if (typeof minOrderValue !== 'number' || !(minOrderValue > 0)) {
+  if (minOrderValue === undefined || minOrderValue === null || !(minOrderValue > 0)) {
     return { short: false, progress: 100, remaining: 0 };
   }
   const progress = subtotal >= minOrderValue ? 100 : Math.round((subtotal / minOrderValue) * 100);
   // Rounded to paise so 200 − 149.5 reads 50.5, never 50.49999….
-  const remaining = Math.max(0, Math.round((minOrderValue - subtotal) * 100) / 100);
+  const remaining = Math.max(0, roundToPaise(minOrderValue - subtotal));
   return { short: remaining > 0, progress, remaining };
 }
 
-export function offerValueLabel(offer: PharmacyOffer): string {
-  const value = offer.value ?? '';
-  return offer.offerType === 'percent' ? `${value}% OFF` : `₹${value} OFF`;
+/** An amount of the banner; an absent one leaves nothing after its "₹". */
+export function bannerAmount(amount: number | null): string {
+  return amount === null ? '₹' : formatMoney(amount);
 }
 
-export function cartLineOf(product: MedicineProduct, pharmacy: Pharmacy): CartItem {
+export function offerValueLabel(offer: Pick<PharmacyOffer, 'offerType' | 'value'>): string {
+  if (offer.offerType === 'percent') return `${offer.value ?? ''}% OFF`;
+  return `${bannerAmount(offer.value)} OFF`;
+}
+
+/**
+ * The category a freshly loaded catalogue opens on: the one asked for when the pharmacy has it;
+ * else, on a small screen, all products (the categories are a row of chips there, so the whole
+ * catalogue must be reachable at once); else the first.
+ */
+export function initialCategory(
+  categories: readonly string[],
+  wanted: string | null | undefined,
+  smallScreen: boolean,
+): string {
+  if (wanted && categories.includes(wanted)) return wanted;
+  return smallScreen ? '' : (categories[0] ?? '');
+}
+
+export function cartLineOf(
+  product: MedicineProduct,
+  pharmacy: Pick<PharmacyDetail, 'id' | 'name'>,
+): CartItem {
   return {
     id: product.id,
     name: product.name ?? '',
-    price: product.sellingPrice,
+    price: product.sellingPrice ?? 0,
     ...(product.imageUrl ? { imageUrl: product.imageUrl } : {}),
-    restaurantId: pharmacy.id ?? '',
-    restaurantName: pharmacy.name ?? '',
+    restaurantId: pharmacy.id,
+    restaurantName: pharmacy.name,
     quantity: 1,
     isGrocery: false,
     isPharmacy: true,

@@ -1,4 +1,4 @@
-import { type Json, isRecord, findList } from '../core/api/envelope';
+import { type Json, isRecord, findList, textField, toNumber } from '../core/api/envelope';
 
 export const DAILY_UPLOAD_LIMIT = 10;
 export const PRESCRIPTION_QUERY = { page: 1, pageSize: 20 } as const;
@@ -13,8 +13,8 @@ export interface Prescription {
   readonly createdAt?: string;
   readonly extractedDoctorName?: string;
   readonly extractedMedicines?: readonly string[];
-  readonly billAmount?: number;
-  readonly BillAmount?: number;
+  readonly billAmount?: number | string;
+  readonly BillAmount?: number | string;
   readonly orderId?: string | number;
   readonly OrderId?: string | number;
   readonly rejectionReason?: string;
@@ -44,6 +44,16 @@ export function repliedCommentsOf(body: unknown): Json[] | null {
     if (!isRecord(holder)) continue;
     const list = holder['comments'] ?? holder['Comments'];
     if (Array.isArray(list)) return list.filter(isRecord);
+  }
+  return null;
+}
+
+/** The status a reply answers with: `status`/`Status` of `data`, else of the body; else none. */
+export function repliedStatusOf(body: unknown): string | null {
+  for (const holder of [isRecord(body) ? body['data'] : undefined, body]) {
+    if (!isRecord(holder)) continue;
+    const status = textField(holder, 'status');
+    if (status) return status;
   }
   return null;
 }
@@ -93,8 +103,8 @@ export function orderIdOf(rx: Prescription): string | number | null {
 
 /** The bill amount when it is set and not zero, else null. */
 export function billAmountOf(rx: Prescription): number | null {
-  const amount = rx.billAmount || rx.BillAmount;
-  return typeof amount === 'number' && amount !== 0 ? amount : null;
+  const amount = toNumber(rx.billAmount, 0) || toNumber(rx.BillAmount, 0);
+  return amount !== 0 ? amount : null;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { deployment } from '../../environments/environment';
 import { escapeHtml, invoiceDocument, invoiceValues, money } from './invoice';
-import type { Order } from './order';
+import { type Order, orderOf } from './order';
 
 const FOOD: Order = {
   id: 'a1b2c3d4e5f6',
@@ -42,6 +42,25 @@ describe('invoice values', () => {
       ['2', 199, 398],
       ['', 99, 99],
     ]);
+  });
+
+  it('prints fees, tax and lines sent as text, and a quantity sent as `quantity`', () => {
+    const order = orderOf({
+      data: {
+        ...FOOD,
+        subtotal: '497',
+        platformFee: '5',
+        deliveryFee: '30',
+        tax: '24.85',
+        gstAmount: null,
+        totalAmount: '536.85',
+        items: [{ name: 'Smash Burger', quantity: '2', price: '199.5' }],
+      },
+    })!;
+    const v = invoiceValues(order);
+    expect([v.platformFee, v.deliveryFee, v.tax, v.total]).toEqual([5, 30, 24.85, 536.85]);
+    expect(v.lines.map((l) => [l.qty, l.rate, l.total])).toEqual([['2', 199.5, 399]]);
+    expect(invoiceDocument(order)).toContain('₹24.85');
   });
 
   it('falls back for every absent, empty or zero value', () => {

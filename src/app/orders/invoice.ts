@@ -1,5 +1,7 @@
 import { deployment } from '../../environments/environment';
+import { toNumber, toNumberOrNull } from '../core/api/envelope';
 import { parseServerDate } from '../core/dates/dates';
+import { roundToPaise } from '../core/money/money';
 import { isMedicineOrder, type Order } from './order';
 
 export type PaperMode = 'A4' | 'A5';
@@ -41,12 +43,13 @@ export interface InvoiceValues {
 /** A text value, or the fallback for an absent, empty or zero one. */
 function text(value: unknown, fallback: string): string {
   if (typeof value === 'string' && value) return value;
-  if (typeof value === 'number' && value !== 0 && Number.isFinite(value)) return String(value);
-  return fallback;
+  const n = toNumberOrNull(value);
+  return n !== null && n !== 0 ? String(n) : fallback;
 }
 
+/** Amounts may arrive as numbers or as text ("12.50"). */
 function amount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return toNumber(value, 0);
 }
 
 /**
@@ -74,7 +77,7 @@ export function invoiceValues(order: Order, now: Date = new Date()): InvoiceValu
             expiryDate: text(item.expiryDate, ''),
             qty: item.qty === undefined || item.qty === null ? '' : String(item.qty),
             rate,
-            total: rate * (qty || 1),
+            total: roundToPaise(rate * (qty || 1)),
           };
         })
       : [
@@ -105,7 +108,9 @@ export function invoiceValues(order: Order, now: Date = new Date()): InvoiceValu
     platformFee,
     discount,
     tax,
-    total: amount(order.totalAmount) || subtotal + deliveryFee + platformFee + tax - discount,
+    total:
+      amount(order.totalAmount) ||
+      roundToPaise(subtotal + deliveryFee + platformFee + tax - discount),
     destination: text(order.address, 'Verified Delivery Address'),
     fulfilment: text(order.riderName, 'Quilmo Express Delivery'),
     lines,
@@ -198,8 +203,7 @@ body { margin: 0; padding: ${size.padding}; font-family: Arial, Helvetica, sans-
 .details { display: flex; justify-content: space-between; gap: 12px; margin: 10px 0; padding: 8px; border: 1px solid #ccc; border-radius: 4px; }
 .items { width: 100%; border-collapse: collapse; }
 .items th, .items td { padding: ${size.cell}; font-size: ${size.cellType}; border-bottom: 1px solid #ddd; text-align: left; vertical-align: top; }
-.num { text-align: right; }
-.items th.num { text-align: right; }
+.items th.num, .items td.num, .totals td.num { text-align: right; }
 .sub { color: #555; font-size: 0.9em; }
 .below { display: flex; justify-content: space-between; gap: 12px; margin-top: 10px; }
 .totals { width: ${size.totals}; border-collapse: collapse; }

@@ -127,7 +127,7 @@ describe('substitutes', () => {
   });
 
   it.each([
-    { sellingPrice: 40, price: 34, note: '+6 extra' },
+    { sellingPrice: 40, price: 34, note: '+₹6 extra' },
     { sellingPrice: 34, price: 34, note: 'Same price' },
     { sellingPrice: 20, price: 34, note: 'Same price' },
   ])('$sellingPrice against $price → "$note"', ({ sellingPrice, price, note }) => {

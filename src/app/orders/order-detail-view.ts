@@ -1,4 +1,5 @@
-import { isRecord } from '../core/api/envelope';
+import { isRecord, toNumber, toNumberOrNull } from '../core/api/envelope';
+import { formatMoney, roundToPaise } from '../core/money/money';
 import { parseServerDate } from '../core/dates/dates';
 import type { Order, OrderItem } from './order';
 
@@ -71,10 +72,15 @@ export function acceptanceSecondsLeft(placedAt: string | null | undefined, now: 
   return Math.min(ACCEPTANCE_WINDOW_SECONDS, Math.max(0, left));
 }
 
-/** The bill's tax: `tax`, else `gstAmount`; 0 when the value found is empty. */
+/** The bill's tax: `tax`, else `gstAmount`, sent as a number or as text; 0 when none reads. */
 export function billTax(order: Order): number {
-  const value = order.tax ?? order.gstAmount;
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  const tax = toNumberOrNull(order.tax);
+  return tax ?? toNumber(order.gstAmount, 0);
+}
+
+/** A line's amount: its price times its quantity, kept to paise. */
+export function lineTotal(item: OrderItem): number {
+  return roundToPaise(toNumber(item.price, 0) * toNumber(item.qty, 0));
 }
 
 export interface PrescriptionBadge {
@@ -102,8 +108,10 @@ export function findPendingSubstitute(items: readonly OrderItem[] | null | undef
 
 /** "+{n} extra" when the proposal costs more than the line, else "Same price". */
 export function substitutePriceNote(item: OrderItem): string {
-  const extra = (item.proposedSubstitute?.sellingPrice ?? 0) - (item.price ?? 0);
-  return extra > 0 ? `+${extra} extra` : 'Same price';
+  const extra = roundToPaise(
+    toNumber(item.proposedSubstitute?.sellingPrice, 0) - toNumber(item.price, 0),
+  );
+  return extra > 0 ? `+${formatMoney(extra)} extra` : 'Same price';
 }
 
 export type SubstituteAction = 'Accept' | 'Reject';
@@ -177,7 +185,8 @@ export function reorderedOrderId(body: unknown): string | null {
   if (!isRecord(data)) return null;
   for (const key of ['orderId', 'id', 'Id']) {
     const value = data[key];
-    if ((typeof value === 'string' && value) || typeof value === 'number') return String(value);
+    if (typeof value === 'string' && value) return value;
+    if (toNumberOrNull(value) !== null) return String(value);
   }
   return null;
 }

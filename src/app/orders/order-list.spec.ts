@@ -6,8 +6,9 @@ import {
   getStatusClass,
   getStatusLabel,
   merchantName,
-  reorderCommands,
+  previewItems,
 } from './order-list';
+import { reorderCommands } from './order';
 
 const summary = (fields: Partial<OrderSummary>): OrderSummary => ({ orderType: 0, ...fields });
 
@@ -100,14 +101,32 @@ describe('order list filters and cards', () => {
 
   it.each([
     { order: { id: 'o-9', orderType: 2, pharmacyId: 'p-1' }, to: ['/pharmacy/store', 'p-1'] },
-    { order: { id: 'o-9', orderType: 2 }, to: ['/pharmacy/store', 'o-9'] },
+    // The order's own id is never a store id: without one the vertical's landing opens.
+    { order: { id: 'o-9', orderType: 2 }, to: ['/pharmacy'] },
     { order: { id: 'o-9', orderType: 1, storeId: 'g-1' }, to: ['/pantrix/store', 'g-1'] },
-    { order: { id: 'o-9', orderType: 1 }, to: ['/pantrix/store', 'o-9'] },
-    { order: { id: 'o-9', orderType: 3, storeId: 's-1' }, to: ['/restaurant', 'o-9'] },
+    { order: { id: 'o-9', orderType: 1 }, to: ['/pantrix'] },
+    { order: { id: 'o-9', orderType: 3, storeId: 's-1' }, to: ['/shops/store', 's-1'] },
+    { order: { id: 'o-9', orderType: 3, restaurantId: 'r-1' }, to: ['/shops'] },
     { order: { id: 'o-9', orderType: 0, restaurantId: 'r-1' }, to: ['/restaurant', 'r-1'] },
-    { order: { id: 'o-9', orderType: null }, to: ['/restaurant', 'o-9'] },
+    { order: { id: 'o-9', orderType: 0, storeId: 'g-1' }, to: ['/home'] },
+    { order: { id: 'o-9', orderType: null }, to: ['/home'] },
   ])('reorders $order at $to', ({ order, to }) => {
     expect(reorderCommands(summary(order))).toEqual(to);
+  });
+
+  it("reads a preview line's quantity from `qty`, else `quantity`, as a number", () => {
+    const order = summary({
+      items: [
+        { name: 'Dosa', qty: '2' } as unknown as { name: string; qty: number },
+        { name: 'Chai', quantity: 3 } as unknown as { name: string; qty: number },
+        { name: 'Vada' } as unknown as { name: string; qty: number },
+      ],
+    });
+    expect(previewItems(order)).toEqual([
+      { qty: 2, name: 'Dosa' },
+      { qty: 3, name: 'Chai' },
+      { qty: 0, name: 'Vada' },
+    ]);
   });
 
   it.each([

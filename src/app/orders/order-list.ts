@@ -1,5 +1,6 @@
 import type { OrderSummary } from '../core/customer/customer.models';
 import { formatIstDate, parseServerDate } from '../core/dates/dates';
+import { toNumber } from '../core/api/envelope';
 import { isActiveOrder, orderTypeNumber } from './order';
 
 export type OrderFilterKey = 'all' | 'active' | 'Delivered' | 'Cancelled';
@@ -96,17 +97,12 @@ export function merchantName(order: OrderSummary): string {
   return name || 'Platform Merchant';
 }
 
-/** Where "REORDER" leads: the store of the order's vertical, the order's id standing in. */
-export function reorderCommands(order: OrderSummary): string[] {
-  const id = order.id ?? '';
-  switch (orderTypeNumber(order.orderType)) {
-    case 2:
-      return ['/pharmacy/store', order.pharmacyId || id];
-    case 1:
-      return ['/pantrix/store', order.storeId || id];
-    default:
-      return ['/restaurant', order.restaurantId || id];
-  }
+/** A preview line: its quantity is `qty`, else `quantity`, read as a number. */
+export function previewItems(order: OrderSummary): { qty: number; name: string }[] {
+  return (order.items ?? []).map((item) => ({
+    qty: toNumber(item.qty ?? item['quantity'], 0),
+    name: typeof item.name === 'string' ? item.name : '',
+  }));
 }
 
 const MINUTE = 60_000;

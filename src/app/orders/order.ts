@@ -1,4 +1,4 @@
-import { isRecord } from '../core/api/envelope';
+import { type Json, isRecord, toFlag, toNumberOrNull } from '../core/api/envelope';
 import type { OrderStatus } from '../core/customer/customer.models';
 
 export type { OrderStatus };
@@ -83,10 +83,82 @@ export interface Order {
   readonly [field: string]: unknown;
 }
 
+/** A number sent as a number or as text; absent stays absent, unreadable text too. */
+function amountOf(value: unknown): number | undefined {
+  return toNumberOrNull(value) ?? undefined;
+}
+
+/** A flag sent as a boolean, text or 1/0; absent stays absent. */
+function flagOf(value: unknown): boolean | undefined {
+  return value === undefined || value === null ? undefined : toFlag(value);
+}
+
+/** Sets only the keys that read as a value, so absent fields stay absent. */
+function withRead(raw: Json, read: Record<string, unknown>): Json {
+  const out: Json = { ...raw };
+  for (const [key, value] of Object.entries(read)) {
+    if (value === undefined) delete out[key];
+    else out[key] = value;
+  }
+  return out;
+}
+
+const ORDER_AMOUNTS = [
+  'subtotal',
+  'discount',
+  'deliveryFee',
+  'platformFee',
+  'tax',
+  'gstAmount',
+  'totalAmount',
+] as const;
+
+function numbersOf(raw: Json, names: readonly string[]): Record<string, number | undefined> {
+  return Object.fromEntries(
+    names.filter((name) => name in raw).map((name) => [name, amountOf(raw[name])]),
+  );
+}
+
+function flagsOf(raw: Json, names: readonly string[]): Record<string, boolean | undefined> {
+  return Object.fromEntries(
+    names.filter((name) => name in raw).map((name) => [name, flagOf(raw[name])]),
+  );
+}
+
+/** One line; the quantity is `qty`, else `quantity`. */
+export function toOrderItem(value: unknown): OrderItem {
+  const raw = isRecord(value) ? value : {};
+  const proposal = raw['proposedSubstitute'];
+  const read: Record<string, unknown> = {
+    ...numbersOf(raw, ['price', 'originalMrp']),
+    ...flagsOf(raw, ['isVeg', 'isColdChain', 'isSubstitute']),
+    qty: amountOf(raw['qty'] ?? raw['quantity']),
+  };
+  if (isRecord(proposal)) {
+    read['proposedSubstitute'] = withRead(proposal, numbersOf(proposal, ['sellingPrice']));
+  }
+  return withRead(raw, read) as OrderItem;
+}
+
+/** The order record with its amounts, flags and lines read whatever their JSON form. */
+export function toOrder(raw: Json): Order {
+  const items = raw['items'];
+  const store = raw['restaurant'];
+  const read: Record<string, unknown> = {
+    ...numbersOf(raw, ORDER_AMOUNTS),
+    ...flagsOf(raw, ['isColdChain']),
+  };
+  if (Array.isArray(items)) read['items'] = items.map(toOrderItem);
+  if (isRecord(store)) {
+    read['restaurant'] = withRead(store, numbersOf(store, ['latitude', 'longitude']));
+  }
+  return withRead(raw, read) as Order;
+}
+
 /** The order in an answer of GET orders/{id}: its `data`, when that is a record. */
 export function orderOf(body: unknown): Order | null {
   const data = isRecord(body) ? body['data'] : undefined;
-  return isRecord(data) ? (data as Order) : null;
+  return isRecord(data) ? toOrder(data) : null;
 }
 
 const OVER = new Set(['Delivered', 'Cancelled']);
@@ -136,4 +208,58 @@ export function orderTypeNumber(type: unknown): number | null {
 export function isMedicineOrder(order: Order | null | undefined): boolean {
   if (!order) return false;
   return order.orderType === 2 || order.restaurant?.type === 'Pharmacy';
+}
+
+/** The vertical an order belongs to, by its type code: 1 grocery, 2 medicine, 3 local shop. */
+export type Vertical = 'food' | 'grocery' | 'medicine' | 'shop';
+
+export function verticalOf(type: unknown): Vertical {
+  switch (orderTypeNumber(type)) {
+    case 1:
+      return 'grocery';
+    case 2:
+      return 'medicine';
+    case 3:
+      return 'shop';
+    default:
+      return 'food';
+  }
+}
+
+const LANDING: Readonly<Record<Vertical, string>> = {
+  food: '/home',
+  grocery: '/pantrix',
+  medicine: '/pharmacy',
+  shop: '/shops',
+};
+
+const STORE_SCREEN: Readonly<Record<Vertical, string>> = {
+  food: '/restaurant',
+  grocery: '/pantrix/store',
+  medicine: '/pharmacy/store',
+  shop: '/shops/store',
+};
+
+/**
+ * Where a reorder opens: the store of the order's own vertical, else that vertical's landing.
+ * The order's id is never a store id, so it never stands in for one.
+ */
+export function reorderCommands(record: {
+  readonly orderType?: unknown;
+  readonly restaurantId?: unknown;
+  readonly storeId?: unknown;
+  readonly pharmacyId?: unknown;
+  readonly shopId?: unknown;
+}): string[] {
+  const vertical = verticalOf(record.orderType);
+  const candidates: Record<Vertical, unknown[]> = {
+    food: [record.restaurantId],
+    grocery: [record.storeId],
+    medicine: [record.pharmacyId],
+    shop: [record.storeId, record.shopId],
+  };
+  const storeId = candidates[vertical].find(
+    (value): value is string => typeof value === 'string' && value.trim() !== '',
+  );
+  return storeId ? [STORE_SCREEN[vertical], storeId] : [LANDING[vertical]];
 }

@@ -3,9 +3,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import type { GatewayCheckoutOptions } from '../core/payments/gateway.models';
 import { RazorpayService } from '../core/payments/razorpay.service';
+import { AuthService } from '../core/auth/auth.service';
+import type { ConversionState } from './prepaid-conversion';
 import {
   CONVERT_TO_ONLINE,
-  type ConversionOutcome,
   PrepaidConversionService,
   RIDER_VERIFICATION,
 } from './prepaid-conversion.service';
@@ -20,7 +21,10 @@ const PAID = {
 
 type GatewayWindow = Window & { Razorpay?: unknown };
 
-function setup({ gateway = true } = {}) {
+function setup({
+  gateway = true,
+  user = null as { fullName?: string; email?: string } | null,
+} = {}) {
   const opened: GatewayCheckoutOptions[] = [];
   const win = window as GatewayWindow;
   if (gateway) {
@@ -38,13 +42,22 @@ function setup({ gateway = true } = {}) {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: RazorpayService, useValue: { loadScript: () => Promise.resolve(gateway) } },
+      { provide: AuthService, useValue: { currentUser: () => user } },
     ],
   });
   const http = TestBed.inject(HttpTestingController);
   const service = TestBed.inject(PrepaidConversionService);
-  let outcome: ConversionOutcome | undefined;
-  const start = (face = CONVERT_TO_ONLINE, id = 'o/1') =>
-    service.convert(id, face).then((o) => (outcome = o));
+  const confirmed: (string | null)[] = [];
+  const failed: string[] = [];
+  let flow: ReturnType<PrepaidConversionService['flow']> | undefined;
+  const start = (face = CONVERT_TO_ONLINE, id = 'o/1') => {
+    flow = service.flow(id, face, {
+      confirmed: (reward) => confirmed.push(reward),
+      failed: (message) => failed.push(message),
+    });
+    return flow.start();
+  };
+  const state = (): ConversionState['kind'] | undefined => flow?.state().kind;
   const settle = flushTasks;
   const answerStart = async () => {
     http
@@ -52,7 +65,7 @@ function setup({ gateway = true } = {}) {
       .flush({ data: { keyId: 'rzp_key', amount: 230.5, razorpayOrderId: 'order_1' } });
     await settle();
   };
-  return { http, opened, start, settle, answerStart, outcome: () => outcome };
+  return { http, opened, start, settle, answerStart, confirmed, failed, state };
 }
 
 describe('PrepaidConversionService', () => {
@@ -63,7 +76,8 @@ describe('PrepaidConversionService', () => {
     void flow.start(RIDER_VERIFICATION);
     const request = flow.http.expectOne(`${API}/orders/o%2F1/convert-to-prepaid`);
     expect(request.request.body).toEqual({});
-    request.flush({ data: { keyId: 'rzp_key', amount: 230.5, razorpayOrderId: 'order_1' } });
+    expect(request.request.headers.get('X-Idempotency-Key')).toBeTruthy();
+    request.flush({ data: { keyId: 'rzp_key', amount: '230.5', razorpayOrderId: 'order_1' } });
     await flow.settle();
     expect(flow.opened).toHaveLength(1);
     expect(flow.opened[0]).toMatchObject({
@@ -73,9 +87,26 @@ describe('PrepaidConversionService', () => {
       order_id: 'order_1',
       name: 'Quilmo Delivery',
       description: 'Delivery Verification Fee',
-      prefill: { name: 'Quilmo Customer', email: 'customer@quilmo.local', contact: '9999999999' },
       theme: { color: '#10b981' },
     });
+    expect(flow.state()).toBe('paying');
+  });
+
+  it.each([
+    {
+      user: { fullName: 'Asha Verma', email: 'asha@example.in' },
+      prefill: { name: 'Asha Verma', email: 'asha@example.in' },
+    },
+    { user: { email: 'asha@example.in' }, prefill: { email: 'asha@example.in' } },
+    {
+      user: null,
+      prefill: { name: 'Quilmo Customer', email: 'customer@quilmo.local', contact: '9999999999' },
+    },
+  ])('prefills the gateway with $prefill', async ({ user, prefill }) => {
+    const flow = setup({ user });
+    void flow.start();
+    await flow.answerStart();
+    expect(flow.opened[0]!.prefill).toEqual(prefill);
   });
 
   it('confirms the payment with the reply under its own names and yields the reward id', async () => {
@@ -83,6 +114,7 @@ describe('PrepaidConversionService', () => {
     const done = flow.start();
     await flow.answerStart();
     flow.opened[0]!.handler(PAID);
+    await flow.settle();
     const confirm = flow.http.expectOne(`${API}/orders/o%2F1/confirm-conversion`);
     expect(confirm.request.body).toEqual({
       razorpayOrderId: 'order_1',
@@ -91,33 +123,68 @@ describe('PrepaidConversionService', () => {
     });
     confirm.flush({ data: { orderId: 'rc-1' } });
     await done;
-    expect(flow.outcome()).toEqual({ kind: 'confirmed', orderId: 'rc-1' });
+    expect(flow.confirmed).toEqual(['rc-1']);
+    expect(flow.state()).toBe('done');
   });
 
-  it.each([
-    { answer: { data: {} }, orderId: null },
-    { answer: { data: { orderId: '' } }, orderId: null },
-    { answer: {}, orderId: null },
-  ])('confirms without a reward id for $answer', async ({ answer, orderId }) => {
-    const flow = setup();
-    const done = flow.start();
-    await flow.answerStart();
-    flow.opened[0]!.handler(PAID);
-    flow.http.expectOne(`${API}/orders/o%2F1/confirm-conversion`).flush(answer);
-    await done;
-    expect(flow.outcome()).toEqual({ kind: 'confirmed', orderId });
-  });
+  it.each([{ data: {} }, { data: { orderId: '' } }, {}])(
+    'confirms without a reward id for %j',
+    async (answer) => {
+      const flow = setup();
+      const done = flow.start();
+      await flow.answerStart();
+      flow.opened[0]!.handler(PAID);
+      await flow.settle();
+      flow.http.expectOne(`${API}/orders/o%2F1/confirm-conversion`).flush(answer);
+      await done;
+      expect(flow.confirmed).toEqual([null]);
+    },
+  );
 
   it('reports a refused confirmation as failed, not as paid', async () => {
     const flow = setup();
     const done = flow.start();
     await flow.answerStart();
     flow.opened[0]!.handler(PAID);
+    await flow.settle();
     flow.http
       .expectOne(`${API}/orders/o%2F1/confirm-conversion`)
       .flush({ message: 'bad signature' }, { status: 400, statusText: 'Bad Request' });
     await done;
-    expect(flow.outcome()).toEqual({ kind: 'confirm-failed' });
+    expect(flow.failed).toEqual(['Payment verification failed.']);
+    expect(flow.confirmed).toEqual([]);
+    expect(flow.state()).toBe('failed');
+  });
+
+  it('retries a confirmation that got no answer or a server error, and does not call it failed', async () => {
+    vi.useFakeTimers();
+    try {
+      const flow = setup();
+      const done = flow.start();
+      await vi.advanceTimersByTimeAsync(0);
+      flow.http
+        .expectOne(`${API}/orders/o%2F1/convert-to-prepaid`)
+        .flush({ data: { keyId: 'rzp_key', amount: 230, razorpayOrderId: 'order_1' } });
+      await vi.advanceTimersByTimeAsync(0);
+      flow.opened[0]!.handler(PAID);
+      await vi.advanceTimersByTimeAsync(0);
+      flow.http
+        .expectOne(`${API}/orders/o%2F1/confirm-conversion`)
+        .error(new ProgressEvent('error'), { status: 0 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(flow.state()).toBe('verifying');
+      await vi.advanceTimersByTimeAsync(1000);
+      flow.http
+        .expectOne(`${API}/orders/o%2F1/confirm-conversion`)
+        .flush({}, { status: 502, statusText: 'Bad Gateway' });
+      await vi.advanceTimersByTimeAsync(2000);
+      flow.http.expectOne(`${API}/orders/o%2F1/confirm-conversion`).flush({ data: {} });
+      await done;
+      expect(flow.failed).toEqual([]);
+      expect(flow.confirmed).toEqual([null]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('ends quietly when the sheet is closed, sending nothing more', async () => {
@@ -126,21 +193,26 @@ describe('PrepaidConversionService', () => {
     await flow.answerStart();
     flow.opened[0]!.modal!.ondismiss!();
     await done;
-    expect(flow.outcome()).toEqual({ kind: 'dismissed' });
+    expect(flow.state()).toBe('idle');
     flow.http.verify();
   });
 
   it.each([
-    { why: 'the request fails', answer: 'error' },
-    { why: 'the answer lacks the gateway order', answer: { data: { keyId: 'k' } } },
-  ])('fails to start when $why', async ({ answer }) => {
+    { why: 'the request fails', answer: 'error', said: 'Failed to initiate conversion.' },
+    {
+      why: 'the answer lacks the gateway order',
+      answer: { data: { keyId: 'k' } },
+      said: 'Failed to initiate conversion.',
+    },
+  ])('fails to start when $why', async ({ answer, said }) => {
     const flow = setup();
     const done = flow.start();
     const request = flow.http.expectOne(`${API}/orders/o%2F1/convert-to-prepaid`);
-    if (answer === 'error') request.flush({}, { status: 500, statusText: 'Server Error' });
+    if (answer === 'error')
+      request.flush('<html>oops</html>', { status: 500, statusText: 'Error' });
     else request.flush(answer);
     await done;
-    expect(flow.outcome()).toEqual({ kind: 'start-failed' });
+    expect(flow.failed).toEqual([said]);
     expect(flow.opened).toHaveLength(0);
   });
 
@@ -149,6 +221,7 @@ describe('PrepaidConversionService', () => {
     const done = flow.start();
     await flow.answerStart();
     await done;
-    expect(flow.outcome()).toEqual({ kind: 'start-failed' });
+    expect(flow.failed).toEqual(['Failed to initiate conversion.']);
+    expect(flow.state()).toBe('failed');
   });
 });

@@ -1,4 +1,6 @@
 import {
+  type ProductVariant,
+  type ShopProduct,
   cardDiscount,
   cardMrp,
   cardPrice,
@@ -9,11 +11,27 @@ import {
   normaliseProduct,
   parseVariants,
   productDiscount,
+  readProduct,
   recordOf,
   selectedVariant,
   shopLine,
+  shopOf,
+  unavailableReason,
   variantLabel,
 } from './shop-product';
+
+/** A list product, which must exist for the fixture to make sense. */
+const listed = (raw: Record<string, unknown>): ShopProduct => {
+  const product = normaliseProduct(raw);
+  if (!product) throw new Error('fixture without an id');
+  return product;
+};
+const variant = (changes: Partial<ProductVariant> = {}): ProductVariant => ({
+  sellingPrice: null,
+  mrp: null,
+  stockQuantity: null,
+  ...changes,
+});
 
 describe('shop product records', () => {
   it.each([
@@ -23,17 +41,43 @@ describe('shop product records', () => {
     { raw: { category: 4, categoryName: '', CategoryName: 'Bags' }, category: 'Bags' },
     { raw: {}, category: '' },
   ])('category of $raw is "$category"', ({ raw, category }) => {
-    expect(normaliseProduct({ id: 'p', ...raw }).category).toBe(category);
+    expect(listed({ id: 'p', ...raw }).category).toBe(category);
   });
 
   it.each([
     { raw: { sellingPrice: 120, price: 150, mrp: 200 }, price: 120, mrp: 200 },
     { raw: { sellingPrice: null, price: 150 }, price: 150, mrp: 0 },
     { raw: { price: '75' }, price: 75, mrp: 0 },
+    { raw: { sellingPrice: '949.50', mrp: ' 1249 ' }, price: 949.5, mrp: 1249 },
     { raw: {}, price: 0, mrp: 0 },
   ])('prices of $raw', ({ raw, price, mrp }) => {
-    const product = normaliseProduct({ id: 'p', ...raw });
+    const product = listed({ id: 'p', ...raw });
     expect([product.sellingPrice, product.mrp]).toEqual([price, mrp]);
+  });
+
+  it.each([
+    { raw: { id: 'p', isAvailable: 'false' }, available: false, why: 'a "false" sent as text' },
+    { raw: { id: 'p', isAvailable: 'true' }, available: true, why: 'a "true" sent as text' },
+    { raw: { id: 'p' }, available: false, why: 'an absent flag sells nothing' },
+    { raw: { Id: 'p', IsAvailable: 1 }, available: true, why: 'a PascalCase record' },
+  ])('availability: $why', ({ raw, available }) => {
+    expect(listed(raw).isAvailable).toBe(available);
+  });
+
+  it('reads a PascalCase product record and refuses one without an id', () => {
+    expect(
+      readProduct({ Id: 'sp-9', Name: 'Tee', SellingPrice: '499', StockQuantity: '3' }),
+    ).toMatchObject({ id: 'sp-9', name: 'Tee', sellingPrice: 499, stockQuantity: 3 });
+    expect(readProduct({})).toBeNull();
+    expect(readProduct({ id: '  ', name: 'Blank id' })).toBeNull();
+  });
+
+  it('reads a shop record and refuses one that names no shop', () => {
+    expect(
+      shopOf({ data: { id: 5, name: 'Kapoor', minOrderValue: '299', isOpen: 'false' } }),
+    ).toMatchObject({ id: 5, name: 'Kapoor', minOrderValue: 299, isOpen: false });
+    expect(shopOf({ data: 'oops' })).toBeNull();
+    expect(shopOf({ data: {} })).toBeNull();
   });
 
   it('reads a record as data, else whole, and no record from an empty body', () => {
@@ -64,7 +108,7 @@ describe('category tabs', () => {
 
   it('falls back to the products in the order of their first product', () => {
     const products = ['Bags', 'Shoes', 'Bags', ''].map((category, i) =>
-      normaliseProduct({ id: i, category }),
+      listed({ id: i, category }),
     );
     expect(categoriesFromProducts(products)).toEqual(['Bags', 'Shoes']);
   });
@@ -72,9 +116,9 @@ describe('category tabs', () => {
 
 describe('filtering products', () => {
   const products = [
-    normaliseProduct({ id: 1, name: 'Denim Jacket', brand: 'Streetline', category: 'Jackets' }),
-    normaliseProduct({ id: 2, name: 'Graphic Tee', brand: 'Streetline', category: 'Tees' }),
-    normaliseProduct({ id: 3, category: 'Tees' }),
+    listed({ id: 1, name: 'Denim Jacket', brand: 'Streetline', category: 'Jackets' }),
+    listed({ id: 2, name: 'Graphic Tee', brand: 'Streetline', category: 'Tees' }),
+    listed({ id: 3, category: 'Tees' }),
   ];
   it.each([
     { category: '', search: '  JACKET ', ids: [1] },
@@ -89,6 +133,7 @@ describe('filtering products', () => {
 describe('variants and card prices', () => {
   it.each([
     { json: '[{"size":"M"}]', n: 1 },
+    { json: '[{"size":"M"},"junk"]', n: 1 },
     { json: '{"size":"M"}', n: 0 },
     { json: 'not json', n: 0 },
     { json: '', n: 0 },
@@ -98,25 +143,58 @@ describe('variants and card prices', () => {
   });
 
   it('labels a pill by size, else colour, else Std', () => {
-    expect([{ size: 'M', color: 'Red' }, { color: 'Red' }, {}].map(variantLabel)).toEqual([
-      'M',
-      'Red',
-      'Std',
-    ]);
+    const labels = [variant({ size: 'M', color: 'Red' }), variant({ color: 'Red' }), variant()];
+    expect(labels.map(variantLabel)).toEqual(['M', 'Red', 'Std']);
   });
 
   it('falls back to the first variant for a position beyond the list', () => {
-    const variants = [{ size: 'S' }, { size: 'M' }];
-    expect(selectedVariant(variants, 5)).toBe(variants[0]);
+    const variants = [variant({ size: 'S' }), variant({ size: 'M' })];
+    expect(selectedVariant(variants, 5)).toEqual({ variant: variants[0], position: 0, label: 'S' });
+    expect(selectedVariant(variants, 1)).toEqual({ variant: variants[1], position: 1, label: 'M' });
+  });
+
+  it('names a line by its size, adding the colour only where two variants share a size', () => {
+    const denim = [
+      variant({ size: 'M', color: 'Light Blue' }),
+      variant({ size: 'L', color: 'Light Blue' }),
+      variant({ size: 'L', color: 'Black' }),
+    ];
+    expect([0, 1, 2].map((i) => selectedVariant(denim, i)?.label)).toEqual([
+      'M',
+      'L, Light Blue',
+      'L, Black',
+    ]);
     expect(selectedVariant([], 0)).toBeNull();
   });
 
+  it('reads variant figures sent as text', () => {
+    expect(parseVariants('[{"size":"XL","sellingPrice":"1049","stockQuantity":"0"}]')).toEqual([
+      { size: 'XL', sellingPrice: 1049, mrp: null, stockQuantity: 0 },
+    ]);
+  });
+
   it('takes the variant price when it has one, else the product price', () => {
-    const product = normaliseProduct({ id: 'p', sellingPrice: 500, mrp: 800 });
-    expect(cardPrice(product, { sellingPrice: 450, mrp: 900 })).toBe(450);
-    expect(cardMrp(product, { sellingPrice: 450, mrp: 900 })).toBe(900);
-    expect(cardPrice(product, { size: 'M' })).toBe(500);
-    expect(cardMrp(product, { size: 'M' })).toBe(800);
+    const product = listed({ id: 'p', sellingPrice: 500, mrp: 800 });
+    expect(cardPrice(product, variant({ sellingPrice: 450, mrp: 900 }))).toBe(450);
+    expect(cardMrp(product, variant({ sellingPrice: 450, mrp: 900 }))).toBe(900);
+    expect(cardPrice(product, variant({ size: 'M' }))).toBe(500);
+    expect(cardMrp(product, variant({ size: 'M' }))).toBe(800);
+  });
+
+  it.each([
+    { raw: { isAvailable: true }, v: null, price: 10, reason: null },
+    { raw: { isAvailable: false }, v: null, price: 10, reason: 'Out of Stock' },
+    { raw: { isAvailable: true, stockQuantity: 0 }, v: null, price: 10, reason: 'Out of Stock' },
+    {
+      raw: { isAvailable: true },
+      v: variant({ stockQuantity: 0 }),
+      price: 10,
+      reason: 'Out of Stock',
+    },
+    { raw: { isAvailable: true }, v: variant({ stockQuantity: 4 }), price: 10, reason: null },
+    { raw: { isAvailable: true }, v: null, price: null, reason: 'Price unavailable' },
+  ])('what cannot be bought says why: $raw $v $price', ({ raw, v, price, reason }) => {
+    expect(unavailableReason(listed({ id: 'p', ...raw }), v, price)).toBe(reason);
   });
 
   it.each([
@@ -127,7 +205,7 @@ describe('variants and card prices', () => {
     { server: undefined, price: 500, mrp: 0, off: 0, why: 'no MRP' },
     { server: undefined, price: 996, mrp: 1000, off: 0, why: '0.4 % rounds to nothing' },
   ])('card discount: $why', ({ server, price, mrp, off }) => {
-    const product = normaliseProduct({ id: 'p', discountPercent: server });
+    const product = listed({ id: 'p', discountPercent: server });
     expect(cardDiscount(product, price, mrp)).toBe(off);
   });
 
@@ -141,24 +219,38 @@ describe('variants and card prices', () => {
     expect(productDiscount(price, mrp)).toBe(off);
   });
 
-  it('builds a shop line without the variant', () => {
-    expect(
-      shopLine(
-        { id: 'sp-1', name: 'Tee', imageUrl: '/t.svg', variantsJson: '[]' },
-        499,
-        's-1',
-        'Style',
-      ),
-    ).toEqual({
-      id: 'sp-1',
-      name: 'Tee',
-      price: 499,
-      imageUrl: '/t.svg',
-      restaurantId: 's-1',
-      restaurantName: 'Style',
-      quantity: 1,
-      isGrocery: false,
-      isShop: true,
+  const tee = listed({ id: 'sp-1', name: 'Tee', imageUrl: '/t.svg' });
+  const line = {
+    price: 499,
+    imageUrl: '/t.svg',
+    restaurantId: 's-1',
+    restaurantName: 'Style',
+    quantity: 1,
+    isGrocery: false,
+    isShop: true,
+  };
+
+  it('builds a plain line under the product id', () => {
+    expect(shopLine(tee, null, 499, 's-1', 'Style')).toEqual({ id: 'sp-1', name: 'Tee', ...line });
+  });
+
+  it.each([
+    {
+      choice: { variant: variant({ size: 'XL', sku: 'TEE-4' }), position: 3, label: 'XL' },
+      id: 'sp-1:TEE-4',
+      name: 'Tee (XL)',
+    },
+    {
+      choice: { variant: variant({ color: 'Olive' }), position: 1, label: 'Olive' },
+      id: 'sp-1:#2',
+      name: 'Tee (Olive)',
+    },
+  ])('builds one line per variant: $name', ({ choice, id, name }) => {
+    expect(shopLine(tee, choice, 499, 's-1', 'Style')).toEqual({
+      id,
+      menuItemId: 'sp-1',
+      name,
+      ...line,
     });
   });
 });

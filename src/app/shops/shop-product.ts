@@ -1,59 +1,78 @@
-import { type Json, isRecord, listIn } from '../core/api/envelope';
+import {
+  type Json,
+  field,
+  flagField,
+  isRecord,
+  listIn,
+  numberOrNullField,
+  textField,
+  toNumber,
+} from '../core/api/envelope';
 import type { CartItem } from '../core/cart/cart.models';
 
-/** One product of a local shop, as the shop's lists and the product record carry it. */
+/** One product of a local shop, its numbers and flags read whatever form the answer gave them. */
 export interface ShopProduct {
-  id: string | number;
-  name?: string;
-  brand?: string;
-  imageUrl?: string;
-  category?: unknown;
-  categoryName?: string;
-  sellingPrice?: number | null;
-  price?: number | null;
-  mrp?: number | null;
-  discountPercent?: number | null;
-  isAvailable?: boolean;
-  isFragile?: boolean;
-  totalSold?: number;
-  warrantyInfo?: string;
-  returnPolicy?: string;
-  stockQuantity?: number;
-  description?: string;
-  manufacturer?: string;
-  variantsJson?: string | null;
-  [field: string]: unknown;
+  readonly id: string | number;
+  readonly name: string;
+  readonly brand?: string;
+  readonly imageUrl?: string;
+  /** The category as text (a record's name, else `categoryName`). */
+  readonly category: string;
+  readonly sellingPrice: number | null;
+  readonly price: number | null;
+  readonly mrp: number | null;
+  readonly discountPercent: number | null;
+  readonly isAvailable: boolean;
+  readonly isFragile: boolean;
+  readonly totalSold: number;
+  readonly warrantyInfo?: string;
+  readonly returnPolicy?: string;
+  /** Null when the answer gives no stock figure. */
+  readonly stockQuantity: number | null;
+  readonly description?: string;
+  readonly manufacturer?: string;
+  readonly variantsJson?: string;
 }
 
 export interface ProductVariant {
-  size?: string;
-  color?: string;
-  sellingPrice?: number | null;
-  mrp?: number | null;
-  stockQuantity?: number | null;
-  sku?: string;
+  readonly size?: string;
+  readonly color?: string;
+  readonly sellingPrice: number | null;
+  readonly mrp: number | null;
+  readonly stockQuantity: number | null;
+  readonly sku?: string;
+}
+
+/** A variant together with its place in the product's list and the name its cart line takes. */
+export interface VariantChoice {
+  readonly variant: ProductVariant;
+  readonly position: number;
+  readonly label: string;
 }
 
 export interface ShopOffer {
-  id: string | number;
-  icon: string;
-  title: string;
-  description: string;
+  readonly id: string | number;
+  readonly icon: string;
+  readonly title: string;
+  readonly description: string;
 }
 
 /** The shop record the shop screen reads. */
 export interface Shop {
-  id: string | number;
-  name: string;
-  logoUrl?: string;
-  rating?: number;
-  badges?: { verified?: boolean; topRated?: boolean; quickDelivery?: boolean } | null;
-  addressLine1?: string;
-  city?: string;
-  avgPackingTimeMinutes?: number;
-  isOpen?: boolean;
-  minOrderValue?: number;
-  [field: string]: unknown;
+  readonly id: string | number;
+  readonly name: string;
+  readonly logoUrl: string;
+  readonly rating: number;
+  readonly badges: {
+    readonly verified: boolean;
+    readonly topRated: boolean;
+    readonly quickDelivery: boolean;
+  };
+  readonly addressLine1: string;
+  readonly city: string;
+  readonly avgPackingTimeMinutes: number | null;
+  readonly isOpen: boolean;
+  readonly minOrderValue: number;
 }
 
 /** A record's payload: `data`, else the whole answer; nothing when neither is a record. */
@@ -67,46 +86,110 @@ export function dataListOf(body: unknown): unknown[] {
   return listIn(body, ['bare', 'data', 'data.items']);
 }
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
+/** An id as sent (number or text); null when it is absent or blank, so the record is unusable. */
+export function idOf(raw: Json): string | number | null {
+  const id = field(raw, 'id');
+  // Ids keep the form they came in (the cart and the route compare them as text).
+  if (Number.isFinite(id)) return id as number;
+  return typeof id === 'string' && id.trim() ? id : null;
 }
 
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
+function optionalText(raw: Json, name: string): string | undefined {
+  const text = textField(raw, name);
+  return text ? text : undefined;
 }
 
 function categoryText(raw: Json): string {
-  const category = raw['category'];
+  const category = field(raw, 'category');
   if (typeof category === 'string') return category;
-  if (isRecord(category)) {
-    const name = category['name'] ?? category['Name'];
-    return typeof name === 'string' ? name : '';
-  }
-  for (const key of ['categoryName', 'CategoryName']) {
-    const value = raw[key];
-    if (typeof value === 'string' && value) return value;
-  }
-  return '';
+  if (isRecord(category)) return textField(category, 'name');
+  return textField(raw, 'categoryName') || textField(raw, 'CategoryName');
 }
 
-/** A product of the shop's list with its category as text and its prices as numbers. */
-export function normaliseProduct(raw: Json): ShopProduct {
+/** The product as sent, without the list's price fallback; null for a record without an id. */
+export function readProduct(raw: Json): ShopProduct | null {
+  const id = idOf(raw);
+  if (id === null) return null;
+  const optional = (name: string) => optionalText(raw, name);
+  const brand = optional('brand');
+  const imageUrl = optional('imageUrl');
+  const warrantyInfo = optional('warrantyInfo');
+  const returnPolicy = optional('returnPolicy');
+  const description = optional('description');
+  const manufacturer = optional('manufacturer');
+  const variantsJson = optional('variantsJson');
   return {
-    ...raw,
-    id: raw['id'] as ShopProduct['id'],
+    id,
+    name: textField(raw, 'name'),
+    ...(brand ? { brand } : {}),
+    ...(imageUrl ? { imageUrl } : {}),
     category: categoryText(raw),
-    sellingPrice: present(raw['sellingPrice'])
-      ? num(raw['sellingPrice'])
-      : present(raw['price'])
-        ? num(raw['price'])
-        : 0,
-    mrp: present(raw['mrp']) ? num(raw['mrp']) : 0,
+    sellingPrice: numberOrNullField(raw, 'sellingPrice'),
+    price: numberOrNullField(raw, 'price'),
+    mrp: numberOrNullField(raw, 'mrp'),
+    discountPercent: numberOrNullField(raw, 'discountPercent'),
+    // Only a true value sells: an absent flag counts as unavailable.
+    isAvailable: flagField(raw, 'isAvailable'),
+    isFragile: flagField(raw, 'isFragile'),
+    totalSold: toNumber(field(raw, 'totalSold'), 0),
+    ...(warrantyInfo ? { warrantyInfo } : {}),
+    ...(returnPolicy ? { returnPolicy } : {}),
+    stockQuantity: numberOrNullField(raw, 'stockQuantity'),
+    ...(description ? { description } : {}),
+    ...(manufacturer ? { manufacturer } : {}),
+    ...(variantsJson ? { variantsJson } : {}),
+  };
+}
+
+/** A product of the shop's list: the price is `sellingPrice`, else `price`, else 0. */
+export function normaliseProduct(raw: Json): ShopProduct | null {
+  const product = readProduct(raw);
+  if (!product) return null;
+  return {
+    ...product,
+    sellingPrice: product.sellingPrice ?? product.price ?? 0,
+    mrp: product.mrp ?? 0,
   };
 }
 
 export function productsOf(list: readonly unknown[]): ShopProduct[] {
-  return list.filter(isRecord).map(normaliseProduct);
+  return list
+    .filter(isRecord)
+    .map(normaliseProduct)
+    .filter((p): p is ShopProduct => p !== null);
+}
+
+/** Featured entries as sent: the card works out their price itself. */
+export function featuredOf(list: readonly unknown[]): ShopProduct[] {
+  return list
+    .filter(isRecord)
+    .map(readProduct)
+    .filter((p): p is ShopProduct => p !== null);
+}
+
+/** The shop of GET shops/{id}; null for an answer that names no shop. */
+export function shopOf(body: unknown): Shop | null {
+  const raw = recordOf(body);
+  const id = raw ? idOf(raw) : null;
+  if (!raw || id === null) return null;
+  const badges = field(raw, 'badges');
+  const flags = isRecord(badges) ? badges : {};
+  return {
+    id,
+    name: textField(raw, 'name'),
+    logoUrl: textField(raw, 'logoUrl'),
+    rating: numberOrNullField(raw, 'rating') ?? 0,
+    badges: {
+      verified: flagField(flags, 'verified'),
+      topRated: flagField(flags, 'topRated'),
+      quickDelivery: flagField(flags, 'quickDelivery'),
+    },
+    addressLine1: textField(raw, 'addressLine1'),
+    city: textField(raw, 'city'),
+    avgPackingTimeMinutes: numberOrNullField(raw, 'avgPackingTimeMinutes'),
+    isOpen: flagField(raw, 'isOpen'),
+    minOrderValue: numberOrNullField(raw, 'minOrderValue') ?? 0,
+  };
 }
 
 /** The category tab names the server gives: trimmed, non-empty, first occurrence kept. */
@@ -125,7 +208,7 @@ export function categoryNamesOf(list: readonly unknown[]): string[] {
 
 /** The tabs when the server names none: the products' own categories, trimmed. */
 export function categoriesFromProducts(products: readonly ShopProduct[]): string[] {
-  return categoryNamesOf(products.map((p) => (typeof p.category === 'string' ? p.category : '')));
+  return categoryNamesOf(products.map((p) => p.category));
 }
 
 export function filterProducts(
@@ -138,9 +221,7 @@ export function filterProducts(
   const text = search.toLowerCase().trim();
   if (text) {
     list = list.filter(
-      (p) =>
-        (typeof p.name === 'string' && p.name.toLowerCase().includes(text)) ||
-        (typeof p.brand === 'string' && p.brand.toLowerCase().includes(text)),
+      (p) => p.name.toLowerCase().includes(text) || (p.brand ?? '').toLowerCase().includes(text),
     );
   }
   return list;
@@ -149,41 +230,73 @@ export function filterProducts(
 /** The variants in `variantsJson`; anything but a JSON list gives none. */
 export function parseVariants(json: unknown): ProductVariant[] {
   if (typeof json !== 'string' || !json.trim()) return [];
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(json);
-    return Array.isArray(parsed) ? (parsed.filter(isRecord) as ProductVariant[]) : [];
+    parsed = JSON.parse(json);
   } catch {
     return [];
   }
+  if (!Array.isArray(parsed)) return [];
+  return parsed.filter(isRecord).map((raw) => {
+    const size = optionalText(raw, 'size');
+    const color = optionalText(raw, 'color');
+    const sku = optionalText(raw, 'sku');
+    return {
+      ...(size ? { size } : {}),
+      ...(color ? { color } : {}),
+      sellingPrice: numberOrNullField(raw, 'sellingPrice'),
+      mrp: numberOrNullField(raw, 'mrp'),
+      stockQuantity: numberOrNullField(raw, 'stockQuantity'),
+      ...(sku ? { sku } : {}),
+    };
+  });
 }
 
 export function variantLabel(variant: ProductVariant): string {
   return variant.size || variant.color || 'Std';
 }
 
+/**
+ * What a cart line calls the variant: its pill label, with the colour added when another variant
+ * of the product carries the same label (two sizes "L" in different colours).
+ */
+export function variantLineLabel(variants: readonly ProductVariant[], position: number): string {
+  const variant = variants[position];
+  if (!variant) return '';
+  const label = variantLabel(variant);
+  const shared = variants.some((other, i) => i !== position && variantLabel(other) === label);
+  return shared && variant.color && variant.color !== label ? `${label}, ${variant.color}` : label;
+}
+
+/** The variant at a position, or none. */
+export function variantAt(
+  variants: readonly ProductVariant[],
+  position: number,
+): VariantChoice | null {
+  const variant = variants[position];
+  return variant ? { variant, position, label: variantLineLabel(variants, position) } : null;
+}
+
 /** The chosen variant, else the first, else none. */
 export function selectedVariant(
   variants: readonly ProductVariant[],
   position: number,
-): ProductVariant | null {
-  return variants[position] ?? variants[0] ?? null;
+): VariantChoice | null {
+  return variantAt(variants, position) ?? variantAt(variants, 0);
 }
 
-/** Price of a card: the variant's, else the product's selling price, else its `price`. */
+/** Price of a card: the variant's, else the product's selling price, else its `price`, else 0. */
 export function cardPrice(product: ShopProduct, variant: ProductVariant | null): number {
-  if (variant && present(variant.sellingPrice)) return num(variant.sellingPrice);
-  if (present(product.sellingPrice)) return num(product.sellingPrice);
-  return num(product.price);
+  return variant?.sellingPrice ?? product.sellingPrice ?? product.price ?? 0;
 }
 
 export function cardMrp(product: ShopProduct, variant: ProductVariant | null): number {
-  if (variant && present(variant.mrp)) return num(variant.mrp);
-  return num(product.mrp);
+  return variant?.mrp ?? product.mrp ?? 0;
 }
 
 /** The card's discount: the server's when it gives one, else worked out from MRP and price. */
 export function cardDiscount(product: ShopProduct, price: number, mrp: number): number {
-  const server = num(product.discountPercent);
+  const server = product.discountPercent ?? 0;
   if (server > 0) return Math.round(server);
   if (mrp <= 0 || price >= mrp || price <= 0) return 0;
   return Math.round(((mrp - price) / mrp) * 100);
@@ -195,21 +308,42 @@ export function productDiscount(price: number | null, mrp: number | null): numbe
   return Math.round(((mrp - price) / mrp) * 100);
 }
 
-/** A number as the answer holds it, or null when it holds none. */
-export function heldNumber(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+/**
+ * Why a product cannot go into the cart now, or null when it can: not sold, no stock of it or
+ * of the chosen variant, or no price to charge.
+ */
+export function unavailableReason(
+  product: ShopProduct,
+  variant: ProductVariant | null,
+  price: number | null,
+): string | null {
+  if (!product.isAvailable || product.stockQuantity === 0 || variant?.stockQuantity === 0) {
+    return 'Out of Stock';
+  }
+  return price === null ? 'Price unavailable' : null;
 }
 
-/** The cart line of a shop product; the variant itself is not recorded. */
+/** The cart line id of a product in one variant; the sku names it, else its place in the list. */
+export function variantLineId(
+  productId: string | number,
+  choice: VariantChoice | null,
+): string | number {
+  if (!choice) return productId;
+  return `${productId}:${choice.variant.sku ?? `#${choice.position + 1}`}`;
+}
+
+/** The cart line of a shop product: one line per product and variant, named after the variant. */
 export function shopLine(
   product: ShopProduct,
+  choice: VariantChoice | null,
   price: number,
   storeId: string | number,
   storeName: string,
 ): CartItem {
   return {
-    id: product.id,
-    name: typeof product.name === 'string' ? product.name : '',
+    id: variantLineId(product.id, choice),
+    ...(choice ? { menuItemId: String(product.id) } : {}),
+    name: choice ? `${product.name} (${choice.label})` : product.name,
     price,
     ...(product.imageUrl ? { imageUrl: product.imageUrl } : {}),
     restaurantId: storeId,
@@ -222,14 +356,9 @@ export function shopLine(
 
 export function offersOf(list: readonly unknown[]): ShopOffer[] {
   return list.filter(isRecord).map((raw, index) => ({
-    id: (raw['id'] as string | number | undefined) ?? index,
-    icon: typeof raw['icon'] === 'string' && raw['icon'] ? raw['icon'] : '🏷️',
-    title: typeof raw['title'] === 'string' ? raw['title'] : '',
-    description: typeof raw['description'] === 'string' ? raw['description'] : '',
+    id: idOf(raw) ?? index,
+    icon: textField(raw, 'icon') || '🏷️',
+    title: textField(raw, 'title'),
+    description: textField(raw, 'description'),
   }));
-}
-
-/** Rupees in their shortest form: "₹" and the number, no grouping or fixed decimals. */
-export function rupees(amount: number): string {
-  return `₹${amount}`;
 }

@@ -14,7 +14,7 @@ describe('shop summaries', () => {
       isOpen: true,
       city: 'Brenmoor',
       category: '',
-      badges: { verified: true, topRated: false, quickDelivery: false, easyReturns: false },
+      badges: { verified: false, topRated: false, quickDelivery: false, easyReturns: false },
     });
   });
 
@@ -26,6 +26,7 @@ describe('shop summaries', () => {
     },
     { raw: { IsOpen: false }, open: false, why: 'the PascalCase flag when camelCase is absent' },
     { raw: { isOpen: null, IsOpen: true }, open: true, why: 'a null camelCase flag is not sent' },
+    { raw: { isOpen: 'false' }, open: false, why: 'a flag sent as text' },
   ])('isOpen: $why', ({ raw, open }) => {
     expect(shop(raw).isOpen).toBe(open);
   });
@@ -35,17 +36,22 @@ describe('shop summaries', () => {
     { raw: { city: '', City: 'Lakhpur' }, field: 'city', value: 'Lakhpur', why: 'an empty text' },
     { raw: { logoUrl: '', LogoUrl: '/l.svg' }, field: 'logoUrl', value: '/l.svg', why: 'logo' },
     { raw: { deliveryRadius: 0 }, field: 'deliveryRadius', value: 5, why: 'a zero radius' },
+    { raw: { rating: '4.6' }, field: 'rating', value: 4.6, why: 'a figure sent as text reads' },
+    { raw: { deliveryRadius: '7' }, field: 'deliveryRadius', value: 7, why: 'a text radius' },
   ])('plain fields: $why to the PascalCase twin or the default', ({ raw, field, value }) => {
     expect(shop(raw)[field as keyof ReturnType<typeof shop>]).toBe(value);
   });
 
   it.each([
-    { raw: { rating: 4.5 }, badges: ['✓ Verified', '★ Top Rated'] },
-    { raw: { rating: 4.49 }, badges: ['✓ Verified'] },
+    { raw: { rating: 4.5, isVerified: true }, badges: ['✓ Verified', '★ Top Rated'] },
+    { raw: { rating: 4.49 }, badges: [], why: 'no trust badge for a record without the field' },
     { raw: { isVerified: false, isOpen: false }, badges: [] },
-    { raw: { isVerified: false, isOpen: true }, badges: ['✓ Verified'] },
+    { raw: { isVerified: false, isOpen: true }, badges: [], why: 'being open vouches for nothing' },
+    { raw: { IsVerified: true }, badges: ['✓ Verified'] },
+    { raw: { isVerified: 'true' }, badges: ['✓ Verified'] },
+    { raw: { isVerified: 'false', IsVerified: true }, badges: [] },
     {
-      raw: { isVerified: false, isOpen: false, quickDelivery: true, EasyReturns: true },
+      raw: { isVerified: false, isOpen: false, quickDelivery: true, EasyReturns: 'true' },
       badges: ['⚡ Quick Delivery', '↩ Easy Returns'],
     },
   ])('badges of $raw', ({ raw, badges }) => {

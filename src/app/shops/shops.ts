@@ -1,4 +1,4 @@
-import { type Json, isRecord, listOf } from '../core/api/envelope';
+import { type Json, isRecord, listOf, toFlag, toNumber } from '../core/api/envelope';
 
 /** One shop of the shops list. */
 export interface ShopSummary {
@@ -74,19 +74,19 @@ export function firstSet(raw: Json, name: string): unknown {
   return undefined;
 }
 
-/** A flag taken from the first twin the answer carries at all, false included. */
+/** A flag taken from the first twin the answer carries at all, false included ("false" too). */
 export function carriedFlag(raw: Json, name: string, fallback: boolean): boolean {
   const camel = raw[name];
-  if (camel !== undefined && camel !== null) return camel === true;
+  if (camel !== undefined && camel !== null) return toFlag(camel, fallback);
   const other = raw[pascal(name)];
-  if (other !== undefined && other !== null) return other === true;
+  if (other !== undefined && other !== null) return toFlag(other, fallback);
   return fallback;
 }
 
-export function numberOr(value: unknown, fallback: number): number {
-  if (value === undefined || value === null || value === '') return fallback;
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : fallback;
+/** A number that is set and not zero, else the fallback; text figures count. */
+function setNumber(value: unknown, fallback: number): number {
+  const n = toNumber(value, fallback);
+  return n === 0 ? fallback : n;
 }
 
 function textOr(value: unknown, fallback: string): string {
@@ -95,22 +95,23 @@ function textOr(value: unknown, fallback: string): string {
 }
 
 export function toShopSummary(raw: Json): ShopSummary {
-  const rating = numberOr(firstSet(raw, 'rating'), 0);
+  const rating = setNumber(firstSet(raw, 'rating'), 0);
   const id = firstSet(raw, 'id');
   return {
-    id: typeof id === 'number' ? id : textOr(id, ''),
+    id: Number.isFinite(id) ? (id as number) : textOr(id, ''),
     name: textOr(firstSet(raw, 'name'), ''),
     logoUrl: textOr(firstSet(raw, 'logoUrl'), ''),
     rating,
-    deliveryRadius: numberOr(firstSet(raw, 'deliveryRadius'), 5),
+    deliveryRadius: setNumber(firstSet(raw, 'deliveryRadius'), 5),
     isOpen: carriedFlag(raw, 'isOpen', true),
     city: textOr(firstSet(raw, 'city'), SERVICE_TOWN),
     category: textOr(firstSet(raw, 'category'), ''),
     badges: {
-      verified: carriedFlag(raw, 'isVerified', true),
+      // Trust is only what the record vouches for: no field is no badge.
+      verified: carriedFlag(raw, 'isVerified', false),
       topRated: rating >= 4.5,
-      quickDelivery: firstSet(raw, 'quickDelivery') === true,
-      easyReturns: firstSet(raw, 'easyReturns') === true,
+      quickDelivery: toFlag(firstSet(raw, 'quickDelivery')),
+      easyReturns: toFlag(firstSet(raw, 'easyReturns')),
     },
   };
 }
@@ -161,7 +162,7 @@ export function filterShops(
 /** Which badges a shop card carries, in card order. */
 export function cardBadges(shop: ShopSummary): { text: string; style: string }[] {
   const badges: { text: string; style: string }[] = [];
-  if (shop.badges.verified || shop.isOpen) badges.push({ text: '✓ Verified', style: 'badge-open' });
+  if (shop.badges.verified) badges.push({ text: '✓ Verified', style: 'badge-open' });
   if (shop.badges.topRated && shop.rating >= 4.5) {
     badges.push({ text: '★ Top Rated', style: 'badge-top' });
   }

@@ -1,3 +1,4 @@
+import { COUPON_ERROR } from '../coupon';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -186,7 +187,7 @@ describe('CartComponent bill', () => {
       sum: '1 item • ₹268',
     },
     {
-      why: 'the live threshold, surge and tax rate; the tax label stays fixed',
+      why: 'the live threshold, surge and tax rate, which the tax label names',
       lines: [line('d-main', 450)],
       settings: { free_delivery_threshold: '500', surge_multiplier: '1.25', gst_percent: '12' },
       rows: ['₹450', '₹38', '₹5', '₹54', '₹547'],
@@ -196,7 +197,8 @@ describe('CartComponent bill', () => {
   ])('$why', async ({ lines, settings, rows, hint, sum }) => {
     const { text, host } = await setup({ lines, settings });
     const ids = ['bill-item-total', 'bill-delivery', 'bill-platform', 'bill-gst', 'bill-to-pay'];
-    const labels = ['Item Total', 'Delivery Fee', 'Platform Fee', 'GST (5%)', 'To Pay'];
+    const gst = `GST (${settings?.gst_percent ?? 5}%)`;
+    const labels = ['Item Total', 'Delivery Fee', 'Platform Fee', gst, 'To Pay'];
     expect(ids.map((id) => text(id))).toEqual(rows.map((value, i) => `${labels[i]} ${value}`));
     expect(text('bill-discount')).toBeNull();
     expect(text('free-delivery-hint')).toBe(hint);
@@ -210,7 +212,7 @@ describe('CartComponent bill', () => {
       upsell: false,
     });
     expect(text('store-card')).toBe('💊 Ordering from Pharmacy Lifeline');
-    expect(text('cart-line-p-1')).toBe('Dish p-1 ₹49.5 each − 3 + ₹148.5');
+    expect(text('cart-line-p-1')).toBe('Dish p-1 ₹49.50 each − 3 + ₹148.50');
   });
 });
 
@@ -260,7 +262,7 @@ describe('CartComponent lines', () => {
 });
 
 describe('CartComponent coupon', () => {
-  it('sends the code as typed with the subtotal, then holds the discount while quantities change', async () => {
+  it('sends the code as typed with the subtotal, and checks it again when the lines change', async () => {
     const s = await setup({ lines: [line('d-main', 250)] });
     await s.type(' Save50 ');
     await s.tap('Apply');
@@ -281,9 +283,18 @@ describe('CartComponent coupon', () => {
     await s.tap('Add one more Dish d-main');
     expect(s.text('bill-item-total')).toBe('Item Total ₹500');
     expect(s.text('bill-delivery')).toBe('Delivery Fee FREE 🎉');
+    expect(s.customer.checks.map(({ code, amount }) => ({ code, amount }))).toEqual([
+      { code: ' Save50 ', amount: 250 },
+      { code: ' Save50 ', amount: 500 },
+    ]);
+    // Until the check answers, the way on is closed.
+    expect(s.host.querySelector<HTMLButtonElement>('button.checkout')?.disabled).toBe(true);
+    s.screen.goCheckout();
+    expect(s.navigate).not.toHaveBeenCalled();
+    s.customer.answerLast({ data: { discount: 50 } });
+    await s.stable();
     expect(s.text('bill-discount')).toBe('Discount ( Save50 ) − ₹50');
     expect(s.text('bill-to-pay')).toBe(`To Pay ₹${500 + 5 + 25 - 50}`);
-    expect(s.customer.checks).toHaveLength(1);
 
     await s.tap(/Proceed to Checkout/);
     expect(s.navigate).toHaveBeenCalledExactlyOnceWith(['/checkout'], {
@@ -291,24 +302,33 @@ describe('CartComponent coupon', () => {
     });
   });
 
-  it('a refusal shows the fixed error, not the server text, and keeps the cart and bill', async () => {
+  it.each([
+    {
+      why: "the fixed text, never the server's reason",
+      error: { status: 400, error: { message: 'Add items worth ₹249 or more to use BRENMOOR50.' } },
+      shown: COUPON_ERROR,
+    },
+    { why: 'the fixed text', error: { status: 400, error: '<html>' }, shown: COUPON_ERROR },
+    {
+      why: 'the no-connection text',
+      error: { status: 0, error: new ProgressEvent('error') },
+      shown: 'No connection. Check your network and try again.',
+    },
+  ])('a refusal shows $why and keeps the cart and bill', async ({ error, shown }) => {
     const s = await setup();
     await s.type('BRENMOOR50');
     await s.tap('Apply');
-    s.customer.refuseLast();
+    s.customer.checks.at(-1)!.answer.error(error);
     await s.stable();
-    expect(s.host.querySelector('[role="alert"]')?.textContent?.trim()).toBe(
-      'Invalid or expired coupon code',
-    );
-    expect(s.host.textContent).not.toContain('Add items worth');
+    expect(s.host.querySelector('[role="alert"]')?.textContent?.trim()).toBe(shown);
     expect(s.text('bill-to-pay')).toBe('To Pay ₹298');
     expect(s.codeBox().disabled).toBe(false);
     expect(s.button('Apply')?.disabled).toBe(false);
 
     await s.type('WELCOME20');
-    expect(s.host.textContent).toContain('Invalid or expired coupon code');
+    expect(s.host.textContent).toContain(shown);
     await s.tap('Apply');
-    expect(s.host.textContent).not.toContain('Invalid or expired coupon code');
+    expect(s.host.textContent).not.toContain(shown);
     expect(s.button('...')).toBeDefined();
   });
 
@@ -358,11 +378,36 @@ describe('CartComponent coupon', () => {
     s.customer.answerLast({ data: { discount: 100 } });
     await s.stable();
     for (let i = 0; i < 4; i++) await s.tap('Remove one Dish d-main');
+    // A check runs for the first change; the one for the final total follows its answer.
+    s.customer.answerLast({ data: { discount: 100 } });
+    await s.stable();
+    expect(s.customer.checks.at(-1)?.amount).toBe(60);
+    s.customer.answerLast({ data: { discount: 100 } });
+    await s.stable();
     // 60 + 30 + 5 + 3 = 98, less a discount of 100.
     expect(s.text('bill-to-pay')).toBe('To Pay ₹0');
     s.screen.goCheckout();
     expect(s.navigate).toHaveBeenCalledWith(['/checkout'], {
       state: { discount: 100, couponCode: 'WELCOME20', grandTotal: 0 },
+    });
+  });
+
+  it('drops a coupon that no longer applies once a line is removed, with its error line', async () => {
+    const s = await setup({ lines: [line('d-main', 235), line('d-raita', 15)], upsell: false });
+    await s.type('BRENMOOR50');
+    await s.tap('Apply');
+    s.customer.answerLast({ data: { discount: 50 } });
+    await s.stable();
+    await s.tap('Remove one Dish d-raita');
+    expect(s.customer.checks.at(-1)?.amount).toBe(235);
+    s.customer.refuseLast();
+    await s.stable();
+    expect(s.text('bill-discount')).toBeNull();
+    expect(s.host.querySelector('[role="alert"]')?.textContent?.trim()).toBe(COUPON_ERROR);
+    expect(s.codeBox().disabled).toBe(false);
+    await s.tap(/Proceed to Checkout/);
+    expect(s.navigate).toHaveBeenCalledWith(['/checkout'], {
+      state: { discount: 0, couponCode: null, grandTotal: 235 + 30 + 5 + 12 },
     });
   });
 

@@ -11,6 +11,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ApiService, segment } from '../../core/api/api.service';
+import { fixedErrorText } from '../../core/api/error-text';
 import { DEFAULT_BILL_SETTINGS } from '../../core/cart/bill';
 import type { CartItem } from '../../core/cart/cart.models';
 import { CartService } from '../../core/cart/cart.service';
@@ -28,9 +29,12 @@ import {
 import {
   type CouponState,
   NO_COUPON,
+  COUPON_ERROR,
   accepted,
   canApply,
   checking,
+  dropped,
+  needsRecheck,
   refused,
   removed,
   typed,
@@ -82,6 +86,14 @@ export class CartComponent {
     freeDeliveryGap(this.freeDeliveryThreshold(), this.cart.subtotal()),
   );
   protected readonly rupees = rupees;
+  protected readonly gstLabel = computed(
+    () => `GST (${this.config.getNumber('gst_percent', DEFAULT_BILL_SETTINGS.gstPercent)}%)`,
+  );
+  /** The way on waits while the applied coupon is checked against the cart as it is now. */
+  protected readonly couponSettled = computed(
+    () => !this.coupon().validating && !needsRecheck(this.coupon(), this.cart.subtotal()),
+  );
+  private couponCheck = 0;
 
   readonly restaurantMenuItems = signal<readonly unknown[]>([]);
   readonly loadingUpsells = signal(false);
@@ -89,6 +101,15 @@ export class CartComponent {
   readonly upsellItems = computed(() => upsellItems(this.cart.items(), this.restaurantMenuItems()));
 
   constructor() {
+    // A coupon checked at one item total may not apply at another (a minimum order, a share of
+    // the total): check it again whenever the lines change under it.
+    effect(() => {
+      const subtotal = this.cart.subtotal();
+      const state = this.coupon();
+      if (!state.validating && needsRecheck(state, subtotal) && this.cart.cartCount() > 0) {
+        untracked(() => this.recheckCoupon(state.appliedCoupon ?? '', subtotal));
+      }
+    });
     effect(() => {
       const id = this.cart.restaurantId();
       if (id !== null && id !== this.loadedRestaurantId) {
@@ -124,17 +145,44 @@ export class CartComponent {
     const state = this.coupon();
     if (!canApply(state)) return;
     const code = state.couponCode;
+    const subtotal = this.cart.subtotal();
+    const check = ++this.couponCheck;
     this.coupon.set(checking(state));
     this.customer
-      .validateCoupon(code, this.cart.subtotal())
+      .validateCoupon(code, subtotal)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (body) => this.coupon.update((current) => accepted(current, code, body)),
-        error: () => this.coupon.update(refused),
+        next: (body) => {
+          if (check === this.couponCheck)
+            this.coupon.update((current) => accepted(current, code, body, subtotal));
+        },
+        error: (error: unknown) => {
+          if (check === this.couponCheck)
+            this.coupon.update((current) => refused(current, fixedErrorText(error, COUPON_ERROR)));
+        },
+      });
+  }
+
+  private recheckCoupon(code: string, subtotal: number): void {
+    const check = ++this.couponCheck;
+    this.coupon.update((state) => ({ ...state, validating: true }));
+    this.customer
+      .validateCoupon(code, subtotal)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => {
+          if (check === this.couponCheck)
+            this.coupon.update((current) => accepted(current, code, body, subtotal));
+        },
+        error: (error: unknown) => {
+          if (check === this.couponCheck)
+            this.coupon.set(dropped(fixedErrorText(error, COUPON_ERROR)));
+        },
       });
   }
 
   removeCoupon(): void {
+    this.couponCheck++;
     this.coupon.set(removed());
   }
 
@@ -193,6 +241,7 @@ export class CartComponent {
   }
 
   goCheckout(): void {
+    if (!this.couponSettled()) return;
     const state: CheckoutNavState = {
       discount: this.discount(),
       couponCode: this.coupon().appliedCoupon,

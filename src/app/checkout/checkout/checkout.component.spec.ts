@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
   type TestRequest,
@@ -58,6 +58,11 @@ class FakeCustomer {
   stored: Address[] = [];
   loadFails = false;
   readonly addAnswer = new Subject<unknown>();
+  couponAnswer = new Subject<unknown>();
+  validateCoupon = vi.fn((): Observable<unknown> => {
+    this.couponAnswer = new Subject<unknown>();
+    return this.couponAnswer;
+  });
   loadAddresses = vi.fn(() =>
     this.loadFails
       ? throwError(() => new Error('offline'))
@@ -238,6 +243,24 @@ describe('CheckoutComponent: the cart hand-off and the bill', () => {
   });
 });
 
+describe('CheckoutComponent: an empty cart', () => {
+  it('opens the cart instead of a checkout of nothing', async () => {
+    const s = await setup({ lines: [] });
+    await s.harness.fixture.whenStable();
+    expect(s.router.url).toBe('/cart');
+  });
+
+  it('stays on the success step once the placed order has emptied the cart', async () => {
+    const s = await setup();
+    await toPayment(s, 'Cash on Delivery');
+    s.button('PLACE ORDER').click();
+    s.orders()[0]!.flush({ data: { id: 'o-1' } });
+    await s.harness.fixture.whenStable();
+    expect(s.router.url).toBe('/checkout');
+    expect(s.text()).toContain('Mission Accomplished');
+  });
+});
+
 describe('CheckoutComponent: the address step', () => {
   it.each([
     { list: [address('a-1'), address('a-2', { isDefault: true })], selected: 'a-2' },
@@ -344,24 +367,41 @@ const GROCERY: CartItem[] = [
 ];
 
 describe('CheckoutComponent: grocery delivery slots', () => {
-  it('loads the slots on the first switch to scheduled and sends the chosen one', async () => {
+  const hoursFromNow = (h: number) => new Date(Date.now() + h * 3_600_000).toISOString();
+  const slot = (id: string, from: number, current: number, max = 20) => ({
+    id,
+    slotStart: hoursFromNow(from),
+    slotEnd: hoursFromNow(from + 2),
+    currentOrders: String(current),
+    maxOrders: max,
+  });
+
+  it('offers only slots ahead, lists full ones unchosen, and waits for a slot', async () => {
     const s = await setup({ lines: GROCERY });
     expect(s.text()).toContain('Express Delivery');
     s.button('📅').click();
+    const later = slot('s-free', 5, 12);
     s.http.expectOne(s.api('pantrix/stores/g-civil/slots')).flush({
-      data: [
-        {
-          id: 's-1',
-          slotStart: '2026-03-02T09:00:00Z',
-          slotEnd: '2026-03-02T11:00:00Z',
-          currentOrders: 20,
-          maxOrders: 20,
-        },
-      ],
+      data: [slot('s-past', -3, 0), slot('s-full', 3, 20), later],
     });
+    s.render();
+    const options = Array.from(s.host.querySelectorAll('option'));
+    expect(options.map((o) => [o.value, o.disabled])).toEqual([
+      ['', true],
+      ['s-full', true],
+      ['s-free', false],
+    ]);
     expect(s.text()).toContain('(0 left)');
+    expect(s.text()).toContain('(8 left)');
+    expect(s.button('PROCEED TO PAYMENT').disabled).toBe(true);
+
     const select = s.host.querySelector('select')!;
-    select.value = 's-1';
+    select.value = 's-full';
+    select.dispatchEvent(new Event('change'));
+    expect(s.screen.selectedSlotId()).toBe('');
+    expect(s.button('PROCEED TO PAYMENT').disabled).toBe(true);
+
+    select.value = 's-free';
     select.dispatchEvent(new Event('change'));
     s.button('⚡').click();
     s.button('📅').click();
@@ -372,9 +412,24 @@ describe('CheckoutComponent: grocery delivery slots', () => {
       StoreId: 'g-civil',
       OrderType: 1,
       IsScheduledOrder: true,
-      DeliverySlotId: 's-1',
-      ScheduledDeliveryTime: '2026-03-02T09:00:00Z',
+      DeliverySlotId: 's-free',
+      ScheduledDeliveryTime: later.slotStart,
     });
+  });
+
+  it('keeps a scheduled order without a slot from going out', async () => {
+    const s = await setup({ lines: GROCERY });
+    s.button('📅').click();
+    s.http.expectOne(s.api('pantrix/stores/g-civil/slots')).flush({ data: [slot('s-1', 4, 0)] });
+    s.button('⚡').click();
+    await toPayment(s, 'Cash on Delivery');
+    s.button('BACK').click();
+    s.button('📅').click();
+    expect(s.button('PROCEED TO PAYMENT').disabled).toBe(true);
+    s.screen.step.set(2);
+    expect(s.button('PLACE ORDER').disabled).toBe(true);
+    s.screen.placeOrder();
+    expect(s.orders()).toHaveLength(0);
   });
 
   it('asks again after a failed load, and shows no delivery option for a food cart', async () => {
@@ -441,8 +496,11 @@ describe('CheckoutComponent: placing a cash or wallet order', () => {
     s.button('PLACE ORDER').click();
     const retry = s.orders()[0]!;
     expect(retry.request.headers.get('X-Idempotency-Key')).toBe(s.screen.checkoutIdempotencyKey);
-    retry.flush({}, { status: 0, statusText: 'Unknown Error' });
+    retry.flush('<html>Bad gateway</html>', { status: 502, statusText: 'Bad Gateway' });
     expect(alerts[1]).toBe('Platform error during order deployment.');
+    s.button('PLACE ORDER').click();
+    s.orders()[0]!.flush({}, { status: 0, statusText: 'Unknown Error' });
+    expect(alerts[2]).toBe('No connection. Check your network and try again.');
   });
 
   it('sends no opt-in when the WhatsApp box is unticked', async () => {
@@ -462,7 +520,12 @@ describe('CheckoutComponent: placing a cash or wallet order', () => {
     const order = s.orders()[0]!;
     expect(order.request.body).toMatchObject({ PaymentMethod: 'Wallet', PaymentStatus: 'Paid' });
     order.flush({ data: {} });
-    expect(s.text()).toMatch(/#ORD-\d+/);
+    // No id in the answer: no made-up one, and the way on is the orders list.
+    expect(s.text()).toContain('Mission Accomplished');
+    expect(s.host.querySelector('[data-testid="order-id"]')).toBeNull();
+    const navigate = vi.spyOn(s.router, 'navigateByUrl').mockResolvedValue(true);
+    s.button('LIVE TRACK ORDER').click();
+    expect(navigate).toHaveBeenCalledWith('/orders');
     vi.advanceTimersByTime(999);
     s.http.expectNone(s.api('rewards/pending'));
     vi.advanceTimersByTime(1);
@@ -487,66 +550,189 @@ describe('CheckoutComponent: online payment', () => {
     return FakeGateway.opened[0]!;
   }
 
-  it('opens the sheet for the payable total in paise and frees the button', async () => {
-    const s = await online({ discount: 88, couponCode: 'SAVE88' });
-    expect(s.create.request.body).toEqual({ amount: 210, currency: 'INR' });
+  const REPLY = {
+    razorpay_order_id: 'order_9',
+    razorpay_payment_id: 'pay_1',
+    razorpay_signature: 'sig',
+  };
+
+  it('opens the sheet for the payable total in paise and stays busy while it is open', async () => {
+    const s = await online();
+    expect(s.create.request.body).toEqual({ amount: 298, currency: 'INR' });
     expect(s.screen.placing()).toBe(true);
     const opened = await sheet(s);
     expect(opened.options).toMatchObject({
       key: 'rzp_test',
-      amount: 21000,
+      amount: 29800,
       order_id: 'order_9',
       prefill: { name: 'Asha Verma', email: 'asha@brenmoor.in' },
     });
-    expect(s.button('PLACE ORDER ₹210').disabled).toBe(false);
+    // A second tap here would open a second sheet and charge twice.
+    expect(s.button('PROCESSING...').disabled).toBe(true);
+    s.screen.placeOrder();
+    s.http.expectNone(s.api('payments/create-order'));
+  });
+
+  it('checks a handed-off coupon again before asking the gateway for the discounted total', async () => {
+    const s = await setup({ state: { discount: 88, couponCode: 'SAVE88' } });
+    await toPayment(s);
+    s.button('PLACE ORDER').click();
+    expect(s.customer.validateCoupon).toHaveBeenCalledWith('SAVE88', 250);
+    s.customer.couponAnswer.next({ data: { discount: 88 } });
+    expect(s.http.expectOne(s.api('payments/create-order')).request.body.amount).toBe(210);
   });
 
   it.each([
-    { verify: 'ok', status: 'Paid' },
-    { verify: 'fails', status: 'Failed' },
-  ])('a payment whose verification $verify is placed as $status', async ({ verify, status }) => {
-    const s = await online();
-    const opened = await sheet(s);
-    opened.options.handler({
-      razorpay_order_id: 'order_9',
-      razorpay_payment_id: 'pay_1',
-      razorpay_signature: 'sig',
-    });
-    const check = s.http.expectOne(s.api('payments/verify'));
-    expect(check.request.body).toEqual({
-      orderId: 'order_9',
-      paymentId: 'pay_1',
-      signature: 'sig',
-    });
-    if (verify === 'ok') check.flush({ data: { verified: true } });
-    else check.flush({ message: 'no' }, { status: 400, statusText: 'Bad' });
-    expect(s.orders()[0]?.request.body).toMatchObject({
-      PaymentMethod: 'Online',
-      PaymentStatus: status,
-    });
+    {
+      answer: 'refused',
+      send: (c: FakeCustomer) =>
+        c.couponAnswer.error(
+          new HttpErrorResponse({
+            status: 400,
+            error: { message: 'Add items worth ₹249 or more' },
+          }),
+        ),
+      alert: 'Invalid or expired coupon code',
+    },
+    {
+      answer: 'a changed discount',
+      send: (c: FakeCustomer) => c.couponAnswer.next({ data: { discount: 20 } }),
+      alert: 'The coupon discount has changed. Go back to the cart and apply the coupon again.',
+    },
+  ])('opens no gateway when the coupon check is $answer', async ({ send, alert }) => {
+    const s = await setup({ state: { discount: 88, couponCode: 'SAVE88' } });
+    await toPayment(s);
+    s.button('PLACE ORDER').click();
+    send(s.customer);
+    s.http.expectNone(s.api('payments/create-order'));
+    expect(alerts).toEqual([alert]);
+    expect(s.button('PLACE ORDER').disabled).toBe(false);
   });
 
-  it('places a pending order, still busy, when the gateway order cannot be made', async () => {
+  it.each([
+    { verify: 'is accepted', flush: [{ data: { verified: true } }, {}], status: 'Paid' },
+    {
+      verify: 'is refused',
+      flush: [{ message: 'no' }, { status: 400, statusText: 'Bad' }],
+      status: 'Failed',
+    },
+    {
+      verify: 'meets a server error',
+      flush: [{}, { status: 502, statusText: 'Bad Gateway' }],
+      status: 'Pending',
+    },
+    {
+      verify: 'gets no answer',
+      flush: [{}, { status: 0, statusText: 'Unknown Error' }],
+      status: 'Pending',
+    },
+  ] as const)(
+    'a payment whose verification $verify is placed as $status',
+    async ({ flush, status }) => {
+      const s = await online();
+      const opened = await sheet(s);
+      opened.options.handler(REPLY);
+      const check = s.http.expectOne(s.api('payments/verify'));
+      expect(check.request.body).toEqual({
+        orderId: 'order_9',
+        paymentId: 'pay_1',
+        signature: 'sig',
+      });
+      check.flush(flush[0], flush[1]);
+      expect(s.orders()[0]?.request.body).toMatchObject({
+        PaymentMethod: 'Online',
+        PaymentStatus: status,
+        RazorpayOrderId: 'order_9',
+        RazorpayPaymentId: 'pay_1',
+      });
+    },
+  );
+
+  it('verifies once when the gateway calls its handler twice', async () => {
     const s = await online();
-    s.create.flush({ message: 'down' }, { status: 500, statusText: 'x' });
-    expect(s.button('PROCESSING...').disabled).toBe(true);
-    const order = s.orders()[0]!;
-    expect(order.request.body).toMatchObject({ PaymentStatus: 'Pending', PaymentMethod: 'Online' });
-    order.flush({ data: { id: 'o-5' } });
+    const opened = await sheet(s);
+    opened.options.handler(REPLY);
+    opened.options.handler(REPLY);
+    s.http.expectOne(s.api('payments/verify')).flush({ data: { verified: true } });
+    expect(s.orders()).toHaveLength(1);
+  });
+
+  it('after a paid order fails, the retry sends only the order, with the same key and payment', async () => {
+    const s = await online();
+    (await sheet(s)).options.handler(REPLY);
+    s.http.expectOne(s.api('payments/verify')).flush({ data: { verified: true } });
+    s.orders()[0]!.flush({}, { status: 0, statusText: 'Unknown Error' });
+    expect(alerts).toEqual(['No connection. Check your network and try again.']);
+    expect(s.text()).toContain('Your payment was received.');
+    s.button('Cash on Delivery').click();
+    s.button('PLACE ORDER').click();
+    s.http.expectNone(s.api('payments/create-order'));
+    const retry = s.orders()[0]!;
+    expect(retry.request.headers.get('X-Idempotency-Key')).toBe(s.screen.checkoutIdempotencyKey);
+    expect(retry.request.body).toMatchObject({
+      PaymentMethod: 'Online',
+      PaymentStatus: 'Paid',
+      RazorpayPaymentId: 'pay_1',
+    });
+    retry.flush({ data: { id: 'o-7' } });
     expect(s.text()).toContain('SUCCESS');
   });
 
-  it('places a pending order when the sheet cannot open', async () => {
-    FakeGateway.refuse = true;
+  it('stays busy through a slow order answer and takes no second order meanwhile', async () => {
     const s = await online();
-    await sheet(s);
-    expect(s.orders()[0]?.request.body).toMatchObject({ PaymentStatus: 'Pending' });
-    expect(s.screen.placing()).toBe(true);
+    (await sheet(s)).options.handler(REPLY);
+    s.http.expectOne(s.api('payments/verify')).flush({ data: { verified: true } });
+    expect(s.button('PROCESSING...').disabled).toBe(true);
+    s.screen.placeOrder();
+    const [order, ...more] = s.orders();
+    expect(more).toHaveLength(0);
+    order!.flush({ data: { id: 'o-8' } });
+    expect(s.text()).toContain('#O-8');
   });
 
-  it('places nothing when the sheet is closed, and a new press asks for a new gateway order', async () => {
+  it.each([
+    { how: 'the gateway order cannot be made', refuse: false, createFails: true },
+    { how: 'the sheet cannot open', refuse: true, createFails: false },
+  ])(
+    'places a pending order, busy until it answers, when $how; no "SUCCESS"',
+    async ({ refuse, createFails }) => {
+      FakeGateway.refuse = refuse;
+      const s = await online();
+      if (createFails) s.create.flush({ message: 'down' }, { status: 500, statusText: 'x' });
+      else await sheet(s);
+      expect(s.button('PROCESSING...').disabled).toBe(true);
+      const order = s.orders()[0]!;
+      expect(order.request.body).toMatchObject({
+        PaymentStatus: 'Pending',
+        PaymentMethod: 'Online',
+      });
+      order.flush({ data: { id: 'o-5' } });
+      const shown = s.text();
+      expect(shown).not.toContain('SUCCESS');
+      expect(shown).not.toContain('Mission Accomplished');
+      expect(shown).toContain('PAYMENT PENDING');
+      expect(shown).toContain('pay on delivery');
+      const navigate = vi.spyOn(s.router, 'navigate').mockResolvedValue(true);
+      s.button('VIEW ORDER').click();
+      expect(navigate).toHaveBeenCalledWith(['/orders', 'o-5']);
+    },
+  );
+
+  it('a refused verification ends on its own failed state', async () => {
     const s = await online();
-    await sheet(s);
+    (await sheet(s)).options.handler(REPLY);
+    s.http
+      .expectOne(s.api('payments/verify'))
+      .flush({ message: 'no' }, { status: 400, statusText: 'Bad' });
+    s.orders()[0]!.flush({ data: { id: 'o-6' } });
+    expect(s.text()).toContain('PAYMENT FAILED');
+    expect(s.text()).not.toContain('SUCCESS');
+  });
+
+  it('places nothing when the sheet is closed, frees the button, and a new press asks again', async () => {
+    const s = await online();
+    const opened = await sheet(s);
+    opened.options.modal?.ondismiss?.();
     expect(s.orders()).toHaveLength(0);
     s.button('PLACE ORDER').click();
     s.http.expectOne(s.api('payments/create-order'));
@@ -656,6 +842,16 @@ describe('CheckoutComponent: the prescription gate', () => {
       .expectOne(s.api('medicine/prescriptions/upload'))
       .flush({ message: 'File too large' }, { status: 413, statusText: 'x' });
     expect(s.text()).toContain('File too large');
+    expect(s.button('UPLOAD PRESCRIPTION').disabled).toBe(false);
+  });
+
+  it('takes an upload answer without an id as a failed upload, file kept', async () => {
+    const s = await setup({ lines: MEDICINE });
+    s.screen.rxFile.set(new File(['x'], 'rx.png'));
+    s.button('UPLOAD PRESCRIPTION').click();
+    s.http.expectOne(s.api('medicine/prescriptions/upload')).flush({ data: { name: 'rx.png' } });
+    expect(s.text()).toContain('Failed to upload prescription. Please try again.');
+    expect(s.text()).not.toContain('Awaiting Verification');
     expect(s.button('UPLOAD PRESCRIPTION').disabled).toBe(false);
   });
 

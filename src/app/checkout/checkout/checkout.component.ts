@@ -5,17 +5,20 @@ import {
   DOCUMENT,
   DestroyRef,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ApiService, segment } from '../../core/api/api.service';
-import { errorMessage } from '../../core/api/envelope';
+import { errorText, fixedErrorText, isRefusal } from '../../core/api/error-text';
 import { AuthService } from '../../core/auth/auth.service';
 import { CartService } from '../../core/cart/cart.service';
 import type { AddressForm } from '../../core/customer/customer.models';
 import { CustomerService } from '../../core/customer/customer.service';
+import { findPosition } from '../../core/location/device-position';
 import { readStoredLocation } from '../../core/location/stored-location';
 import type { GatewayConstructor, GatewayPaymentResult } from '../../core/payments/gateway.models';
 import { RazorpayService } from '../../core/payments/razorpay.service';
@@ -34,24 +37,31 @@ import {
 import {
   type OrderLineRequest,
   type PaymentMethod,
-  type PaymentStatus,
   buildOrderRequest,
   newIdempotencyKey,
   orderLines,
   placedOrderId,
   storedCoordinate,
 } from '../order-request';
+import { COUPON_ERROR, discountOf } from '../coupon';
 import {
-  type OnlineOutcome,
   checkoutGatewayOptions,
   gatewayOrderOf,
-  offlineStatus,
-  onlineStatus,
   payableTotal,
   paymentMethods,
   readHandOff,
   verificationBody,
 } from '../payment';
+import {
+  IDLE,
+  type OrderAttempt,
+  type Placement,
+  type PlacementEvent,
+  isBusy,
+  isSettled,
+  keptPayment,
+  nextPlacement,
+} from '../placement';
 import {
   RX_POLL_MS,
   RX_UPLOAD_ERROR,
@@ -61,7 +71,7 @@ import {
   prescriptionStatusOf,
   uploadForm,
 } from '../prescription';
-import { type DeliverySlot, slotOptionText, slotsOf } from '../slots';
+import { type DeliverySlot, isFull, offeredSlots, slotOptionText, slotsOf } from '../slots';
 import { AddressFormComponent } from './address-form/address-form.component';
 import { PaymentStepComponent } from './payment-step/payment-step.component';
 import { RxGateComponent } from './rx-gate/rx-gate.component';
@@ -69,6 +79,8 @@ import { RxGateComponent } from './rx-gate/rx-gate.component';
 export const ADDR_ERR_MS = 3000;
 export const REWARD_DELAY_MS = 1000;
 export const ORDER_ERROR = 'Platform error during order deployment.';
+export const DISCOUNT_CHANGED =
+  'The coupon discount has changed. Go back to the cart and apply the coupon again.';
 /** The fix's own time-out does not run while a permission prompt waits for an answer. */
 const POSITION_GUARD_MS = 5000;
 
@@ -123,6 +135,15 @@ export class CheckoutComponent {
   readonly loadingSlots = signal(false);
   readonly availableSlots = signal<readonly DeliverySlot[]>([]);
   readonly selectedSlotId = signal('');
+  /** Slots that have already begun are not offered; full ones are listed but cannot be chosen. */
+  readonly offeredSlots = computed(() => offeredSlots(this.availableSlots(), new Date()));
+  /** A scheduled grocery order needs a slot that can still take it. */
+  readonly slotReady = computed(() => {
+    if (!this.cart.isGroceryCart() || !this.isScheduled()) return true;
+    const slot = this.offeredSlots().find((s) => s.id === this.selectedSlotId());
+    return slot !== undefined && !isFull(slot);
+  });
+  protected readonly isFull = isFull;
 
   // --- prescription gate ---
   readonly rxFile = signal<File | null>(null);
@@ -139,15 +160,33 @@ export class CheckoutComponent {
     () => this.cart.isPharmacyCart() && this.cart.hasPrescriptionItems(),
   );
   readonly canProceed = computed(
-    () => this.selectedAddressId() !== null && (!this.gateApplies() || this.rxVerified()),
+    () =>
+      this.selectedAddressId() !== null &&
+      (!this.gateApplies() || this.rxVerified()) &&
+      this.slotReady(),
   );
 
   // --- payment and placement ---
   readonly payMethod = signal<PaymentMethod>('Online');
   readonly payMethods = paymentMethods(this.auth.currentUser());
   readonly whatsAppConsent = signal(true);
-  readonly placing = signal(false);
+  readonly placement = signal<Placement>(IDLE);
+  /** From the press until the order answers, the sheet is closed, or the flow fails. */
+  readonly placing = computed(() => isBusy(this.placement()));
+  readonly canPlace = computed(() => !this.placing() && this.canProceed());
+  /** The placed order's id; empty when the answer named none. */
   readonly orderId = signal('');
+  /** The attempt that placed the order: what the success step says about the payment. */
+  readonly placedAttempt = computed(() => {
+    const state = this.placement();
+    return state.kind === 'placed' ? state.attempt : null;
+  });
+  readonly settled = computed(() => {
+    const attempt = this.placedAttempt();
+    return attempt === null || isSettled(attempt);
+  });
+  /** A payment the gateway took for an order that did not go through; the next press reuses it. */
+  readonly paymentKept = computed(() => keptPayment(this.placement()) !== null);
   readonly activeScratchCardId = signal<string | null>(null);
   readonly checkoutIdempotencyKey = newIdempotencyKey(Date.now(), Math.random());
 
@@ -169,6 +208,12 @@ export class CheckoutComponent {
       if (this.rewardTimer !== null) clearTimeout(this.rewardTimer);
     });
     this.loadAddresses();
+    // An empty cart has nothing to check out (an address typed in, or Back after an order).
+    effect(() => {
+      if (this.cart.items().length === 0 && this.step() !== 3) {
+        untracked(() => void this.router.navigateByUrl('/cart', { replaceUrl: true }));
+      }
+    });
   }
 
   // --- frame ---
@@ -247,24 +292,12 @@ export class CheckoutComponent {
       });
   }
 
-  private devicePosition(fallback: Position): Promise<Position> {
-    const geolocation = this.document.defaultView?.navigator.geolocation;
-    if (!geolocation) return Promise.resolve(fallback);
-    return new Promise((resolve) => {
-      let settled = false;
-      const finish = (position: Position) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(guard);
-        resolve(position);
-      };
-      const guard = setTimeout(() => finish(fallback), POSITION_GUARD_MS);
-      geolocation.getCurrentPosition(
-        (fix) => finish({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
-        () => finish(fallback),
-        { timeout: 4000, maximumAge: 60000 },
-      );
+  private async devicePosition(fallback: Position): Promise<Position> {
+    const found = await findPosition(this.document.defaultView?.navigator.geolocation, null, {
+      options: { timeout: 4000, maximumAge: 60000 },
+      timeoutMs: POSITION_GUARD_MS,
     });
+    return found ? { latitude: found.lat, longitude: found.lng } : fallback;
   }
 
   // --- grocery delivery option ---
@@ -291,7 +324,9 @@ export class CheckoutComponent {
   }
 
   chooseSlot(event: Event): void {
-    this.selectedSlotId.set((event.target as HTMLSelectElement).value);
+    const id = (event.target as HTMLSelectElement).value;
+    const slot = this.offeredSlots().find((s) => s.id === id);
+    this.selectedSlotId.set(slot && !isFull(slot) ? id : '');
   }
 
   // --- prescription gate ---
@@ -315,15 +350,20 @@ export class CheckoutComponent {
       .subscribe({
         next: (body) => {
           this.uploadingRx.set(false);
-          this.rxUploaded.set(true);
           const id = prescriptionIdOf(body);
-          if (id !== null) this.rxUploadId = id;
+          // Without an id there is nothing to wait for: the gate could never open.
+          if (id === null) {
+            this.uploadError.set(RX_UPLOAD_ERROR);
+            return;
+          }
+          this.rxUploadId = id;
+          this.rxUploaded.set(true);
           this.rxVerificationStatus.set('Pending');
           this.startRxPolling();
         },
         error: (error: unknown) => {
           this.uploadingRx.set(false);
-          this.uploadError.set(errorMessage(error) ?? RX_UPLOAD_ERROR);
+          this.uploadError.set(errorText(error, RX_UPLOAD_ERROR));
         },
       });
   }
@@ -380,20 +420,20 @@ export class CheckoutComponent {
     this.whatsAppConsent.update((on) => !on);
   }
 
-  placeOrder(): void {
-    if (this.selectedAddressId() === null || this.placing()) return;
-    this.placing.set(true);
-    const lines = orderLines(this.cart.items());
-    const method = this.payMethod();
-    if (method === 'Online') this.payOnline(lines);
-    else this.submitOrder(lines, method, offlineStatus(method));
+  private dispatch(event: PlacementEvent): Placement {
+    this.placement.update((state) => nextPlacement(state, event));
+    return this.placement();
   }
 
-  submitOrder(
-    lines: readonly OrderLineRequest[],
-    method: PaymentMethod,
-    status: PaymentStatus,
-  ): void {
+  placeOrder(): void {
+    if (!this.canPlace()) return;
+    const lines = orderLines(this.cart.items());
+    const state = this.dispatch({ type: 'press', method: this.payMethod() });
+    if (state.kind === 'creating') this.payOnline(lines);
+    else if (state.kind === 'placing') this.submitOrder(lines, state.attempt);
+  }
+
+  submitOrder(lines: readonly OrderLineRequest[], attempt: OrderAttempt): void {
     const addressId = this.selectedAddressId();
     if (addressId === null) return;
     const address = this.addresses().find((a) => a.id === addressId);
@@ -411,8 +451,9 @@ export class CheckoutComponent {
         longitude: address?.longitude ?? 0,
       },
       stored: readStoredLocation(),
-      paymentMethod: method,
-      paymentStatus: status,
+      paymentMethod: attempt.method,
+      paymentStatus: attempt.status,
+      payment: attempt.payment,
       couponCode: this.handOff.couponCode,
       prescriptionId: this.rxUploadId,
       isScheduled: this.isScheduled(),
@@ -423,19 +464,20 @@ export class CheckoutComponent {
     this.api
       .post('orders', body, { headers: { 'X-Idempotency-Key': this.checkoutIdempotencyKey } })
       .subscribe({
-        next: (answer) => this.placed(answer, method),
+        next: (answer) => this.placed(answer, attempt.method),
         error: (error: unknown) => {
-          alert(errorMessage(error) ?? ORDER_ERROR);
-          this.placing.set(false);
+          this.dispatch({ type: 'order-failed', error: errorText(error, ORDER_ERROR) });
+          if (!this.destroyed) alert(errorText(error, ORDER_ERROR));
         },
       });
   }
 
   private placed(answer: unknown, method: PaymentMethod): void {
-    this.orderId.set(placedOrderId(answer, Date.now()));
-    this.cart.clearCart();
+    const id = placedOrderId(answer);
+    this.orderId.set(id ?? '');
     this.step.set(3);
-    this.placing.set(false);
+    this.dispatch({ type: 'placed', orderId: id });
+    this.cart.clearCart();
     if (this.whatsAppConsent()) {
       this.api
         .post('profile/whatsapp-optin', { enable: true })
@@ -468,22 +510,49 @@ export class CheckoutComponent {
   // --- online payment ---
 
   private payOnline(lines: readonly OrderLineRequest[]): void {
+    const code = this.handOff.couponCode;
+    if (code === null) {
+      this.createGatewayOrder(lines);
+      return;
+    }
+    // The backend prices the coupon again at the order: never take a payment it would refuse.
+    this.cs.validateCoupon(code, this.cart.subtotal()).subscribe({
+      next: (body) => {
+        if (discountOf(body) === this.navDiscount) this.createGatewayOrder(lines);
+        else this.refuseBeforePayment(DISCOUNT_CHANGED);
+      },
+      error: (error: unknown) => this.refuseBeforePayment(fixedErrorText(error, COUPON_ERROR)),
+    });
+  }
+
+  private refuseBeforePayment(error: string): void {
+    this.dispatch({ type: 'refused-before-payment', error });
+    if (!this.destroyed) alert(error);
+  }
+
+  private createGatewayOrder(lines: readonly OrderLineRequest[]): void {
     this.api
       .post('payments/create-order', { amount: this.finalTotal(), currency: 'INR' })
       .subscribe({
         next: (body) => void this.openGateway(lines, body),
-        error: () => this.placeOnline(lines, 'gateway-order-failed'),
+        error: () => this.gatewayUnavailable(lines),
       });
+  }
+
+  private gatewayUnavailable(lines: readonly OrderLineRequest[]): void {
+    const state = this.dispatch({ type: 'gateway-unavailable' });
+    if (state.kind === 'placing') this.submitOrder(lines, state.attempt);
   }
 
   private async openGateway(lines: readonly OrderLineRequest[], body: unknown): Promise<void> {
     const order = gatewayOrderOf(body);
     if (!order) {
-      this.placeOnline(lines, 'gateway-order-failed');
+      this.gatewayUnavailable(lines);
       return;
     }
     await this.razorpaySvc.loadScript();
     if (this.destroyed) return;
+    this.dispatch({ type: 'gateway-order', gatewayOrderId: order.razorpayOrderId });
     try {
       const Gateway = (this.document.defaultView as GatewayWindow | null)?.Razorpay;
       if (!Gateway) throw new Error('The payment gateway is not available');
@@ -492,32 +561,50 @@ export class CheckoutComponent {
         this.finalTotal(),
         this.auth.currentUser(),
         (result) => this.verifyAndPlace(lines, result),
+        () => this.dispatch({ type: 'dismissed' }),
       );
       new Gateway(options).open();
     } catch {
-      // The fallback order is under way: the button stays busy until it answers.
-      this.placeOnline(lines, 'sheet-failed');
-      return;
+      this.gatewayUnavailable(lines);
     }
-    this.placing.set(false);
   }
 
   verifyAndPlace(lines: readonly OrderLineRequest[], result: GatewayPaymentResult): void {
+    const before = this.placement();
+    const state = this.dispatch({
+      type: 'paid',
+      payment: {
+        razorpayOrderId: result.razorpay_order_id,
+        razorpayPaymentId: result.razorpay_payment_id,
+        razorpaySignature: result.razorpay_signature,
+      },
+    });
+    // A second reply for the same sheet finds the flow past the sheet and is dropped.
+    if (state === before || state.kind !== 'verifying') return;
     this.api.post('payments/verify', verificationBody(result)).subscribe({
-      next: () => this.placeOnline(lines, 'verified'),
-      error: () => this.placeOnline(lines, 'verification-failed'),
+      next: () => this.afterVerification(lines, { type: 'verified' }),
+      error: (error: unknown) =>
+        this.afterVerification(lines, {
+          type: isRefusal(error) ? 'verification-refused' : 'verification-unreachable',
+        }),
     });
   }
 
-  private placeOnline(lines: readonly OrderLineRequest[], outcome: OnlineOutcome): void {
-    const status = onlineStatus(outcome);
-    if (status !== null) this.submitOrder(lines, 'Online', status);
+  private afterVerification(lines: readonly OrderLineRequest[], event: PlacementEvent): void {
+    const state = this.dispatch(event);
+    if (state.kind === 'placing') this.submitOrder(lines, state.attempt);
   }
 
   // --- success ---
 
   goTrack(): void {
-    void this.router.navigate(['/tracking', this.orderId()]);
+    const id = this.orderId();
+    void (id ? this.router.navigate(['/tracking', id]) : this.router.navigateByUrl('/orders'));
+  }
+
+  goOrder(): void {
+    const id = this.orderId();
+    void (id ? this.router.navigate(['/orders', id]) : this.router.navigateByUrl('/orders'));
   }
 
   goHome(): void {

@@ -1,7 +1,13 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { NO_CONNECTION_TEXT, errorText, isNoConnection, isRefusal } from './error-text';
+import {
+  NO_CONNECTION_TEXT,
+  errorText,
+  fixedErrorText,
+  isNoConnection,
+  isRefusal,
+} from './error-text';
 
 const url = 'http://127.0.0.1:5080/api/auth/login';
 
@@ -79,5 +85,13 @@ describe('failure kinds', () => {
     expect(isRefusal(failures.html502)).toBe(false);
     expect(isRefusal(failures.offline)).toBe(false);
     expect(isRefusal(failures.thrown)).toBe(false);
+  });
+});
+
+describe('fixedErrorText', () => {
+  it('keeps the fixed text over a server message, but tells no answer apart', () => {
+    expect(fixedErrorText(failures.message, 'Invalid code')).toBe('Invalid code');
+    expect(fixedErrorText(failures.html502, 'Invalid code')).toBe('Invalid code');
+    expect(fixedErrorText(failures.offline, 'Invalid code')).toBe(NO_CONNECTION_TEXT);
   });
 });

@@ -62,3 +62,8 @@ export function errorText(
   if (isNoConnection(error)) return NO_CONNECTION_TEXT;
   return serverErrorText(error, options) ?? fallback;
 }
+
+/** For screens that keep their own text whatever the server says: only no answer reads apart. */
+export function fixedErrorText(error: unknown, fixed: string): string {
+  return isNoConnection(error) ? NO_CONNECTION_TEXT : fixed;
+}

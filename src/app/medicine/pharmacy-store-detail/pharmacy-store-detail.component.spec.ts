@@ -9,8 +9,7 @@ import type { CartItem } from '../../core/cart/cart.models';
 import { CartService } from '../../core/cart/cart.service';
 import { CustomerService } from '../../core/customer/customer.service';
 import type { MedicineProduct } from '../catalogue';
-import type { Pharmacy } from '../pharmacies';
-import { PharmacyStoreDetailComponent } from './pharmacy-store-detail.component';
+import { PharmacyStoreDetailComponent, SMALL_SCREEN } from './pharmacy-store-detail.component';
 
 const API = `${location.origin}/api/medicine`;
 
@@ -43,6 +42,8 @@ class FakeCart {
     return this.lines().find((l) => l.id === id)?.quantity ?? 0;
   }
 }
+
+type Pharmacy = Record<string, unknown> & { id?: string | number };
 
 const LIFELINE: Pharmacy = {
   id: 'p-lifeline',
@@ -82,7 +83,7 @@ const PRODUCTS: MedicineProduct[] = [
   },
 ];
 
-async function setup({ signedIn = true, lines = [] as CartItem[] } = {}) {
+async function setup({ signedIn = true, lines = [] as CartItem[], smallScreen = false } = {}) {
   const cart = new FakeCart();
   cart.lines.set(lines);
   localStorage.clear();
@@ -96,6 +97,7 @@ async function setup({ signedIn = true, lines = [] as CartItem[] } = {}) {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: CartService, useValue: cart },
+      { provide: SMALL_SCREEN, useValue: () => smallScreen },
       {
         provide: CustomerService,
         useValue: {
@@ -116,7 +118,8 @@ async function setup({ signedIn = true, lines = [] as CartItem[] } = {}) {
     fixture.detectChanges();
     await fixture.whenStable();
   };
-  const open = async (id = 'p-lifeline') => {
+  const open = async (id = 'p-lifeline', category?: string) => {
+    if (category !== undefined) fixture.componentRef.setInput('category', category);
     fixture.componentRef.setInput('id', id);
     await render();
   };
@@ -128,10 +131,11 @@ async function setup({ signedIn = true, lines = [] as CartItem[] } = {}) {
   };
   const loaded = async (
     store: Pharmacy = LIFELINE,
-    products = PRODUCTS,
+    products: object[] = PRODUCTS,
     offers: object = { data: [] },
+    category?: string,
   ) => {
-    await open(String(store.id));
+    await open(String(store.id), category);
     await answer(`pharmacies/${store.id}`, { data: store });
     await answer(`pharmacies/${store.id}/products`, { data: { items: products } });
     await answer(`pharmacies/${store.id}/offers`, offers);
@@ -213,7 +217,9 @@ describe('PharmacyStoreDetailComponent', () => {
       expect(offers).toContain('💊');
       expect(offers).toContain('15% OFF');
       expect(offers).toContain('₹30 OFF');
+      // "All Products" heads the list; only the phone's chip row shows it.
       expect([...el.querySelectorAll('.category')].map((c) => c.textContent!.trim())).toEqual([
+        'All Products',
         'Fever',
         'Antibiotics',
       ]);
@@ -253,6 +259,40 @@ describe('PharmacyStoreDetailComponent', () => {
       expect(el.querySelector('[data-testid="pharmacy-offers"]')).toBeNull();
     });
 
+    it.each([
+      { body: { data: 'oops' }, why: 'a payload that is no record' },
+      { body: { data: {} }, why: 'an empty record' },
+      { body: { data: { name: 'No id' } }, why: 'a record without an id' },
+    ])('takes $why for a failed load and leaves for the landing', async ({ body }) => {
+      const { open, answer, navigate, http, el } = await setup();
+      await open();
+      await answer('pharmacies/p-lifeline', body);
+      expect(navigate).toHaveBeenCalledWith(['/pharmacy']);
+      expect(el.querySelector('[data-testid="pharmacy-banner"]')).toBeNull();
+      http.expectNone(`${API}/pharmacies/p-lifeline/products`);
+    });
+
+    it("shows and sells nothing of the pharmacy before when the next one's products fail", async () => {
+      const { loaded, open, answer, screen, names, el, cart } = await setup();
+      await loaded(LIFELINE, PRODUCTS, { data: [{ title: 'First order', value: 15 }] });
+      await open('p-next');
+      expect(names()).toEqual([]);
+      expect(el.querySelector('[data-testid="pharmacy-banner"]')).toBeNull();
+      await answer('pharmacies/p-next', { data: { id: 'p-next', name: 'Next Chemists' } });
+      await answer('pharmacies/p-next/products', null, 500);
+      await answer('pharmacies/p-next/offers', null, 500);
+      expect(el.querySelector('[data-testid="pharmacy-banner"]')!.textContent).toContain(
+        'Next Chemists',
+      );
+      expect(names()).toEqual([]);
+      expect(el.querySelector('[data-testid="products-empty"]')).not.toBeNull();
+      expect(el.querySelector('[data-testid="pharmacy-offers"]')).toBeNull();
+      expect([screen.categories(), screen.selectedCategory()]).toEqual([[], '']);
+      screen.addToCart(PRODUCTS[0]!);
+      // Whatever a stale button could still hand over goes in under the store on screen.
+      expect(cart.added.map((l) => l.restaurantId)).toEqual(['p-next']);
+    });
+
     it('drops the answers of the pharmacy it has moved away from', async () => {
       const { open, answer, http, screen } = await setup();
       await open('p-old');
@@ -267,19 +307,54 @@ describe('PharmacyStoreDetailComponent', () => {
   });
 
   describe('search and categories', () => {
-    it('searches inside the selected category until the filters are cleared', async () => {
+    it('searches the whole catalogue, whichever category was open', async () => {
       const { loaded, search, names, el, button, render } = await setup();
       await loaded();
+      expect(names()).toEqual(['Dolo 650', 'Crocin']);
       await search('  PARACETAMOL');
       expect(names()).toEqual(['Dolo 650']);
       await search('mox');
+      expect(names()).toEqual(['Mox 500']);
+      expect(el.querySelector('#products-title')!.textContent).toBe('All Products');
+      expect(el.querySelector('.category.active')!.textContent!.trim()).toBe('All Products');
+      // A category tapped during a search narrows the results to it.
+      button('Fever')!.click();
+      await render();
       expect(names()).toEqual([]);
       button('Clear Filters')!.click();
       await render();
       expect(el.querySelector('#products-title')!.textContent).toBe('All Products');
-      expect(el.querySelector('.category.active')).toBeNull();
       expect(names()).toEqual(['Dolo 650', 'Mox 500', 'Crocin', 'Azithral']);
     });
+
+    it('opens on all products on a phone, with "All Products" first in the chip row', async () => {
+      const { loaded, names, el, button, render } = await setup({ smallScreen: true });
+      await loaded();
+      const chips = [...el.querySelectorAll('.category')].map((c) => c.textContent!.trim());
+      expect(chips).toEqual(['All Products', 'Fever', 'Antibiotics']);
+      expect(el.querySelector('.category.active')!.textContent!.trim()).toBe('All Products');
+      expect(names()).toEqual(['Dolo 650', 'Mox 500', 'Crocin', 'Azithral']);
+      button('Antibiotics')!.click();
+      await render();
+      expect(names()).toEqual(['Mox 500', 'Azithral']);
+      button('All Products')!.click();
+      await render();
+      expect(names()).toHaveLength(4);
+    });
+
+    it.each([
+      { category: 'Antibiotics', small: false, opens: 'Antibiotics' },
+      { category: 'Antibiotics', small: true, opens: 'Antibiotics' },
+      { category: 'Baby Care', small: false, opens: 'Fever' },
+      { category: 'Baby Care', small: true, opens: 'All Products' },
+    ])(
+      'opens on the category $category asked for when it has it (phone: $small)',
+      async ({ category, small, opens }) => {
+        const { loaded, el } = await setup({ smallScreen: small });
+        await loaded(LIFELINE, PRODUCTS, { data: [] }, category);
+        expect(el.querySelector('#products-title')!.textContent).toBe(opens);
+      },
+    );
 
     it('keeps the active category on a second tap', async () => {
       const { loaded, el, render, screen } = await setup();
@@ -364,22 +439,40 @@ describe('PharmacyStoreDetailComponent', () => {
       expect(s.button('📄 UPLOAD RX', mox())).toBeDefined();
     });
 
-    it('keeps the dialog with its file after a failed upload, and adds nothing', async () => {
-      const s = await setup();
-      await s.loaded();
-      await loaded_toAntibiotics(s.render);
-      s.button('📄 UPLOAD RX', s.card('Azithral'))!.click();
-      await s.render();
-      await s.chooseFile('rx.jpg');
-      s.button('Submit Prescription', s.dialog()!)!.click();
-      s.http
-        .expectOne(`${API}/prescriptions/upload`)
-        .flush(null, { status: 500, statusText: 'Error' });
-      await s.render();
-      expect(s.dialog()!.textContent).toContain('📎 rx.jpg');
-      expect(s.button('Submit Prescription', s.dialog()!)!.disabled).toBe(false);
-      expect(s.cart.added).toEqual([]);
-    });
+    it.each([
+      { body: null, status: 500, text: 'Failed to upload prescription. Please try again.' },
+      {
+        body: { message: 'The file is not readable.' },
+        status: 400,
+        text: 'The file is not readable.',
+      },
+      { body: null, status: 0, text: 'No connection. Check your network and try again.' },
+    ])(
+      'says "$text" after a failed upload, keeps the file, and sends it again',
+      async ({ body, status, text }) => {
+        const s = await setup();
+        await s.loaded();
+        await loaded_toAntibiotics(s.render);
+        s.button('📄 UPLOAD RX', s.card('Azithral'))!.click();
+        await s.render();
+        await s.chooseFile('rx.jpg');
+        s.button('Submit Prescription', s.dialog()!)!.click();
+        const failed = s.http.expectOne(`${API}/prescriptions/upload`);
+        if (status === 0) failed.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+        else failed.flush(body, { status, statusText: 'Error' });
+        await s.render();
+        expect(s.dialog()!.querySelector('[role="alert"]')!.textContent!.trim()).toBe(text);
+        expect(s.dialog()!.textContent).toContain('📎 rx.jpg');
+        expect(s.cart.added).toEqual([]);
+        s.button('Submit Prescription', s.dialog()!)!.click();
+        await s.render();
+        expect(s.dialog()!.querySelector('[role="alert"]')).toBeNull();
+        s.http.expectOne(`${API}/prescriptions/upload`).flush({ data: { id: 'rx-2' } });
+        await s.render();
+        expect(s.dialog()).toBeNull();
+        expect(s.cart.added.map((l) => l.id)).toEqual(['m-azi']);
+      },
+    );
 
     it('still adds the product of an upload cancelled on its way', async () => {
       const s = await setup();
@@ -395,6 +488,94 @@ describe('PharmacyStoreDetailComponent', () => {
       s.http.expectOne(`${API}/prescriptions/upload`).flush({ data: {} });
       await s.render();
       expect(s.cart.added.map((l) => l.id)).toEqual(['m-azi']);
+    });
+  });
+
+  describe('expired medicine', () => {
+    const yesterday = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+    const EXPIRED = [
+      {
+        id: 'm-old',
+        name: 'Old Syrup',
+        category: 'Fever',
+        sellingPrice: 40,
+        expiryDate: yesterday,
+      },
+      {
+        id: 'm-old-rx',
+        name: 'Old Rx',
+        category: 'Fever',
+        sellingPrice: 90,
+        requiresPrescription: true,
+        expiryDate: yesterday,
+      },
+    ];
+
+    it('cannot be added or sent for a prescription, and says why', async () => {
+      const { loaded, card, button, screen, cart, dialog } = await setup();
+      await loaded(LIFELINE, EXPIRED);
+      for (const name of ['Old Syrup', 'Old Rx']) {
+        expect(card(name)!.textContent).toContain('EXPIRED');
+        expect(button('EXPIRED', card(name))!.disabled).toBe(true);
+        expect(button('ADD', card(name))).toBeUndefined();
+        expect(button('📄 UPLOAD RX', card(name))).toBeUndefined();
+      }
+      screen.addToCart(screen.products()[0]!);
+      screen.addToCart(screen.products()[1]!, true);
+      screen.uploadPrescription(screen.products()[1]!);
+      expect(cart.added).toEqual([]);
+      expect(dialog()).toBeNull();
+    });
+
+    it('already in the cart, it can be taken out but not raised', async () => {
+      const held: CartItem = {
+        id: 'm-old',
+        name: 'Old Syrup',
+        price: 40,
+        quantity: 1,
+        restaurantId: 'p-lifeline',
+        restaurantName: 'Lifeline Pharmacy',
+        isPharmacy: true,
+      };
+      const { loaded, card } = await setup({ lines: [held] });
+      await loaded(LIFELINE, EXPIRED);
+      const more = card('Old Syrup')!.querySelector<HTMLButtonElement>(
+        '[aria-label="One more Old Syrup"]',
+      )!;
+      const less = card('Old Syrup')!.querySelector<HTMLButtonElement>(
+        '[aria-label="One less Old Syrup"]',
+      )!;
+      expect([more.disabled, less.disabled]).toEqual([true, false]);
+    });
+  });
+
+  describe('figures sent as text', () => {
+    it('reads prices, MRPs and flags as numbers and flags, and shows sums to the paisa', async () => {
+      const { loaded, card, button, cartBar, render } = await setup();
+      await loaded({ ...LIFELINE, minOrderValue: '200', isVerified: 'false' }, [
+        {
+          id: 'm-ors',
+          name: 'ORS',
+          category: 'Fever',
+          sellingPrice: '33.3',
+          mrp: '40',
+          requiresPrescription: 'false',
+        },
+      ]);
+      const ors = () => card('ORS')!;
+      expect(ors().querySelector('.price')!.textContent).toBe('₹33.30');
+      expect(ors().querySelector('s.mrp')!.textContent).toBe('₹40');
+      expect(ors().textContent).toContain('Save 17%');
+      expect(ors().textContent).toContain('OTC');
+      button('ADD', ors())!.click();
+      await render();
+      ors().querySelector<HTMLButtonElement>('[aria-label="One more ORS"]')!.click();
+      ors().querySelector<HTMLButtonElement>('[aria-label="One more ORS"]')!.click();
+      await render();
+      expect(cartBar()!.querySelector('[data-testid="cart-total"]')!.textContent).toBe('₹99.90');
+      expect(cartBar()!.querySelector('[data-testid="min-order"]')!.textContent!.trim()).toBe(
+        'Add ₹100.10 more for delivery',
+      );
     });
   });
 

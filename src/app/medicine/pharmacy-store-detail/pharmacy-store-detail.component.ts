@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  InjectionToken,
   computed,
   effect,
   inject,
@@ -12,29 +13,43 @@ import {
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
+import { errorText } from '../../core/api/error-text';
 import { AuthService } from '../../core/auth/auth.service';
 import { CartService, sameStore } from '../../core/cart/cart.service';
+import { heldLineId, withHeldId } from '../../core/cart/held-line';
+import { formatMoney } from '../../core/money/money';
 import { PharmacyService } from '../../core/pharmacy/pharmacy.service';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import {
   type MedicineProduct,
+  type PharmacyDetail,
   type PharmacyOffer,
+  bannerAmount,
   cartLineOf,
   categoriesOf,
   filterProducts,
   getBadges,
   getExpiryStatus,
   getSavingsPercent,
+  initialCategory,
   minimumOrder,
   offerListOf,
   offerValueLabel,
   pharmacyOf,
   productListOf,
+  unavailableReason,
 } from '../catalogue';
-import { type Pharmacy, hasId, shown } from '../pharmacies';
+import { shown } from '../pharmacies';
 import { ACCEPTED_FILES, productUploadForm } from '../prescriptions';
 
 type Id = string | number;
+
+export const UPLOAD_FAILED = 'Failed to upload prescription. Please try again.';
+
+/** Whether the screen is phone-sized, where the categories become a row of chips. */
+export const SMALL_SCREEN = new InjectionToken<() => boolean>('SMALL_SCREEN', {
+  factory: () => () => globalThis.matchMedia?.('(max-width: 768px)').matches ?? false,
+});
 
 /** One pharmacy's shop front: offers, medicines by category, badges and the cart bar. */
 @Component({
@@ -50,9 +65,13 @@ export class PharmacyStoreDetailComponent {
   protected readonly cartService = inject(CartService);
   private readonly router = inject(Router);
 
-  readonly id = input<string>();
+  private readonly smallScreen = inject(SMALL_SCREEN);
 
-  readonly store = signal<Pharmacy | null>(null);
+  readonly id = input<string>();
+  /** A category asked for by the landing's shortcuts, opened when this pharmacy has it. */
+  readonly category = input<string>();
+
+  readonly store = signal<PharmacyDetail | null>(null);
   readonly products = signal<readonly MedicineProduct[]>([]);
   readonly categories = signal<readonly string[]>([]);
   readonly selectedCategory = signal('');
@@ -63,6 +82,7 @@ export class PharmacyStoreDetailComponent {
   readonly selectedProductForRx = signal<MedicineProduct | null>(null);
   readonly prescriptionFile = signal<File | null>(null);
   readonly uploadingPrescription = signal(false);
+  readonly uploadError = signal('');
 
   readonly filteredProducts = computed(() =>
     filterProducts(this.products(), this.selectedCategory(), this.searchQuery()),
@@ -70,7 +90,7 @@ export class PharmacyStoreDetailComponent {
   readonly isCurrentStoreCart = computed(() => {
     const cartStore = this.cartService.restaurantId();
     const store = this.store();
-    return cartStore !== null && cartStore !== '' && hasId(store) && sameStore(cartStore, store.id);
+    return cartStore !== null && cartStore !== '' && !!store && sameStore(cartStore, store.id);
   });
   private readonly minimum = computed(() =>
     minimumOrder(this.store()?.minOrderValue, this.cartService.subtotal()),
@@ -85,6 +105,8 @@ export class PharmacyStoreDetailComponent {
   protected readonly accepted = ACCEPTED_FILES;
   protected readonly placeholders = [1, 2, 3, 4, 5, 6];
   protected readonly shown = shown;
+  protected readonly money = formatMoney;
+  protected readonly bannerAmount = bannerAmount;
   protected readonly offerValueLabel = offerValueLabel;
   protected readonly getBadges = getBadges;
   protected readonly getSavingsPercent = getSavingsPercent;
@@ -105,6 +127,12 @@ export class PharmacyStoreDetailComponent {
     this.load.unsubscribe();
     const load = new Subscription();
     this.load = load;
+    // Nothing of the pharmacy before may be shown, or sold, under this one's name.
+    this.store.set(null);
+    this.products.set([]);
+    this.categories.set([]);
+    this.selectedCategory.set('');
+    this.offers.set([]);
     this.loading.set(true);
     load.add(
       this.pharmacy.getPharmacyDetail(id).subscribe({
@@ -122,7 +150,9 @@ export class PharmacyStoreDetailComponent {
                 const categories = categoriesOf(products);
                 this.products.set(products);
                 this.categories.set(categories);
-                if (categories.length > 0) this.selectedCategory.set(categories[0]!);
+                this.selectedCategory.set(
+                  initialCategory(categories, this.category(), this.smallScreen()),
+                );
                 this.loading.set(false);
               },
               error: () => this.loading.set(false),
@@ -153,41 +183,58 @@ export class PharmacyStoreDetailComponent {
     this.selectedCategory.set(category);
   }
 
+  /** A search runs over the whole catalogue, so typing one leaves the chosen category. */
+  onSearch(text: string): void {
+    this.searchQuery.set(text);
+    if (text.trim()) this.selectedCategory.set('');
+  }
+
   clearFilters(): void {
     this.searchQuery.set('');
     this.selectedCategory.set('');
   }
 
   getQuantity(productId: Id): number {
-    return this.cartService.getItemCount(productId);
+    return this.cartService.getItemCount(heldLineId(this.cartService.items(), productId));
+  }
+
+  /** Why the product cannot be sold, or null when it can. */
+  unavailable(product: MedicineProduct): string | null {
+    return unavailableReason(product, Date.now());
   }
 
   addToCart(product: MedicineProduct, skipRxCheck = false): void {
+    if (this.unavailable(product) !== null) return;
     if (product.requiresPrescription && !skipRxCheck) {
       this.uploadPrescription(product);
       return;
     }
     const store = this.store();
     if (!store) return;
-    this.cartService.addItem(cartLineOf(product, store));
+    this.cartService.addItem(withHeldId(this.cartService.items(), cartLineOf(product, store)));
   }
 
   decreaseQuantity(productId: Id): void {
-    this.cartService.decreaseItem(productId);
+    this.cartService.decreaseItem(heldLineId(this.cartService.items(), productId));
   }
 
   uploadPrescription(product: MedicineProduct): void {
+    if (this.unavailable(product) !== null) return;
     if (!this.auth.isLoggedIn()) {
       void this.router.navigate(['/login']);
       return;
     }
     this.selectedProductForRx.set(product);
+    this.uploadError.set('');
     this.showPrescriptionUpload.set(true);
   }
 
   onFileSelected(event: Event): void {
     const file = (event.target as HTMLInputElement | null)?.files?.[0];
-    if (file) this.prescriptionFile.set(file);
+    if (file) {
+      this.prescriptionFile.set(file);
+      this.uploadError.set('');
+    }
   }
 
   submitPrescription(): void {
@@ -196,7 +243,8 @@ export class PharmacyStoreDetailComponent {
     if (!file || !product || this.uploadingPrescription()) return;
     const store = this.store();
     this.uploadingPrescription.set(true);
-    const form = productUploadForm(file, product.id, hasId(store) ? store.id : null);
+    this.uploadError.set('');
+    const form = productUploadForm(file, product.id, store ? store.id : null);
     this.pharmacy.uploadPrescription(form).subscribe({
       next: () => {
         this.uploadingPrescription.set(false);
@@ -209,11 +257,18 @@ export class PharmacyStoreDetailComponent {
         this.addToCart(product, true);
         if (stillOpenForIt) this.selectedProductForRx.set(null);
       },
-      error: () => this.uploadingPrescription.set(false),
+      error: (error: unknown) => {
+        this.uploadingPrescription.set(false);
+        // The dialog keeps its file, so the customer can send it again.
+        if (this.selectedProductForRx() === product) {
+          this.uploadError.set(errorText(error, UPLOAD_FAILED));
+        }
+      },
     });
   }
 
   cancelPrescriptionUpload(): void {
+    this.uploadError.set('');
     this.showPrescriptionUpload.set(false);
     this.prescriptionFile.set(null);
     this.selectedProductForRx.set(null);
@@ -221,6 +276,15 @@ export class PharmacyStoreDetailComponent {
 
   goToCart(): void {
     void this.router.navigate(['/cart']);
+  }
+
+  protected mrpStruck(product: MedicineProduct): boolean {
+    const { mrp, sellingPrice } = product;
+    return mrp !== undefined && mrp !== null && sellingPrice !== null && mrp > sellingPrice;
+  }
+
+  protected priceText(product: MedicineProduct): string {
+    return formatMoney(product.sellingPrice ?? Number.NaN);
   }
 
   protected expiryOf(product: MedicineProduct) {

@@ -6,7 +6,8 @@ import { of } from 'rxjs';
 import type { RewardCard } from '../../core/rewards/rewards.models';
 import { RewardsService } from '../../core/rewards/rewards.service';
 import type { Order, OrderItem } from '../order';
-import { type ConversionOutcome, PrepaidConversionService } from '../prepaid-conversion.service';
+import { PrepaidConversionService } from '../prepaid-conversion.service';
+import { type Conversion, PAID, fakeConversion } from '../../../testing/fake-conversion';
 import { OrderDetailComponent } from './order-detail.component';
 
 const API = `${location.origin}/api`;
@@ -50,13 +51,13 @@ const PROPOSED: OrderItem = {
 interface Setup {
   id?: string | null;
   cards?: RewardCard[];
-  outcome?: ConversionOutcome;
+  conversion?: Conversion;
 }
 
-function setup({ id = 'o-1', cards = [], outcome = { kind: 'dismissed' } }: Setup = {}) {
+function setup({ id = 'o-1', cards = [], conversion: script = {} }: Setup = {}) {
   vi.useFakeTimers({ now: NOW });
   const rewards = { getPendingCards: vi.fn(() => of(cards)) };
-  const conversion = { convert: vi.fn(() => Promise.resolve(outcome)) };
+  const conversion = fakeConversion(script);
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -156,14 +157,67 @@ describe('OrderDetailComponent', () => {
       expect(vi.getTimerCount()).toBe(0);
     });
 
-    it('stays empty without a message when the order is unknown, and stops at the first tick', () => {
-      const { gets, tick, el, alert } = setup();
-      gets()[0]!.flush({ message: 'Order not found.' }, { status: 404, statusText: 'Not Found' });
+    it.each([
+      {
+        why: 'an unknown order',
+        status: 404,
+        body: { message: 'Order not found.' },
+        said: 'Order not found.',
+      },
+      {
+        why: 'a server error',
+        status: 500,
+        body: '<html>502</html>',
+        said: 'This order could not be loaded.',
+      },
+      {
+        why: 'no connection',
+        status: 0,
+        body: null,
+        said: 'No connection. Check your network and try again.',
+      },
+    ])('shows $why as a failure with Retry, never a blank page', ({ status, body, said }) => {
+      const { gets, tick, el, button, fixture, answer, text } = setup();
+      gets()[0]!.flush(body, { status, statusText: 'Failed' });
+      fixture.detectChanges();
+      expect(el.querySelector('[data-testid="order-error"]')?.textContent).toContain(said);
+      expect(el.querySelector('main')).toBeNull();
+      button('Retry')!.click();
+      fixture.detectChanges();
+      expect(el.querySelector('[data-testid="order-loading"]')).not.toBeNull();
+      answer(ACTIVE);
+      expect(text()).toContain('Being Prepared');
+      expect(el.querySelector('[data-testid="order-error"]')).toBeNull();
+      // The reload goes on as for any active order.
+      tick(5000);
+      expect(gets()).toHaveLength(1);
+    });
+
+    it('keeps reloading after a first answer slower than 5 s, and drops the older answer', () => {
+      const { gets, tick, text, fixture } = setup();
+      const [slow] = gets();
+      tick(5000);
+      const [second] = gets().filter((r) => r !== slow);
+      expect(second).toBeDefined();
+      second!.flush({ data: { ...ACTIVE, status: 'Delivered' } });
+      fixture.detectChanges();
+      expect(text()).toContain('Order Delivered!');
+      // The first request answers last, with what was true before: it is not shown.
+      slow!.flush({ data: ACTIVE });
+      fixture.detectChanges();
+      expect(text()).toContain('Order Delivered!');
+      expect(text()).not.toContain('Being Prepared');
       tick(5000);
       expect(gets()).toHaveLength(0);
-      expect(el.querySelector('main')).toBeNull();
-      expect(el.querySelector('[data-testid="order-loading"]')).toBeNull();
-      expect(alert).not.toHaveBeenCalled();
+    });
+
+    it('keeps asking while no order has come yet', () => {
+      const { gets, tick } = setup();
+      gets()[0]!.flush({}, { status: 503, statusText: 'Unavailable' });
+      tick(5000);
+      gets()[0]!.flush({}, { status: 503, statusText: 'Unavailable' });
+      tick(5000);
+      expect(gets()).toHaveLength(1);
     });
 
     it('keeps the order shown when a reload fails', () => {
@@ -174,10 +228,31 @@ describe('OrderDetailComponent', () => {
       expect(text()).toContain('Being Prepared');
     });
 
-    it('shows no content for an answer without data', () => {
+    it('shows an answer without data as a failure', () => {
       const { answer, el } = setup();
       answer(null);
       expect(el.querySelector('main')).toBeNull();
+      expect(el.querySelector('[data-testid="order-error"]')).not.toBeNull();
+    });
+
+    it('reads amounts, flags and quantities sent as text or under `quantity`', () => {
+      const { answer, el } = setup();
+      answer({
+        ...ACTIVE,
+        subtotal: '250',
+        tax: '12.5',
+        platformFee: '5',
+        totalAmount: '267.5',
+        isColdChain: 'true',
+        items: [{ name: 'Masala Dosa', quantity: '2', price: '125' }],
+      } as unknown as Order);
+      const bill = el.querySelector('[data-testid="bill-card"]')!.textContent!;
+      expect(bill).toContain('₹12.50');
+      expect(bill).toContain('₹267.50');
+      const item = el.querySelector('[data-testid="order-item"]')!.textContent!;
+      expect(item).toContain('× 2');
+      expect(item).toContain('₹250');
+      expect(el.textContent).toContain('❄️ Cold Chain');
     });
 
     it('does nothing without an id: no request, no timer', () => {
@@ -331,7 +406,7 @@ describe('OrderDetailComponent', () => {
     it('answers with the line name, closes, reloads and opens the next proposal afresh', () => {
       const { answer, http, tick, text, screen, fixture } = setup();
       answer(withProposal(PROPOSED, { ...PROPOSED, name: 'Eggs' }));
-      expect(text()).toContain('+6 extra');
+      expect(text()).toContain('+₹6 extra');
       tick(3000);
       [...fixture.nativeElement.querySelectorAll('button')]
         .find((b: HTMLButtonElement) => b.textContent!.includes('Accept Alternative'))!
@@ -501,9 +576,14 @@ describe('OrderDetailComponent', () => {
     const offerButton = (el: HTMLElement) =>
       el.querySelector<HTMLButtonElement>('[data-testid="conversion-offer"] button')!;
 
+    const settle = async (fixture: { detectChanges(): void }, ms = 0) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      fixture.detectChanges();
+    };
+
     it('offers ₹20 less than the total, and shows the order paid online with its scratch card', async () => {
       const { answer, el, conversion, fixture, text, alert } = setup({
-        outcome: { kind: 'confirmed', orderId: 'rc-1' },
+        conversion: { sheet: 'paid', confirms: [{ ok: true, rewardCardId: 'rc-1' }] },
       });
       answer(ACTIVE);
       expect(offerButton(el).textContent).toContain('💳 PAY ONLINE NOW — ₹230');
@@ -511,43 +591,122 @@ describe('OrderDetailComponent', () => {
       fixture.detectChanges();
       expect(offerButton(el).textContent).toContain('⏳ Initiating...');
       expect(offerButton(el).disabled).toBe(true);
-      await vi.waitFor(() => expect(conversion.convert).toHaveBeenCalled());
-      await Promise.resolve();
-      fixture.detectChanges();
-      expect(conversion.convert).toHaveBeenCalledWith(
-        'o-1',
-        expect.objectContaining({ description: 'Convert COD to Online' }),
-      );
+      await settle(fixture);
+      expect(conversion.calls.faces[0]).toMatchObject({ description: 'Convert COD to Online' });
       expect(el.querySelector('[data-testid="conversion-offer"]')).toBeNull();
       expect(el.querySelector('[data-testid="payment-method"]')!.textContent).toBe('Online');
-      expect(fixture.componentInstance.order()?.paymentStatus).toBe('Paid');
+      expect(el.querySelector('[data-testid="payment-status"]')!.textContent).toContain('Paid');
       expect(el.querySelector('app-scratch-card')).not.toBeNull();
       expect(text()).not.toContain('Unclaimed Reward Found!');
       expect(alert).not.toHaveBeenCalled();
     });
 
+    it('a double tap starts one payment', async () => {
+      const { answer, el, conversion, fixture, screen } = setup({ conversion: { sheet: 'paid' } });
+      answer(ACTIVE);
+      offerButton(el).click();
+      screen.convertToPrepaid();
+      await settle(fixture);
+      expect(conversion.calls.createOrder).toHaveBeenCalledTimes(1);
+      expect(conversion.calls.confirm).toHaveBeenCalledTimes(1);
+    });
+
+    it('retries a confirmation that fails after payment, telling the customer it is being verified', async () => {
+      const unsettled = { ok: false, refused: false, message: 'No connection.' } as const;
+      const { answer, el, conversion, fixture, text, alert } = setup({
+        conversion: { sheet: 'paid', confirms: [unsettled, { ok: true, rewardCardId: null }] },
+      });
+      answer(ACTIVE);
+      offerButton(el).click();
+      await settle(fixture);
+      expect(el.querySelector('[data-testid="conversion-status"]')?.textContent).toContain(
+        'Verifying your payment',
+      );
+      // No second payment is offered while the first is unsettled.
+      expect(text()).not.toContain('PAY ONLINE NOW');
+      expect(el.querySelector('[data-testid="payment-method"]')!.textContent).toBe('COD');
+      await settle(fixture, 1000);
+      expect(conversion.calls.confirm).toHaveBeenCalledTimes(2);
+      expect(conversion.calls.confirm.mock.calls[1]![0]).toEqual(PAID);
+      expect(conversion.calls.createOrder).toHaveBeenCalledTimes(1);
+      expect(el.querySelector('[data-testid="payment-method"]')!.textContent).toBe('Online');
+      expect(alert).toHaveBeenCalledExactlyOnceWith(
+        'Payment successful! Your order is now prepaid.',
+      );
+      expect(text()).not.toContain('Payment verification failed.');
+    });
+
+    it('after the retries run out, says the payment is being verified and checks again with the same payment', async () => {
+      const lost = { ok: false, refused: false, message: 'x' } as const;
+      const { answer, el, conversion, fixture, text, button, alert } = setup({
+        conversion: { sheet: 'paid', confirms: [lost, lost, lost, lost] },
+      });
+      answer(ACTIVE);
+      offerButton(el).click();
+      await settle(fixture, 1000 + 2000 + 4000);
+      expect(conversion.calls.confirm).toHaveBeenCalledTimes(4);
+      expect(text()).toContain('Your payment is being verified. You will not be charged again.');
+      expect(text()).not.toContain('PAY ONLINE NOW');
+      expect(alert).not.toHaveBeenCalled();
+      button('Check again')!.click();
+      await settle(fixture);
+      expect(conversion.calls.confirm).toHaveBeenCalledTimes(5);
+      expect(conversion.calls.createOrder).toHaveBeenCalledTimes(1);
+      expect(el.querySelector('[data-testid="payment-method"]')!.textContent).toBe('Online');
+    });
+
     it.each([
       {
-        outcome: { kind: 'confirmed', orderId: null },
-        message: 'Payment successful! Your order is now prepaid.',
-        offer: false,
+        why: 'the start fails',
+        script: { start: 'error' },
+        message: 'Failed to initiate conversion.',
       },
-      { outcome: { kind: 'start-failed' }, message: 'Failed to initiate conversion.', offer: true },
-      { outcome: { kind: 'confirm-failed' }, message: 'Payment verification failed.', offer: true },
-      { outcome: { kind: 'dismissed' }, message: null, offer: true },
-    ] as { outcome: ConversionOutcome; message: string | null; offer: boolean }[])(
-      '$outcome.kind: alert $message',
-      async ({ outcome, message, offer }) => {
-        const { answer, screen, alert, fixture, el } = setup({ outcome });
+      {
+        why: 'the gateway cannot be opened',
+        script: { sheet: 'unavailable' },
+        message: 'Failed to initiate conversion.',
+      },
+      {
+        why: 'the backend refuses the payment',
+        script: {
+          sheet: 'paid',
+          confirms: [{ ok: false, refused: true, message: 'Payment verification failed.' }],
+        },
+        message: 'Payment verification failed.',
+      },
+      { why: 'the sheet is closed', script: { sheet: 'dismissed' }, message: null },
+    ] as { why: string; script: Conversion; message: string | null }[])(
+      'gives the button back when $why',
+      async ({ script, message }) => {
+        const { answer, screen, alert, fixture, el } = setup({ conversion: script });
         answer(ACTIVE);
-        await screen.convertToPrepaid();
-        fixture.detectChanges();
+        offerButton(el).click();
+        await settle(fixture);
         if (message) expect(alert).toHaveBeenCalledExactlyOnceWith(message);
         else expect(alert).not.toHaveBeenCalled();
         expect(screen.converting()).toBe(false);
         expect(el.querySelector('app-scratch-card')).toBeNull();
-        expect(!!el.querySelector('[data-testid="conversion-offer"]')).toBe(offer);
-        if (offer) expect(offerButton(el).disabled).toBe(false);
+        expect(offerButton(el).disabled).toBe(false);
+        expect(el.querySelector('[data-testid="payment-method"]')!.textContent).toBe('COD');
+      },
+    );
+
+    it.each([
+      { total: 250, asked: 230, shows: '₹230' },
+      { total: 15, asked: null, shows: '₹0' },
+      { total: 250, asked: 199.5, shows: '₹199.50' },
+    ])(
+      'shows $shows for a total of $total once the backend asks $asked',
+      async ({ total, asked, shows }) => {
+        const { answer, el, fixture } = setup({
+          conversion: { sheet: 'dismissed', ...(asked !== null ? { amount: asked } : {}) },
+        });
+        answer({ ...ACTIVE, totalAmount: total });
+        if (asked !== null) {
+          offerButton(el).click();
+          await settle(fixture);
+        }
+        expect(offerButton(el).textContent).toContain(`PAY ONLINE NOW — ${shows}`);
       },
     );
 
@@ -555,6 +714,7 @@ describe('OrderDetailComponent', () => {
       { why: 'a wallet order', fields: { paymentMethod: 'Wallet' } },
       { why: 'a delivered cash order', fields: { status: 'Delivered' } },
       { why: 'an "RxRejected" cash order', fields: { status: 'RxRejected' } },
+      { why: 'a cash order already paid', fields: { paymentStatus: 'Paid' } },
     ])('makes no offer for $why', ({ fields }) => {
       const { answer, el } = setup();
       answer({ ...ACTIVE, ...fields });
@@ -564,11 +724,15 @@ describe('OrderDetailComponent', () => {
 
   describe('reorder', () => {
     it.each([
-      { order: { ...DELIVERED, orderType: 1 }, to: ['/restaurant', 'r-dosa'] },
-      { order: { ...DELIVERED, orderType: 3, restaurantId: '' }, to: ['/restaurant', 'o-1'] },
+      { order: { ...DELIVERED, orderType: 0 }, to: ['/restaurant', 'r-dosa'] },
+      { order: { ...DELIVERED, orderType: 0, restaurantId: '' }, to: ['/home'] },
+      { order: { ...DELIVERED, orderType: 1, storeId: 'g-1' }, to: ['/pantrix/store', 'g-1'] },
+      { order: { ...DELIVERED, orderType: 1, restaurantId: null }, to: ['/pantrix'] },
+      { order: { ...DELIVERED, orderType: 3, storeId: 's-1' }, to: ['/shops/store', 's-1'] },
+      { order: { ...DELIVERED, orderType: 3, restaurantId: '' }, to: ['/shops'] },
       // The store's type does not make it a medicine reorder.
       { order: { ...DELIVERED, restaurant: { type: 'Pharmacy' } }, to: ['/restaurant', 'r-dosa'] },
-    ])('opens the restaurant path for type $order.orderType', ({ order, to }) => {
+    ])('opens $to for type $order.orderType', ({ order, to }) => {
       const { answer, screen, navigate, http } = setup();
       answer(order);
       screen.reorder();
@@ -585,24 +749,47 @@ describe('OrderDetailComponent', () => {
       screen.reorder();
       const request = http.expectOne({ method: 'POST', url: `${API}/medicine/reorder/o-1` });
       expect(request.request.body).toEqual({});
+      expect(request.request.headers.get('X-Idempotency-Key')).toBeTruthy();
       request.flush(body);
       if (commands) expect(navigate).toHaveBeenCalledWith(commands);
       if (url) expect(navigateByUrl).toHaveBeenCalledWith(url);
     });
 
-    it.each([
-      { error: { message: 'Prescription expired' }, text: 'Prescription expired' },
-      { error: {}, text: 'Unable to reorder. Some items may be unavailable.' },
-    ])('alerts "$text" when the medicine reorder fails', ({ error, text }) => {
-      const { answer, screen, http, alert, navigate } = setup();
+    it('a double tap sends one reorder, and the button is busy until it answers', () => {
+      const { answer, screen, http, button, fixture } = setup();
       answer({ ...DELIVERED, orderType: 2 });
+      button('🔄 Reorder')!.click();
+      fixture.detectChanges();
       screen.reorder();
-      http
-        .expectOne(`${API}/medicine/reorder/o-1`)
-        .flush(error, { status: 409, statusText: 'Conflict' });
-      expect(alert).toHaveBeenCalledWith(text);
-      expect(navigate).not.toHaveBeenCalled();
+      button('⏳ Reordering...')?.click();
+      const requests = http.match(`${API}/medicine/reorder/o-1`);
+      expect(requests).toHaveLength(1);
+      expect(button('⏳ Reordering...')!.disabled).toBe(true);
+      requests[0]!.flush({ data: { orderId: 'o-77' } });
+      screen.reorder();
+      http.expectNone(`${API}/medicine/reorder/o-1`);
     });
+
+    it.each([
+      { status: 409, error: { message: 'Prescription expired' }, text: 'Prescription expired' },
+      { status: 409, error: {}, text: 'Unable to reorder. Some items may be unavailable.' },
+      { status: 0, error: null, text: 'No connection. Check your network and try again.' },
+    ])(
+      'alerts "$text" when the medicine reorder fails, and a retry sends the same key',
+      ({ status, error, text }) => {
+        const { answer, screen, http, alert, navigate } = setup();
+        answer({ ...DELIVERED, orderType: 2 });
+        screen.reorder();
+        const first = http.expectOne(`${API}/medicine/reorder/o-1`);
+        const key = first.request.headers.get('X-Idempotency-Key');
+        first.flush(error, { status, statusText: 'Failed' });
+        expect(alert).toHaveBeenCalledWith(text);
+        expect(navigate).not.toHaveBeenCalled();
+        screen.reorder();
+        const retry = http.expectOne(`${API}/medicine/reorder/o-1`);
+        expect(retry.request.headers.get('X-Idempotency-Key')).toBe(key);
+      },
+    );
   });
 
   describe('invoice', () => {

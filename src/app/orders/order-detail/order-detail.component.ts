@@ -14,7 +14,8 @@ import { FormsModule } from '@angular/forms';
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { ApiService, segment } from '../../core/api/api.service';
-import { errorMessage } from '../../core/api/envelope';
+import { errorText, fixedErrorText } from '../../core/api/error-text';
+import { formatMoney, roundToPaise } from '../../core/money/money';
 import { formatIstDate, formatIstTime, parseServerDate } from '../../core/dates/dates';
 import { RewardsService } from '../../core/rewards/rewards.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
@@ -33,6 +34,7 @@ import {
   orderOf,
   orderTypeNumber,
   outcomeOf,
+  reorderCommands,
 } from '../order';
 import {
   ISSUE_TYPES,
@@ -47,10 +49,24 @@ import {
   getStatusMessage,
   isWebAddress,
   issueTicket,
+  lineTotal,
   prescriptionBadge,
   reorderedOrderId,
   substitutePriceNote,
 } from '../order-detail-view';
+import { newIdempotencyKey } from '../idempotency-key';
+import {
+  REORDER_IDLE,
+  type ReorderEvent,
+  type ReorderState,
+  nextReorderState,
+} from '../medicine-reorder';
+import {
+  type ConversionFlow,
+  IDLE,
+  canStartPayment,
+  isConversionBusy,
+} from '../prepaid-conversion';
 import { CONVERT_TO_ONLINE, PrepaidConversionService } from '../prepaid-conversion.service';
 
 export const RELOAD_MS = 5000;
@@ -81,10 +97,12 @@ export class OrderDetailComponent implements OnInit {
 
   readonly order = signal<Order | null>(null);
   readonly loading = signal(true);
+  /** Why the order could not be loaded, while none is shown. */
+  readonly loadError = signal<string | null>(null);
   readonly remainingSeconds = signal(0);
   readonly hasPendingReward = signal(false);
   readonly activeScratchCardId = signal<string | null>(null);
-  readonly converting = signal(false);
+  readonly reorderState = signal<ReorderState>(REORDER_IDLE);
   readonly isMedicineOrder = computed(() => isMedicineOrder(this.order()));
 
   readonly pendingSubstituteItem = signal<OrderItem | null>(null);
@@ -108,13 +126,28 @@ export class OrderDetailComponent implements OnInit {
   protected readonly issueTypes = ISSUE_TYPES;
   protected readonly stars = [1, 2, 3, 4, 5] as const;
   protected readonly outcome = computed(() => outcomeOf(this.order()?.status));
+  private readonly conversionFlow = signal<ConversionFlow | null>(null);
+  readonly conversionState = computed(() => this.conversionFlow()?.state() ?? IDLE);
+  /** The payment is being started, taken or confirmed: the offer's button is busy. */
+  readonly converting = computed(() => isConversionBusy(this.conversionState()));
+  protected readonly canPay = computed(() => canStartPayment(this.conversionState()));
+  /** Only a cash order still running and not yet paid can be paid online. */
   protected readonly showConversionOffer = computed(() => {
     const order = this.order();
-    return !!order && isActiveOrder(order.status) && order.paymentMethod === 'COD';
+    return (
+      !!order &&
+      isActiveOrder(order.status) &&
+      order.paymentMethod === 'COD' &&
+      order.paymentStatus !== 'Paid'
+    );
   });
-  protected readonly conversionPrice = computed(
-    () => (this.order()?.totalAmount ?? 0) - ONLINE_DISCOUNT,
-  );
+  /** What the backend asks once known, else the total less the online discount; never below 0. */
+  protected readonly conversionPrice = computed(() => {
+    const asked = this.conversionState().amount;
+    const price = asked ?? (this.order()?.totalAmount ?? 0) - ONLINE_DISCOUNT;
+    return Math.max(0, roundToPaise(price));
+  });
+  protected readonly reorderBusy = computed(() => this.reorderState().kind === 'busy');
   protected readonly showRewardBanner = computed(() => {
     const order = this.order();
     return (
@@ -134,12 +167,17 @@ export class OrderDetailComponent implements OnInit {
   protected readonly prescriptionBadge = prescriptionBadge;
   protected readonly substitutePriceNote = substitutePriceNote;
   protected readonly formatTimer = formatTimer;
+  protected readonly formatMoney = formatMoney;
+  protected readonly lineTotal = lineTotal;
 
   private pollTimer: Timer | null = null;
   private tickTimer: Timer | null = null;
   private substituteTimer: Timer | null = null;
   private ratingCloseTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
+  /** Requests are numbered so an answer older than the one shown is dropped. */
+  private requestSeq = 0;
+  private shownSeq = 0;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
@@ -149,6 +187,7 @@ export class OrderDetailComponent implements OnInit {
       this.tickTimer = null;
       this.stopSubstituteCountdown();
       if (this.ratingCloseTimer !== null) clearTimeout(this.ratingCloseTimer);
+      this.conversionFlow()?.dispose();
     });
   }
 
@@ -165,20 +204,43 @@ export class OrderDetailComponent implements OnInit {
 
   loadOrder(id: string, withSkeleton = true): void {
     if (withSkeleton) this.loading.set(true);
+    const seq = ++this.requestSeq;
     this.api
       .get(`orders/${segment(id)}`)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (body) => {
+          // A slow answer must not bring back a status the customer has already seen pass.
+          if (seq < this.shownSeq) return;
           const order = orderOf(body);
+          if (!order) {
+            this.loadFailed(null);
+            return;
+          }
+          this.shownSeq = seq;
           this.order.set(order);
+          this.loadError.set(null);
           this.loading.set(false);
           this.checkRewards(order);
           this.checkForProposedSubstitutes(order);
         },
-        // A failed reload keeps what is shown.
-        error: () => this.loading.set(false),
+        error: (error: unknown) => this.loadFailed(error),
       });
+  }
+
+  /** A failed reload keeps what is shown; without an order the failure is shown with Retry. */
+  private loadFailed(error: unknown): void {
+    this.loading.set(false);
+    if (!this.order()) {
+      this.loadError.set(errorText(error, 'This order could not be loaded.'));
+    }
+  }
+
+  retryLoad(): void {
+    const id = this.id();
+    if (!id) return;
+    this.loadError.set(null);
+    this.loadOrder(id);
   }
 
   /** The order's id, else the one in the path. */
@@ -191,10 +253,17 @@ export class OrderDetailComponent implements OnInit {
     if (id) this.loadOrder(id, false);
   }
 
+  /** Keeps asking while no order is held yet; stops once the order shown is no longer active. */
   private pollTick(): void {
     const order = this.order();
-    if (order && isActiveOrder(order.status)) this.reload();
-    else this.stopPoll();
+    if (!order) {
+      const id = this.id();
+      if (id) this.loadOrder(id, false);
+    } else if (isActiveOrder(order.status)) {
+      this.reload();
+    } else {
+      this.stopPoll();
+    }
   }
 
   private stopPoll(): void {
@@ -283,25 +352,44 @@ export class OrderDetailComponent implements OnInit {
 
   // --- reorder ---
 
+  private sendReorder(event: ReorderEvent): ReorderState {
+    const next = nextReorderState(this.reorderState(), event);
+    this.reorderState.set(next);
+    return next;
+  }
+
   reorder(): void {
     const order = this.order();
     if (!order) return;
-    if (orderTypeNumber(order.orderType) === 2) {
-      this.api
-        .post(`medicine/reorder/${segment(this.idOf(order))}`, {})
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({
-          next: (body) => {
-            const newId = reorderedOrderId(body);
-            if (newId) void this.router.navigate(['/tracking', newId]);
-            else void this.router.navigateByUrl('/pharmacy');
-          },
-          error: (error: unknown) =>
-            alert(errorMessage(error) ?? 'Unable to reorder. Some items may be unavailable.'),
-        });
+    if (orderTypeNumber(order.orderType) !== 2) {
+      void this.router.navigate(reorderCommands(order));
       return;
     }
-    void this.router.navigate(['/restaurant', order.restaurantId || this.idOf(order)]);
+    // One request in flight; a retry after a failure sends the same key.
+    const state = this.reorderState();
+    if (state.kind === 'busy' || state.kind === 'done') return;
+    const busy = this.sendReorder({ type: 'tap', key: newIdempotencyKey() });
+    if (busy.kind !== 'busy') return;
+    this.api
+      .post(
+        `medicine/reorder/${segment(this.idOf(order))}`,
+        {},
+        { headers: { 'X-Idempotency-Key': busy.key } },
+      )
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => {
+          const newId = reorderedOrderId(body);
+          this.sendReorder({ type: 'placed', newOrderId: newId });
+          if (newId) void this.router.navigate(['/tracking', newId]);
+          else void this.router.navigateByUrl('/pharmacy');
+        },
+        error: (error: unknown) => {
+          const message = errorText(error, 'Unable to reorder. Some items may be unavailable.');
+          this.sendReorder({ type: 'failed', message });
+          alert(message);
+        },
+      });
   }
 
   // --- substitutes ---
@@ -359,7 +447,7 @@ export class OrderDetailComponent implements OnInit {
         },
         error: (error: unknown) => {
           this.responding.set(false);
-          alert(errorMessage(error) ?? 'Error responding to substitute');
+          alert(errorText(error, 'Error responding to substitute'));
         },
       });
   }
@@ -409,7 +497,7 @@ export class OrderDetailComponent implements OnInit {
           }, 2000);
         },
         error: (error: unknown) => {
-          alert(errorMessage(error) ?? 'Failed to submit review');
+          alert(errorText(error, 'Failed to submit review'));
           this.submittingRating.set(false);
         },
       });
@@ -460,43 +548,43 @@ export class OrderDetailComponent implements OnInit {
           this.submittingReport.set(false);
           this.reportSuccess.set(true);
         },
-        error: () => {
+        error: (error: unknown) => {
           this.submittingReport.set(false);
-          alert('Failed to submit report. Please try again.');
+          alert(fixedErrorText(error, 'Failed to submit report. Please try again.'));
         },
       });
   }
 
   // --- cash to online ---
 
-  async convertToPrepaid(): Promise<void> {
+  convertToPrepaid(): void {
     const order = this.order();
-    if (!order || this.converting()) return;
-    this.converting.set(true);
-    const outcome = await this.conversion.convert(this.idOf(order), CONVERT_TO_ONLINE);
+    if (!order || !this.canPay()) return;
+    let flow = this.conversionFlow();
+    if (!flow) {
+      flow = this.conversion.flow(this.idOf(order), CONVERT_TO_ONLINE, {
+        confirmed: (rewardCardId) => this.conversionConfirmed(rewardCardId),
+        failed: (message) => alert(message),
+      });
+      this.conversionFlow.set(flow);
+    }
+    void flow.start();
+  }
+
+  /** Sends the payment already taken to the backend again; it is never asked for twice. */
+  checkConversionAgain(): void {
+    void this.conversionFlow()?.checkAgain();
+  }
+
+  private conversionConfirmed(rewardCardId: string | null): void {
     if (this.closed) return;
-    this.converting.set(false);
-    switch (outcome.kind) {
-      case 'confirmed':
-        // Shown as paid until the next reload brings the backend's record.
-        this.order.update((o) =>
-          o ? { ...o, paymentMethod: 'Online', paymentStatus: 'Paid' } : o,
-        );
-        if (outcome.orderId) {
-          this.activeScratchCardId.set(outcome.orderId);
-          this.hasPendingReward.set(true);
-        } else {
-          alert('Payment successful! Your order is now prepaid.');
-        }
-        break;
-      case 'start-failed':
-        alert('Failed to initiate conversion.');
-        break;
-      case 'confirm-failed':
-        alert('Payment verification failed.');
-        break;
-      case 'dismissed':
-        break;
+    // Shown as paid until the next reload brings the backend's record.
+    this.order.update((o) => (o ? { ...o, paymentMethod: 'Online', paymentStatus: 'Paid' } : o));
+    if (rewardCardId) {
+      this.activeScratchCardId.set(rewardCardId);
+      this.hasPendingReward.set(true);
+    } else {
+      alert('Payment successful! Your order is now prepaid.');
     }
   }
 

@@ -103,11 +103,10 @@ describe('OrdersListComponent', () => {
     expect(navigate.mock.calls).toEqual([[['/pantrix/store', 'g-1']]]);
   });
 
-  it('shows the empty archive only once nothing is loading, and keeps cards while reloading', async () => {
+  it('shows the empty archive only for a real empty list, once nothing is loading', async () => {
     const customer = new FakeCustomer();
     customer.myOrders.set([]);
     customer.ordersLoading.set(true);
-    customer.loadMyOrders = vi.fn(() => throwError(() => new Error('offline')));
     const { el, fixture, button, navigateByUrl } = await setup(customer);
     expect(el.querySelector('[data-testid="orders-loading"]')).not.toBeNull();
     expect(el.querySelector('[data-testid="orders-empty"]')).toBeNull();
@@ -124,5 +123,35 @@ describe('OrdersListComponent', () => {
     await fixture.whenStable();
     expect(el.querySelectorAll('article')).toHaveLength(3);
     expect(el.querySelector('[data-testid="orders-loading"]')).not.toBeNull();
+  });
+
+  it.each([
+    { error: { status: 0 }, said: 'No connection. Check your network and try again.' },
+    {
+      error: { status: 500, error: '<html>oops</html>' },
+      said: 'Your orders could not be loaded.',
+    },
+  ])(
+    'shows a failed load as a failure with Retry, not as an empty archive: $said',
+    async ({ error, said }) => {
+      const customer = new FakeCustomer();
+      customer.myOrders.set([]);
+      customer.loadMyOrders = vi.fn(() => throwError(() => error));
+      const { el, fixture, button } = await setup(customer);
+      await fixture.whenStable();
+      expect(el.querySelector('[data-testid="orders-empty"]')).toBeNull();
+      expect(el.querySelector('[data-testid="orders-error"]')!.textContent).toContain(said);
+      customer.loadMyOrders = vi.fn(() => of(null));
+      button(el, 'Retry').click();
+      await fixture.whenStable();
+      expect(customer.loadMyOrders).toHaveBeenCalledTimes(1);
+      expect(el.querySelector('[data-testid="orders-error"]')).toBeNull();
+      expect(el.querySelector('[data-testid="orders-empty"]')).not.toBeNull();
+    },
+  );
+
+  it('shows totals through the money format', async () => {
+    const { card } = await setup();
+    expect(card('o-1012abcdef').textContent).toContain('₹695.50');
   });
 });

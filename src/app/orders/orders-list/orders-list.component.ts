@@ -3,7 +3,9 @@ import { Router } from '@angular/router';
 import type { OrderSummary } from '../../core/customer/customer.models';
 import { CustomerService } from '../../core/customer/customer.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
-import { isActiveOrder } from '../order';
+import { errorText } from '../../core/api/error-text';
+import { formatMoney } from '../../core/money/money';
+import { isActiveOrder, reorderCommands } from '../order';
 import {
   ORDER_FILTERS,
   type OrderFilterKey,
@@ -14,7 +16,7 @@ import {
   getStatusLabel,
   isMedicineSummary,
   merchantName,
-  reorderCommands,
+  previewItems,
 } from '../order-list';
 
 /** The customer's order history with its filters; the orders belong to `CustomerService`. */
@@ -34,16 +36,29 @@ export class OrdersListComponent {
   protected readonly filters = ORDER_FILTERS;
   readonly activeFilter = signal<OrderFilterKey>('all');
   readonly filteredOrders = computed(() => filterOrders(this.orders(), this.activeFilter()));
+  /** Why the last load failed; a failure is never shown as an empty history. */
+  readonly loadError = signal<string | null>(null);
 
   protected readonly getStatusClass = getStatusClass;
   protected readonly getStatusLabel = getStatusLabel;
   protected readonly isActiveOrder = isActiveOrder;
   protected readonly isMedicineOrder = isMedicineSummary;
   protected readonly merchantName = merchantName;
+  protected readonly previewItems = previewItems;
+  protected readonly formatMoney = formatMoney;
 
   constructor() {
-    // The list and its loading flag arrive through the service; a failure leaves the last list.
-    this.cs.loadMyOrders().subscribe({ error: () => undefined });
+    this.load();
+  }
+
+  /** The list and its loading flag arrive through the service; a failure leaves the last list. */
+  load(): void {
+    this.loadError.set(null);
+    this.cs.loadMyOrders().subscribe({
+      next: () => this.loadError.set(null),
+      error: (error: unknown) =>
+        this.loadError.set(errorText(error, 'Your orders could not be loaded.')),
+    });
   }
 
   setFilter(key: OrderFilterKey): void {

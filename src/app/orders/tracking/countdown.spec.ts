@@ -19,6 +19,12 @@ describe('acceptance window', () => {
     },
     { placedAt: '2026-03-10T12:00:00Z', after: 59_600, left: 0, why: '0.4 s rounds down to 0' },
     { placedAt: '2026-03-10T12:00:00Z', after: 120_000, left: 0, why: 'long past stays at 0' },
+    {
+      placedAt: '2026-03-10T12:05:00Z',
+      after: 0,
+      left: 60,
+      why: 'a device clock behind the server shows no more than 60',
+    },
     { placedAt: 'not a time', after: 0, left: 0, why: 'an unreadable time opens no window' },
     { placedAt: null, after: 0, left: 0, why: 'no time opens no window' },
   ])('$why: $left s', ({ placedAt, after, left }) => {

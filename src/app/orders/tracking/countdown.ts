@@ -9,5 +9,7 @@ export const ACCEPTANCE_WINDOW_MS = 60_000;
 export function acceptanceSecondsLeft(placedAt: string | null | undefined, now: number): number {
   const placed = parseServerDate(placedAt);
   if (!placed) return 0;
-  return Math.max(0, Math.round((placed.getTime() + ACCEPTANCE_WINDOW_MS - now) / 1000));
+  const left = Math.round((placed.getTime() + ACCEPTANCE_WINDOW_MS - now) / 1000);
+  // A device clock behind the server's must not show more than the whole window.
+  return Math.min(ACCEPTANCE_WINDOW_MS / 1000, Math.max(0, left));
 }

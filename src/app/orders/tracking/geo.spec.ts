@@ -1,4 +1,12 @@
-import { calculateDistance, dynamicEta, isValidCoord, realDistance } from './geo';
+import {
+  arrivalEstimate,
+  calculateDistance,
+  coldChainReading,
+  distanceKm,
+  formatDistance,
+  isValidCoord,
+  validPosition,
+} from './geo';
 
 const STORE = { restaurantLat: 26.8502, restaurantLng: 80.9431 };
 const HOME = { customerLat: 26.8479, customerLng: 80.9448 };
@@ -33,41 +41,71 @@ describe('distance and arrival', () => {
       km: '2.0',
     },
     {
+      why: 'a rider at 0,0 counts as no rider',
+      rider: { lat: 0, lng: 0 },
+      order: { ...STORE, ...HOME },
+      km: '0.3',
+    },
+    {
       why: 'customer at latitude 0',
       rider: null,
       order: { ...STORE, customerLat: 0, customerLng: 80.9 },
-      km: '0.0',
+      km: '—',
     },
     {
       why: 'customer without coordinates',
       rider: null,
       order: { ...STORE, customerLat: null, customerLng: null },
-      km: '0.0',
+      km: '—',
     },
     {
       why: 'no rider and no store',
       rider: null,
       order: { restaurantLat: null, restaurantLng: null, ...HOME },
-      km: '0.0',
+      km: '—',
     },
   ])('$why: $km km', ({ rider, order, km }) => {
-    expect(realDistance(order, rider)).toBe(km);
+    expect(formatDistance(distanceKm(order, rider))).toBe(km);
   });
 
-  it('is "0.0" with no order', () => {
-    expect(realDistance(null, { lat: 26.8, lng: 80.9 })).toBe('0.0');
+  it('is unknown with no order', () => {
+    expect(distanceKm(null, { lat: 26.8, lng: 80.9 })).toBeNull();
   });
 
   it.each([
-    ['0.0', 15],
-    ['0.1', 5],
-    ['0.2', 6],
-    ['1.0', 8],
-    ['2.0', 10],
-    ['4.3', 16],
-    ['10.0', 30],
-  ])('%s km gives %i minutes', (km, minutes) => {
-    expect(dynamicEta(km)).toBe(minutes);
+    { km: null, eta: { kind: 'unknown' } },
+    { km: 0, eta: { kind: 'arriving' } },
+    { km: 0.033, eta: { kind: 'arriving' } },
+    { km: 0.05, eta: { kind: 'arriving' } },
+    { km: 0.051, eta: { kind: 'minutes', minutes: 5 } },
+    { km: 0.2, eta: { kind: 'minutes', minutes: 6 } },
+    { km: 1, eta: { kind: 'minutes', minutes: 8 } },
+    { km: 2, eta: { kind: 'minutes', minutes: 10 } },
+    { km: 4.3, eta: { kind: 'minutes', minutes: 16 } },
+    { km: 10, eta: { kind: 'minutes', minutes: 30 } },
+  ])('$km km gives $eta', ({ km, eta }) => {
+    expect(arrivalEstimate(km)).toEqual(eta);
+  });
+
+  it.each([
+    [5, 'within'],
+    [2, 'within'],
+    [8, 'within'],
+    [15.5, 'out'],
+    [-1, 'out'],
+    [null, 'none'],
+  ] as const)('a cold box at %s °C is %s range', (temperature, reading) => {
+    expect(coldChainReading(temperature)).toBe(reading);
+  });
+
+  it.each([
+    [26.8, 80.9, true],
+    [0, 0, false],
+    [91, 80.9, false],
+    [26.8, 181, false],
+    [-89.9, -179.9, true],
+  ])('position %s, %s is valid: %s', (lat, lng, valid) => {
+    expect(validPosition(lat, lng) !== null).toBe(valid);
   });
 
   it.each([

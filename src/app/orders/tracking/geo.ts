@@ -3,13 +3,22 @@ export interface LatLng {
   readonly lng: number;
 }
 
-/** Set, a number, and more than 0.001 from zero: 0 and near-0 mean "no position". */
-export function isValidCoord(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) > 0.001;
+/**
+ * Set, a finite number within `limit` degrees, and more than 0.001 from zero: 0 and near-0 mean
+ * "no position" (a device without a fix reports 0,0).
+ */
+export function isValidCoord(value: unknown, limit = 180): value is number {
+  return (
+    typeof value === 'number' &&
+    Number.isFinite(value) &&
+    Math.abs(value) > 0.001 &&
+    Math.abs(value) <= limit
+  );
 }
 
+/** A position whose latitude (to 90) and longitude (to 180) are both valid. */
 export function validPosition(lat: unknown, lng: unknown): LatLng | null {
-  return isValidCoord(lat) && isValidCoord(lng) ? { lat, lng } : null;
+  return isValidCoord(lat, 90) && isValidCoord(lng, 180) ? { lat, lng } : null;
 }
 
 const EARTH_RADIUS_KM = 6371;
@@ -25,35 +34,54 @@ export function calculateDistance(from: LatLng, to: LatLng): number {
   return EARTH_RADIUS_KM * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 
-const isSetCoord = (value: number | null | undefined): value is number =>
-  typeof value === 'number' && value !== 0;
+type Ends = {
+  readonly customerLat: number | null;
+  readonly customerLng: number | null;
+  readonly restaurantLat: number | null;
+  readonly restaurantLng: number | null;
+} | null;
 
 /**
- * Kilometres to the customer with one decimal, from the rider when a position is known, else
- * from the store; "0.0" when either end is missing.
+ * Kilometres to the customer, from the rider when a position is known, else from the store;
+ * null when either end is unknown.
  */
-export function realDistance(
-  order: {
-    readonly customerLat: number | null;
-    readonly customerLng: number | null;
-    readonly restaurantLat: number | null;
-    readonly restaurantLng: number | null;
-  } | null,
-  riderPos: LatLng | null,
-): string {
-  if (!order || !isSetCoord(order.customerLat) || !isSetCoord(order.customerLng)) return '0.0';
-  const origin = riderPos ?? { lat: order.restaurantLat, lng: order.restaurantLng };
-  if (typeof origin.lat !== 'number' || typeof origin.lng !== 'number') return '0.0';
-  const km = calculateDistance(
-    { lat: origin.lat, lng: origin.lng },
-    { lat: order.customerLat, lng: order.customerLng },
-  );
-  return km.toFixed(1);
+export function distanceKm(order: Ends, riderPos: LatLng | null): number | null {
+  if (!order) return null;
+  const customer = validPosition(order.customerLat, order.customerLng);
+  const origin =
+    (riderPos && validPosition(riderPos.lat, riderPos.lng)) ??
+    validPosition(order.restaurantLat, order.restaurantLng);
+  return customer && origin ? calculateDistance(origin, customer) : null;
 }
 
-/** Minutes to arrival: 15 when the distance is unknown (0), else 2.5 min a km plus 5, at least 5. */
-export function dynamicEta(distance: string): number {
-  const km = Number(distance);
-  if (!km) return 15;
-  return Math.max(5, Math.round(2.5 * km + 5));
+/** One decimal; a dash when the distance is unknown. */
+export function formatDistance(km: number | null): string {
+  return km === null ? '—' : km.toFixed(1);
+}
+
+/** Within this many kilometres the rider counts as arriving. */
+export const ARRIVING_KM = 0.05;
+
+export type ArrivalEstimate =
+  | { readonly kind: 'unknown' }
+  | { readonly kind: 'arriving' }
+  | { readonly kind: 'minutes'; readonly minutes: number };
+
+/** 2.5 min a km plus 5, at least 5, worked out from the distance itself, not its rounded text. */
+export function arrivalEstimate(km: number | null): ArrivalEstimate {
+  if (km === null || !Number.isFinite(km)) return { kind: 'unknown' };
+  if (km <= ARRIVING_KM) return { kind: 'arriving' };
+  return { kind: 'minutes', minutes: Math.max(5, Math.round(2.5 * km + 5)) };
+}
+
+/** Cold-chain goods (insulin, vaccines) keep between 2 and 8 °C. */
+export const COLD_CHAIN_RANGE = { min: 2, max: 8 } as const;
+
+export type ColdChainReading = 'none' | 'within' | 'out';
+
+export function coldChainReading(temperature: number | null): ColdChainReading {
+  if (temperature === null || !Number.isFinite(temperature)) return 'none';
+  return temperature >= COLD_CHAIN_RANGE.min && temperature <= COLD_CHAIN_RANGE.max
+    ? 'within'
+    : 'out';
 }

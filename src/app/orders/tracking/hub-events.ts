@@ -1,4 +1,5 @@
-import { isRecord } from '../../core/api/envelope';
+import { isRecord, toNumberOrNull } from '../../core/api/envelope';
+import { validPosition } from './geo';
 import type { TrackedOrder } from './tracked-order';
 
 /** Hub payloads arrive in camelCase; PascalCase twins are not read. */
@@ -6,20 +7,21 @@ function payload(raw: unknown): Record<string, unknown> {
   return isRecord(raw) ? raw : {};
 }
 
-const finite = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
 export interface RiderLocation {
   readonly lat: number;
   readonly lng: number;
   readonly heading: number | null;
 }
 
-/** A position as sent, or null when it carries no usable numbers (it would break the map). */
+/**
+ * A position that passes the same test as the loaded ones (finite, in range, not 0,0), else
+ * null: a rider app without a fix must not pan the map to the ocean.
+ */
 export function readRiderLocation(raw: unknown): RiderLocation | null {
   const { lat, lng, heading } = payload(raw);
-  if (!finite(lat) || !finite(lng)) return null;
-  return { lat, lng, heading: finite(heading) ? heading : null };
+  const position = validPosition(toNumberOrNull(lat), toNumberOrNull(lng));
+  if (!position) return null;
+  return { ...position, heading: toNumberOrNull(heading) };
 }
 
 export interface Approach {
@@ -30,13 +32,15 @@ export interface Approach {
 /** Unset values (absent, null, 0, empty) leave what an earlier approach event said. */
 export function readApproach(raw: unknown): Approach {
   const { distanceMeters, otpForDelivery } = payload(raw);
+  const meters = toNumberOrNull(distanceMeters);
+  const otpNumber = toNumberOrNull(otpForDelivery);
   return {
-    distanceMeters: finite(distanceMeters) && distanceMeters !== 0 ? distanceMeters : null,
+    distanceMeters: meters !== null && meters !== 0 ? meters : null,
     otp:
       typeof otpForDelivery === 'string' && otpForDelivery
         ? otpForDelivery
-        : finite(otpForDelivery) && otpForDelivery !== 0
-          ? String(otpForDelivery)
+        : otpNumber !== null && otpNumber !== 0
+          ? String(otpNumber)
           : null,
   };
 }
@@ -44,9 +48,7 @@ export function readApproach(raw: unknown): Approach {
 /** The new temperature, whatever was sent: a missing one clears the shown value. */
 export function withTemperature(order: TrackedOrder, raw: unknown): TrackedOrder {
   const { temperature } = payload(raw);
-  const value =
-    typeof temperature === 'string' && temperature.trim() ? Number(temperature) : temperature;
-  return { ...order, coldChainTemperature: finite(value) ? value : null };
+  return { ...order, coldChainTemperature: toNumberOrNull(temperature) };
 }
 
 /** A status change; a rider name names the held rider, or makes one when there is none. */

@@ -71,7 +71,11 @@ describe('timeline', () => {
 
   it.each([
     { kind: 'grocery', status: 'Accepted', emoji: '🛒', label: 'Order Confirmed' },
-    { kind: 'grocery', status: 'Packing', emoji: '📦', label: 'Packing Medicines' },
+    // Packing names what is packed, by the order's own vertical.
+    { kind: 'grocery', status: 'Packing', emoji: '📦', label: 'Packing Groceries' },
+    { kind: 'medicine', status: 'Packing', emoji: '📦', label: 'Packing Medicines' },
+    { kind: 'shop', status: 'Packing', emoji: '📦', label: 'Packing at Shop' },
+    { kind: 'food', status: 'Packing', emoji: '📦', label: 'Packing Order' },
     { kind: 'grocery', status: 'RxRejected', emoji: '❌', label: 'Prescription Rejected' },
     { kind: 'food', status: 'Accepted', emoji: '📜', label: 'Base Confirmed' },
     { kind: 'shop', status: 'OutForDelivery', emoji: '🛸', label: 'Atmospheric Transit' },
@@ -97,6 +101,11 @@ describe('timeline', () => {
     { kind: 'grocery', status: 'Ready', sub: 'Grocery bag is sealed and staged for rider pickup.' },
     {
       kind: 'grocery',
+      status: 'Packing',
+      sub: 'Staff is handpicking fresh items and packing your bag.',
+    },
+    {
+      kind: 'medicine',
       status: 'Packing',
       sub: 'Pharmacist is packing items under sanitized conditions',
     },

@@ -196,7 +196,21 @@ export function statusEmoji(kind: OrderKind, status: string | null): string {
   return lookup(tables, status) ?? '📋';
 }
 
+/** "Packing" names what is being packed, by the order's own vertical. */
+const PACKING_LABEL: Record<OrderKind, string> = {
+  medicine: 'Packing Medicines',
+  grocery: 'Packing Groceries',
+  shop: 'Packing at Shop',
+  food: 'Packing Order',
+};
+
+const PACKING_SUB: Partial<Record<OrderKind, string>> = {
+  grocery: 'Staff is handpicking fresh items and packing your bag.',
+  food: 'Your order is being packed.',
+};
+
 export function statusLabel(kind: OrderKind, status: string | null): string {
+  if (status === 'Packing') return PACKING_LABEL[kind];
   const tables = kind === 'grocery' ? [GROCERY_LABEL, GENERAL_LABEL] : [GENERAL_LABEL];
   return lookup(tables, status) ?? status ?? '';
 }
@@ -210,6 +224,7 @@ export function statusSub(
     const reason = prescription?.rejectionReason || 'Invalid details';
     return `Prescription was rejected by pharmacist. Reason: ${reason}`;
   }
+  if (status === 'Packing' && PACKING_SUB[kind]) return PACKING_SUB[kind];
   const own = kind === 'shop' ? [SHOP_SUB] : kind === 'grocery' ? [GROCERY_SUB] : [];
   return lookup([...own, GENERAL_SUB], status) ?? '';
 }

@@ -230,15 +230,32 @@ describe('tracked order mapping', () => {
     expect(orderKind(type)).toBe(kind);
   });
 
+  const rider = { name: 'Ravi' };
   it.each([
-    { method: 'COD', status: 'OutForDelivery', verify: true, over: false },
-    { method: 'Wallet', status: 'RxRejected', verify: true, over: false },
-    { method: 'Online', status: 'Pending', verify: false, over: false },
-    { method: 'COD', status: 'Delivered', verify: true, over: true },
-    { method: 'COD', status: 'Cancelled', verify: true, over: true },
-  ])('$method at $status: verification $verify, over $over', ({ method, status, verify, over }) => {
-    const order = toTrackedOrder({ paymentMethod: method, status });
-    expect([needsRiderVerification(order), isOrderOver(order)]).toEqual([verify, over]);
+    { method: 'COD', status: 'OutForDelivery', rider, verify: true, over: false },
+    // Nothing is left to pay on a wallet order; a rejected prescription ends the order.
+    { method: 'Wallet', status: 'OutForDelivery', rider, verify: false, over: false },
+    { method: 'COD', status: 'RxRejected', rider, verify: false, over: false },
+    { method: 'COD', status: 'Preparing', rider: null, verify: false, over: false },
+    { method: 'Online', status: 'Pending', rider, verify: false, over: false },
+    { method: 'COD', status: 'Delivered', rider, verify: false, over: true },
+    { method: 'COD', status: 'Cancelled', rider, verify: false, over: true },
+  ])(
+    '$method at $status: verification $verify, over $over',
+    ({ method, status, rider: held, verify, over }) => {
+      const order = toTrackedOrder({ paymentMethod: method, status, rider: held });
+      expect([needsRiderVerification(order), isOrderOver(order)]).toEqual([verify, over]);
+    },
+  );
+
+  it('offers no verification once the cash order is paid', () => {
+    const order = toTrackedOrder({
+      paymentMethod: 'COD',
+      paymentStatus: 'Paid',
+      status: 'OutForDelivery',
+      rider: { name: 'Ravi' },
+    });
+    expect(needsRiderVerification(order)).toBe(false);
   });
 
   it('counts an order as cold-chain by its own flag or any item', () => {

@@ -1,4 +1,5 @@
-import { type Json, isRecord } from '../../core/api/envelope';
+import { type Json, isRecord, toFlag, toNumberOrNull } from '../../core/api/envelope';
+import { isActiveOrder } from '../order';
 import type { OrderStatus } from '../order';
 
 export type PaymentMethod = 'Online' | 'COD' | 'Wallet';
@@ -74,16 +75,11 @@ function text(value: unknown): string | null {
 }
 
 function num(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim()) {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
+  return toNumberOrNull(value);
 }
 
 function bool(value: unknown): boolean | null {
-  return value === undefined || value === null ? null : value === true;
+  return value === undefined || value === null ? null : toFlag(value);
 }
 
 const STORE_REFS = ['storeId', 'StoreId', 'store', 'Store'];
@@ -150,7 +146,8 @@ function itemOf(raw: unknown): TrackedItem {
   const item = isRecord(raw) ? raw : {};
   return {
     name: text(firstSet(item['name'], item['Name'])) ?? '',
-    quantity: num(firstSet(item['quantity'], item['Quantity'])) ?? 0,
+    // The order detail's name for the same count is `qty`.
+    quantity: num(firstSet(item['quantity'], item['Quantity'], item['qty'], item['Qty'])) ?? 0,
     price: num(firstSet(item['price'], item['Price'])) ?? 0,
     isColdChain: bool(firstPresent(item['isColdChain'], item['IsColdChain'])),
   };
@@ -216,8 +213,18 @@ export function orderKind(orderType: TrackedOrder['orderType']): OrderKind {
   return 'food';
 }
 
+/**
+ * The verification is a payment of what a cash order owes, so it is offered only for a cash order
+ * not yet paid, still running, with a rider to verify; a wallet order has nothing left to pay.
+ */
 export function needsRiderVerification(order: TrackedOrder | null): boolean {
-  return order?.paymentMethod === 'COD' || order?.paymentMethod === 'Wallet';
+  return (
+    !!order &&
+    order.paymentMethod === 'COD' &&
+    order.paymentStatus !== 'Paid' &&
+    isActiveOrder(order.status) &&
+    order.rider !== null
+  );
 }
 
 export function isOrderOver(order: TrackedOrder | null): boolean {

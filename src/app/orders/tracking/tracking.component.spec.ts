@@ -6,7 +6,8 @@ import { deployment } from '../../../environments/environment';
 import { TOKEN_KEY } from '../../core/auth/auth.service';
 import { CustomerService } from '../../core/customer/customer.service';
 import { FakeHubFactory, provideFakeHub } from '../../../testing/fake-hub';
-import { type ConversionOutcome, PrepaidConversionService } from '../prepaid-conversion.service';
+import { type Conversion, fakeConversion } from '../../../testing/fake-conversion';
+import { PrepaidConversionService } from '../prepaid-conversion.service';
 import type { LatLng } from './geo';
 import { MAP_STYLESHEET, TRACKING_MAP_FACTORY, type TrackingMapView } from './tracking-map';
 import { TrackingComponent } from './tracking.component';
@@ -92,20 +93,20 @@ class FakeMap implements TrackingMapView {
 
 interface Setup {
   token?: boolean;
-  outcome?: ConversionOutcome;
+  conversion?: Conversion;
 }
 
 async function flush() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
-function setup({ token = true, outcome = { kind: 'dismissed' } }: Setup = {}) {
+function setup({ token = true, conversion: script = {} }: Setup = {}) {
   vi.useFakeTimers({ now: NOW });
   if (token) localStorage.setItem(TOKEN_KEY, 'access');
   const hubs = new FakeHubFactory();
   const maps: FakeMap[] = [];
   const cs = { playDing: vi.fn() };
-  const conversion = { convert: vi.fn(() => Promise.resolve(outcome)) };
+  const conversion = fakeConversion(script);
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -463,6 +464,67 @@ describe('TrackingComponent', () => {
       expect(text('cold-chain')).toContain('—°C');
     });
 
+    it.each([
+      { temperature: 5, badge: '✓ WITHIN RANGE' },
+      { temperature: 2, badge: '✓ WITHIN RANGE' },
+      { temperature: 8, badge: '✓ WITHIN RANGE' },
+      { temperature: 15.5, badge: '⚠️ OUT OF RANGE (2–8 °C)' },
+      { temperature: 1.9, badge: '⚠️ OUT OF RANGE (2–8 °C)' },
+      { temperature: null, badge: null },
+    ])('a cold-chain reading of $temperature shows $badge', async ({ temperature, badge }) => {
+      const { open, el } = setup();
+      await open({ ...OUT_FOR_DELIVERY, isColdChain: true, coldChainTemperature: temperature });
+      const shown = el.querySelector('[data-testid="cold-chain-badge"]')?.textContent?.trim();
+      expect(shown ?? null).toBe(badge);
+    });
+
+    it('writes no delivery OTP to the console', async () => {
+      const { hubs, open, log } = setup();
+      await open();
+      hubs.last.emit('RiderApproaching', { distanceMeters: 80, otpForDelivery: '7391' });
+      expect(JSON.stringify(log.mock.calls)).not.toContain('7391');
+    });
+
+    it('never lets a late reload undo a status the hub has pushed', async () => {
+      const { hubs, open, tick, gets, text, fixture } = setup();
+      await open();
+      tick(9450);
+      const [late] = gets();
+      hubs.last.emit('OrderStatusUpdated', { status: 'Delivered' });
+      fixture.detectChanges();
+      late!.flush({ data: OUT_FOR_DELIVERY });
+      fixture.detectChanges();
+      expect(text('status-card')).toContain('Landing Successful');
+      tick(10_000);
+      gets()[0]!.flush({ data: { ...OUT_FOR_DELIVERY, status: 'Delivered' } });
+      fixture.detectChanges();
+      expect(text('status-card')).toContain('Landing Successful');
+    });
+
+    it('drops an answer older than the one shown', async () => {
+      const { open, tick, gets, text, fixture } = setup();
+      await open();
+      tick(9450);
+      const [older] = gets();
+      tick(10_000);
+      const newer = gets().find((r) => r !== older)!;
+      newer.flush({ data: { ...OUT_FOR_DELIVERY, status: 'Delivered' } });
+      older!.flush({ data: OUT_FOR_DELIVERY });
+      fixture.detectChanges();
+      expect(text('status-card')).toContain('Landing Successful');
+    });
+
+    it('reads items sent with `qty` and amounts sent as text', async () => {
+      const { open, text } = setup();
+      await open({
+        ...OUT_FOR_DELIVERY,
+        totalAmount: '699.5',
+        items: [{ name: 'Chicken Biryani', qty: 2, price: '320' }],
+      });
+      expect(text('manifest')).toContain('2x Chicken Biryani ₹640');
+      expect(text('manifest')).toContain('TOTAL SETTLEMENT ₹699.50');
+    });
+
     it('keeps an approach distance that a later event leaves out, and prefers its OTP at the door', async () => {
       const { hubs, open, text, fixture, cs } = setup();
       await open();
@@ -530,10 +592,36 @@ describe('TrackingComponent', () => {
       expect(map.fits).toBe(fits);
       expect(text('eta-card')).toContain('10 MINS TO ARRIVAL 2.0 KM AWAY');
 
+      // 30 m from the door: arriving, worked out from the distance, not its rounded "0.0".
       hubs.last.emit('RiderLocationUpdated', { lat: 26.8482, lng: 80.9449 });
       fixture.detectChanges();
       expect(map.rider!.heading).toBe(90);
-      expect(text('eta-card')).toContain('15 MINS TO ARRIVAL 0.0 KM AWAY');
+      expect(text('eta-card')).toContain('NOW RIDER ARRIVING 0.0 KM AWAY');
+    });
+
+    it.each([
+      { why: '0,0 (a rider app without a fix)', payload: { lat: 0, lng: 0 } },
+      { why: 'out of range', payload: { lat: 126.8, lng: 80.9 } },
+      { why: 'not a number', payload: { lat: 'north', lng: 80.9 } },
+      { why: 'near zero', payload: { lat: 0.0004, lng: 80.9 } },
+    ])('drops a hub position that is $why', async ({ payload }) => {
+      const { hubs, open, text, fixture, screen } = setup();
+      const map = await open({ ...OUT_FOR_DELIVERY, rider: { name: 'Ravi' } });
+      const pans = map.pans.length;
+      hubs.last.emit('RiderLocationUpdated', payload);
+      fixture.detectChanges();
+      expect(screen.riderPos()).toBeNull();
+      expect(map.rider).toBeNull();
+      expect(map.pans).toHaveLength(pans);
+      expect(text('eta-card')).toContain('6 MINS TO ARRIVAL 0.3 KM AWAY');
+    });
+
+    it('takes a hub position sent as text', async () => {
+      const { hubs, open, fixture, screen } = setup();
+      await open();
+      hubs.last.emit('RiderLocationUpdated', { lat: '26.8659', lng: '80.9448', heading: '45' });
+      fixture.detectChanges();
+      expect(screen.riderPos()).toEqual({ lat: 26.8659, lng: 80.9448 });
     });
 
     it('drops a position that comes before the map, and draws the reply rider once the map exists', async () => {
@@ -585,7 +673,7 @@ describe('TrackingComponent', () => {
       expect(map.rider).toBeNull();
       expect(map.customer).toBeNull();
       expect(map.route).toBeNull();
-      expect(text('eta-card')).toContain('15 MINS TO ARRIVAL 0.0 KM AWAY');
+      expect(text('eta-card')).toContain('— MINS TO ARRIVAL — KM AWAY');
     });
 
     it('makes no map and leaves no timer but the reload while the first load fails', async () => {
@@ -600,49 +688,77 @@ describe('TrackingComponent', () => {
   });
 
   describe('rider verification', () => {
+    const RIDER = OUT_FOR_DELIVERY['rider'];
     it.each([
-      { method: 'COD', status: 'OutForDelivery', shown: true },
-      { method: 'Wallet', status: 'Preparing', shown: true },
-      { method: 'Online', status: 'OutForDelivery', shown: false },
-      { method: 'COD', status: 'Delivered', shown: false },
-    ])('$method at $status shows the card: $shown', async ({ method, status, shown }) => {
-      const { open, text } = setup();
-      await open({ ...OUT_FOR_DELIVERY, paymentMethod: method, status });
-      expect(text('rider-verification') !== '').toBe(shown);
-    });
+      { method: 'COD', status: 'OutForDelivery', rider: RIDER, shown: true },
+      { method: 'Wallet', status: 'Preparing', rider: RIDER, shown: false },
+      { method: 'Online', status: 'OutForDelivery', rider: RIDER, shown: false },
+      { method: 'COD', status: 'Delivered', rider: RIDER, shown: false },
+      { method: 'COD', status: 'RxRejected', rider: RIDER, shown: false },
+      { method: 'COD', status: 'Preparing', rider: null, shown: false },
+    ])(
+      '$method at $status (rider: $rider.name) shows the card: $shown',
+      async ({ method, status, rider, shown }) => {
+        const { open, text } = setup();
+        await open({ ...OUT_FOR_DELIVERY, paymentMethod: method, status, rider });
+        expect(text('rider-verification') !== '').toBe(shown);
+      },
+    );
 
-    it('hides the card once paid, and shows it verified when a reload brings cash again', async () => {
-      const { open, button, conversion, fixture, text, tick, answer, alert } = setup({
-        outcome: { kind: 'confirmed', orderId: null },
+    it('shows verified once paid, with the amount asked on the button before', async () => {
+      const { open, button, conversion, fixture, text, alert } = setup({
+        conversion: { sheet: 'paid', amount: 679 },
       });
       await open({ ...OUT_FOR_DELIVERY, paymentMethod: 'COD' });
       button(/VERIFY RIDER IDENTITY/)!.click();
-      await flush();
+      await vi.advanceTimersByTimeAsync(0);
       fixture.detectChanges();
-      expect(conversion.convert).toHaveBeenCalledWith('o-1', {
+      expect(conversion.calls.faces[0]).toMatchObject({
         name: 'Quilmo Delivery',
         description: 'Delivery Verification Fee',
       });
-      expect(text('rider-verification')).toBe('');
+      expect(conversion.calls.createOrder).toHaveBeenCalledTimes(1);
+      expect(text('rider-verification')).toContain('RIDER VERIFIED SUCCESSFULLY');
       expect(alert).not.toHaveBeenCalled();
-      tick(9450);
-      answer({ ...OUT_FOR_DELIVERY, paymentMethod: 'COD' });
+    });
+
+    it('keeps the payment taken while its confirmation is retried, offering no second one', async () => {
+      const lost = { ok: false, refused: false, message: 'x' } as const;
+      const { open, button, conversion, fixture, text } = setup({
+        conversion: { sheet: 'paid', confirms: [lost, { ok: true, rewardCardId: null }] },
+      });
+      await open({ ...OUT_FOR_DELIVERY, paymentMethod: 'COD' });
+      button(/VERIFY RIDER IDENTITY/)!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(text('verification-status')).toContain('Verifying your payment');
+      expect(button(/VERIFY RIDER IDENTITY/)).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1000);
+      fixture.detectChanges();
+      expect(conversion.calls.confirm).toHaveBeenCalledTimes(2);
       expect(text('rider-verification')).toContain('RIDER VERIFIED SUCCESSFULLY');
     });
 
     it.each([
-      { outcome: { kind: 'start-failed' }, said: 'Failed to initiate verification.' },
-      { outcome: { kind: 'confirm-failed' }, said: 'Verification payment failed.' },
-      { outcome: { kind: 'dismissed' }, said: null },
-    ] as { outcome: ConversionOutcome; said: string | null }[])(
-      'ends a $outcome.kind payment with the button enabled again',
-      async ({ outcome, said }) => {
-        const { open, button, fixture, alert } = setup({ outcome });
+      { script: { start: 'error' }, said: 'Failed to initiate verification.' },
+      {
+        script: {
+          sheet: 'paid',
+          confirms: [{ ok: false, refused: true, message: 'Verification payment failed.' }],
+        },
+        said: 'Verification payment failed.',
+      },
+      { script: { sheet: 'unavailable' }, said: 'Failed to initiate verification.' },
+      { script: { sheet: 'dismissed' }, said: null },
+    ] as { script: Conversion; said: string | null }[])(
+      'ends with the button enabled again, saying $said',
+      async ({ script, said }) => {
+        const { open, button, fixture, alert } = setup({ conversion: script });
         await open({ ...OUT_FOR_DELIVERY, paymentMethod: 'COD' });
         button(/VERIFY RIDER IDENTITY/)!.click();
         fixture.detectChanges();
         expect(button(/Initiating/)!.disabled).toBe(true);
-        await flush();
+        await vi.advanceTimersByTimeAsync(0);
         fixture.detectChanges();
         expect(button(/VERIFY RIDER IDENTITY/)!.disabled).toBe(false);
         if (said) expect(alert).toHaveBeenCalledWith(said);

@@ -17,17 +17,32 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { deployment } from '../../../environments/environment';
 import { ApiService, segment } from '../../core/api/api.service';
-import { errorMessage } from '../../core/api/envelope';
+import { errorText } from '../../core/api/error-text';
 import { TOKEN_KEY } from '../../core/auth/auth.service';
 import { CustomerService } from '../../core/customer/customer.service';
 import { formatIstTime, parseServerDate } from '../../core/dates/dates';
 import { CustomerHubs } from '../../core/hub/customer-hubs';
 import type { HubConnectionLike } from '../../core/hub/hub-connection';
+import { formatMoney, roundToPaise } from '../../core/money/money';
 import { readStored } from '../../core/storage/storage';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
+import {
+  type ConversionFlow,
+  IDLE,
+  canStartPayment,
+  isConversionBusy,
+} from '../prepaid-conversion';
 import { PrepaidConversionService, RIDER_VERIFICATION } from '../prepaid-conversion.service';
 import { acceptanceSecondsLeft } from './countdown';
-import { type LatLng, calculateDistance, dynamicEta, realDistance, validPosition } from './geo';
+import {
+  type LatLng,
+  arrivalEstimate,
+  calculateDistance,
+  coldChainReading,
+  distanceKm,
+  formatDistance,
+  validPosition,
+} from './geo';
 import { readApproach, readRiderLocation, withStatusUpdate, withTemperature } from './hub-events';
 import * as timeline from './timeline';
 import {
@@ -76,7 +91,11 @@ export class TrackingComponent implements OnInit {
   readonly approachingDistanceMeters = signal<number | null>(null);
   readonly approachingOtp = signal<string | null>(null);
   readonly riderPos = signal<LatLng | null>(null);
-  readonly converting = signal(false);
+  private readonly verificationFlow = signal<ConversionFlow | null>(null);
+  readonly verificationState = computed(() => this.verificationFlow()?.state() ?? IDLE);
+  /** The verification payment is being started, taken or confirmed. */
+  readonly converting = computed(() => isConversionBusy(this.verificationState()));
+  protected readonly canVerify = computed(() => canStartPayment(this.verificationState()));
   readonly riderVerified = signal(false);
 
   readonly kind = computed(() => orderKind(this.order()?.orderType ?? null));
@@ -86,8 +105,13 @@ export class TrackingComponent implements OnInit {
   readonly isGroceryOrder = computed(() => this.kind() === 'grocery');
   readonly isShopOrder = computed(() => this.kind() === 'shop');
   readonly visibleSteps = computed(() => timeline.STEPS[this.kind()]);
-  readonly distance = computed(() => this.getRealDistance());
-  readonly eta = computed(() => dynamicEta(this.distance()));
+  readonly distanceKm = computed(() => distanceKm(this.order(), this.riderPos()));
+  readonly distance = computed(() => formatDistance(this.distanceKm()));
+  readonly arrival = computed(() => arrivalEstimate(this.distanceKm()));
+  protected readonly coldChain = computed(() =>
+    coldChainReading(this.order()?.coldChainTemperature ?? null),
+  );
+  protected readonly formatMoney = formatMoney;
   protected readonly showUrge = computed(
     () => this.order()?.status === 'Pending' && this.countdownSeconds() > 0,
   );
@@ -112,6 +136,9 @@ export class TrackingComponent implements OnInit {
   private urgeInterval: ReturnType<typeof setInterval> | null = null;
   private hubTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
+  /** Requests are numbered so an answer older than the state shown is dropped. */
+  private requestSeq = 0;
+  private shownSeq = 0;
 
   constructor() {
     // Fetched while the order loads, so the map is styled when it is made.
@@ -127,6 +154,7 @@ export class TrackingComponent implements OnInit {
       this.hubConnection = null;
       this.map?.remove();
       this.map = null;
+      this.verificationFlow()?.dispose();
     });
   }
 
@@ -149,16 +177,20 @@ export class TrackingComponent implements OnInit {
   // --- loading ---
 
   loadOrder(id: string): void {
+    const seq = ++this.requestSeq;
     this.api
       .get(`orders/${segment(id)}`)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (body) => {
+          // "Delivered" must never flip back because an earlier reload answered late.
+          if (seq < this.shownSeq) return;
           const order = trackedOrderOf(body);
           if (!order) {
             this.loadFailed(null);
             return;
           }
+          this.shownSeq = seq;
           this.order.set(order);
           this.errorMessage.set(null);
           this.loading.set(false);
@@ -175,8 +207,10 @@ export class TrackingComponent implements OnInit {
   private loadFailed(error: unknown): void {
     if (!this.order()) {
       this.errorMessage.set(
-        errorMessage(error) ??
+        errorText(
+          error,
           'Unable to fetch mission control telemetry. Please check your connection.',
+        ),
       );
     }
     this.loading.set(false);
@@ -234,38 +268,40 @@ export class TrackingComponent implements OnInit {
         },
         error: (error: unknown) => {
           this.urgeLoading.set(false);
-          alert(errorMessage(error) ?? 'Failed to send urgent request.');
+          alert(errorText(error, 'Failed to send urgent request.'));
         },
       });
   }
 
   // --- rider verification ---
 
-  async verifyRider(): Promise<void> {
-    if (!this.order() || this.converting()) return;
-    this.converting.set(true);
-    const outcome = await this.conversion.convert(this.id(), RIDER_VERIFICATION);
-    if (this.closed) return;
-    this.converting.set(false);
-    switch (outcome.kind) {
-      case 'confirmed':
-        this.confirmVerification();
-        return;
-      case 'start-failed':
-        alert('Failed to initiate verification.');
-        return;
-      case 'confirm-failed':
-        alert('Verification payment failed.');
-        return;
-      case 'dismissed':
-        return;
+  verifyRider(): void {
+    if (!this.order() || !this.canVerify()) return;
+    let flow = this.verificationFlow();
+    if (!flow) {
+      flow = this.conversion.flow(this.id(), RIDER_VERIFICATION, {
+        confirmed: () => this.confirmVerification(),
+        failed: (message) => alert(message),
+      });
+      this.verificationFlow.set(flow);
     }
+    void flow.start();
+  }
+
+  /** Sends the payment already taken to the backend again; it is never asked for twice. */
+  checkVerificationAgain(): void {
+    void this.verificationFlow()?.checkAgain();
   }
 
   /** Shown as paid online in this screen's copy until the next reload brings the backend's. */
   private confirmVerification(): void {
+    if (this.closed) return;
     this.order.update((o) => (o ? { ...o, paymentMethod: 'Online', paymentStatus: 'Paid' } : o));
     this.riderVerified.set(true);
+  }
+
+  protected lineAmount(item: { readonly price: number; readonly quantity: number }): number {
+    return roundToPaise(item.price * item.quantity);
   }
 
   // --- view helpers ---
@@ -388,11 +424,7 @@ export class TrackingComponent implements OnInit {
   }
 
   getRealDistance(): string {
-    return realDistance(this.order(), this.riderPos());
-  }
-
-  getDynamicETA(): number {
-    return dynamicEta(this.getRealDistance());
+    return this.distance();
   }
 
   calculateDistance(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -442,7 +474,8 @@ export class TrackingComponent implements OnInit {
   }
 
   private onRiderApproaching(payload: unknown): void {
-    console.log('SignalR: RiderApproaching', payload);
+    // The payload carries the delivery OTP, which stays out of the console.
+    console.log('SignalR: RiderApproaching');
     const approach = readApproach(payload);
     this.isRiderApproaching.set(true);
     if (approach.distanceMeters !== null)
@@ -463,6 +496,8 @@ export class TrackingComponent implements OnInit {
     const held = this.order();
     if (!held || held.id !== id) return;
     const order = withStatusUpdate(held, payload);
+    // Reloads already in flight were asked before this change and would undo it.
+    this.shownSeq = this.requestSeq + 1;
     this.order.set(order);
     if (order.status === 'Pending') this.startCountdownTimer();
     else this.clear('countdownInterval');

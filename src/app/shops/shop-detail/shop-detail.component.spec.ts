@@ -149,7 +149,7 @@ describe('ShopDetailComponent', () => {
 
   it('shows the error state with Retry and Go Back when the shop fails, and for an empty body', async () => {
     const { expect1, render, buttonIn, el, navigateByUrl } = await setup();
-    expect1('').flush({ message: 'gone' }, { status: 404, statusText: 'Not Found' });
+    expect1('').flush(null, { status: 500, statusText: 'Server Error' });
     let text = await render();
     expect(text).toContain('Failed to load store details.');
     buttonIn(el, 'Retry').click();
@@ -158,6 +158,38 @@ describe('ShopDetailComponent', () => {
     expect(text).toContain('Failed to load store details.');
     buttonIn(el, 'Go Back').click();
     expect(navigateByUrl).toHaveBeenCalledWith('/shops');
+  });
+
+  it.each([
+    { answer: { data: 'oops' }, why: 'a payload that is no record' },
+    { answer: { data: { name: 'No id' } }, why: 'a record without an id' },
+    { answer: { data: {} }, why: 'an empty record' },
+  ])('takes $why for a failed load, with Retry', async ({ answer }) => {
+    const { expect1, render, el, buttonIn } = await setup();
+    expect1('').flush(answer);
+    const text = await render();
+    expect(text).toContain('Failed to load store details.');
+    expect(buttonIn(el, 'Retry')).toBeTruthy();
+    expect(el.querySelector('h1')).toBeNull();
+  });
+
+  it.each([
+    {
+      fail: (r: TestRequest) =>
+        r.flush({ message: 'Shop is closed for stocktaking.' }, { status: 503, statusText: 'x' }),
+      text: 'Failed to load store details.',
+    },
+    {
+      fail: (r: TestRequest) =>
+        r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }),
+      text: 'No connection. Check your network and try again.',
+    },
+  ])('says the shop failed in its own words: $text', async ({ fail, text }) => {
+    const { expect1, render } = await setup();
+    fail(expect1(''));
+    const shown = await render();
+    expect(shown).toContain(text);
+    expect(shown).not.toContain('Http failure');
   });
 
   it.each([
@@ -228,39 +260,116 @@ describe('ShopDetailComponent', () => {
     expect(card('p-tee').textContent).not.toContain('Best Seller');
   });
 
-  it('adds one line per product at the first chosen price and shows the cart bar', async () => {
+  it('adds one line per variant at its own price, with a stepper per variant', async () => {
     const { open, card, render, buttonIn, cart, el } = await setup();
     await open();
     const jacket = card('p-jacket');
     buttonIn(jacket, 'Black').click();
     buttonIn(jacket, 'Add to Cart').click();
     await render();
+    expect(jacket.querySelector('[data-testid="quantity"]')?.textContent).toBe('1');
     buttonIn(jacket, 'M').click();
+    await render();
+    // The M has no line yet, so it offers the add, not the Black's stepper.
+    expect(jacket.querySelector('[data-testid="quantity"]')).toBeNull();
+    buttonIn(jacket, 'Add to Cart').click();
+    await render();
     buttonIn(jacket, '+').click();
     const text = await render();
+    const shop = { restaurantId: 's-1', restaurantName: 'Style Street', isShop: true };
     expect(cart.items()).toEqual([
       expect.objectContaining({
-        id: 'p-jacket',
-        name: 'Denim Jacket',
+        id: 'p-jacket:#2',
+        menuItemId: 'p-jacket',
+        name: 'Denim Jacket (Black)',
         price: 2399,
-        quantity: 2,
-        restaurantId: 's-1',
-        restaurantName: 'Style Street',
-        isShop: true,
+        quantity: 1,
+        ...shop,
         isGrocery: false,
       }),
+      expect.objectContaining({
+        id: 'p-jacket:#1',
+        menuItemId: 'p-jacket',
+        name: 'Denim Jacket (M)',
+        price: 2199,
+        quantity: 2,
+        ...shop,
+      }),
     ]);
-    expect(el.querySelector('[data-testid="cart-bar"]')?.textContent).toContain('Subtotal: ₹4798');
+    expect(jacket.querySelector('[data-testid="quantity"]')?.textContent).toBe('2');
+    expect(el.querySelector('[data-testid="cart-bar"]')?.textContent).toContain('Subtotal: ₹6797');
     expect(text).toContain('VIEW CART');
   });
 
-  it('lets nothing unavailable into the cart, from the grid or the featured row', async () => {
-    const { open, card, buttonIn, cart, el } = await setup();
-    await open({ featured: { data: [TEE] } });
-    buttonIn(card('p-tee'), 'Add to Cart').click();
+  it('adds a product without variants under its own id, and shows sums to the paisa', async () => {
+    const { open, card, render, buttonIn, el } = await setup();
+    const socks = { id: 'p-socks', name: 'Socks', sellingPrice: '33.3', isAvailable: 'true' };
+    await open({ products: { data: [socks] } });
+    buttonIn(card('p-socks'), 'Add to Cart').click();
+    await render();
+    buttonIn(card('p-socks'), '+').click();
+    buttonIn(card('p-socks'), '+').click();
+    await render();
+    expect(card('p-socks').querySelector('[data-testid="price"]')?.textContent).toBe('₹33.30');
+    expect(el.querySelector('[data-testid="cart-bar"]')?.textContent).toContain('Subtotal: ₹99.90');
+  });
+
+  it('takes a numeric shop id and a line held under a numeric product id as the same ones', async () => {
+    const held: CartItem = {
+      id: 7,
+      name: 'Socks',
+      price: 30,
+      quantity: 1,
+      restaurantId: '5',
+      restaurantName: 'Style Street',
+      isShop: true,
+    };
+    const { open, card, render, buttonIn, cart, el } = await setup([held]);
+    await open({
+      shop: { data: { ...SHOP, id: 5 } },
+      products: { data: [{ id: '7', name: 'Socks', sellingPrice: 30, isAvailable: true }] },
+    });
+    expect(el.querySelector('[data-testid="cart-bar"]')).not.toBeNull();
+    expect(card('7').querySelector('[data-testid="quantity"]')?.textContent).toBe('1');
+    buttonIn(card('7'), '+').click();
+    await render();
+    expect(cart.items()).toEqual([expect.objectContaining({ id: 7, quantity: 2 })]);
+  });
+
+  it('lets nothing unavailable into the cart, and says why with a disabled button', async () => {
+    const { open, card, buttonIn, cart, el, fixture } = await setup();
+    const stockless = { ...JACKET, id: 'p-gone', isAvailable: 'false' };
+    await open({ featured: { data: [TEE] }, products: { data: [TEE, stockless] } });
+    for (const id of ['p-tee', 'p-gone']) {
+      const button = buttonIn(card(id), 'Out of Stock');
+      expect(button.disabled).toBe(true);
+      expect(buttonIn(card(id), 'Add to Cart')).toBeUndefined();
+    }
     const featured = el.querySelector('[data-testid="featured-p-tee"]')!;
-    buttonIn(featured, '+').click();
+    expect(buttonIn(featured, '+').disabled).toBe(true);
+    expect(featured.textContent).toContain('Out of Stock');
+    fixture.componentInstance.addToCart(fixture.componentInstance.products()[0]!);
     expect(cart.items()).toEqual([]);
+  });
+
+  it('will not sell a variant out of stock', async () => {
+    const { open, card, render, buttonIn, cart } = await setup();
+    const kurta = {
+      id: 'p-kurta',
+      name: 'Kurta',
+      isAvailable: true,
+      sellingPrice: 899,
+      variantsJson: JSON.stringify([
+        { size: 'L', sellingPrice: 999, stockQuantity: 0 },
+        { size: 'XL', sellingPrice: 1049, stockQuantity: '4' },
+      ]),
+    };
+    await open({ products: { data: [kurta] } });
+    expect(buttonIn(card('p-kurta'), 'Out of Stock').disabled).toBe(true);
+    buttonIn(card('p-kurta'), 'XL').click();
+    await render();
+    buttonIn(card('p-kurta'), 'Add to Cart').click();
+    expect(cart.items()).toEqual([expect.objectContaining({ name: 'Kurta (XL)', price: 1049 })]);
   });
 
   it('shows no cart bar while the cart holds another shop', async () => {
@@ -287,6 +396,32 @@ describe('ShopDetailComponent', () => {
     expect(navigate).not.toHaveBeenCalled();
     (jacket.querySelector('.name') as HTMLElement).click();
     expect(navigate).toHaveBeenCalledWith(['/shops', 'store', 's-1', 'product', 'p-jacket']);
+  });
+
+  it("shows nothing of the previous shop when the next one's products fail", async () => {
+    const { open, fixture, http, render, el, cart } = await setup();
+    await open({
+      offers: { data: [{ id: 'o', title: 'Festive 10% Off' }] },
+      featured: { data: [JACKET] },
+    });
+    fixture.componentInstance.selectVariant('p-jacket', 1);
+    fixture.componentRef.setInput('id', 's-2');
+    await render();
+    const next = (suffix: string) =>
+      http.expectOne((r) => r.url.endsWith(`/api/shops/s-2${suffix}`));
+    next('').flush({ data: { ...SHOP, id: 's-2', name: 'Mobile Point' } });
+    next('/products').flush(null, { status: 500, statusText: 'Error' });
+    next('/offers').flush(null, { status: 500, statusText: 'Error' });
+    next('/featured-products').flush(null, { status: 500, statusText: 'Error' });
+    next('/categories').flush(null, { status: 500, statusText: 'Error' });
+    const text = await render();
+    expect(text).toContain('Mobile Point');
+    expect(text).toContain('No products available yet in this store.');
+    expect(text).not.toContain('Denim Jacket');
+    expect(text).not.toContain('Festive 10% Off');
+    expect(el.querySelector('.tab')).toBeNull();
+    expect(fixture.componentInstance.selectedVariantIndex('p-jacket')).toBe(0);
+    expect(cart.items()).toEqual([]);
   });
 
   it('abandons the previous shop when the route id changes', async () => {

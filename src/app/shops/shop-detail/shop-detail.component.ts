@@ -13,7 +13,10 @@ import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { ApiService, segment } from '../../core/api/api.service';
 import { listOf } from '../../core/api/envelope';
+import { fixedErrorText } from '../../core/api/error-text';
+import { heldLineId, withHeldId } from '../../core/cart/held-line';
 import { CartService, sameStore } from '../../core/cart/cart.service';
+import { formatMoney } from '../../core/money/money';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import {
   type ProductVariant,
@@ -26,15 +29,17 @@ import {
   categoriesFromProducts,
   categoryNamesOf,
   dataListOf,
+  featuredOf,
   filterProducts,
   offersOf,
   parseVariants,
   productsOf,
-  recordOf,
-  rupees,
   selectedVariant,
   shopLine,
+  shopOf,
+  unavailableReason,
   variantLabel,
+  variantLineId,
 } from '../shop-product';
 
 export const STORE_LOAD_FAILED = 'Failed to load store details.';
@@ -89,7 +94,7 @@ export class ShopDetailComponent {
     () => !!this.store() && this.isCurrentStoreCart() && this.cartCount() > 0,
   );
 
-  protected readonly rupees = rupees;
+  protected readonly money = formatMoney;
   protected readonly variantLabel = variantLabel;
   protected readonly placeholderCards = [0, 1, 2];
   private loads = new Subscription();
@@ -110,12 +115,21 @@ export class ShopDetailComponent {
     // A newer shop (or a retry) abandons whatever the previous one still waits for.
     this.loads.unsubscribe();
     this.loads = new Subscription();
+    // Nothing of the shop before may be shown, or sold, under this one's name.
+    this.store.set(null);
+    this.products.set([]);
+    this.offers.set([]);
+    this.featuredProducts.set([]);
+    this.serverCategories.set(null);
+    this.productsArrived.set(false);
+    this.selectedCategory.set('');
+    this.variantChoice.set(new Map());
     this.loading.set(true);
     this.error.set('');
     this.loads.add(
       this.api.get(`shops/${segment(id)}`).subscribe({
         next: (body) => {
-          const shop = recordOf(body) as Shop | null;
+          const shop = shopOf(body);
           if (!shop) {
             this.failStore();
             return;
@@ -126,13 +140,13 @@ export class ShopDetailComponent {
           this.loadFeaturedProducts(id);
           this.loadCategories(id);
         },
-        error: () => this.failStore(),
+        error: (error: unknown) => this.failStore(error),
       }),
     );
   }
 
-  private failStore(): void {
-    this.error.set(STORE_LOAD_FAILED);
+  private failStore(error?: unknown): void {
+    this.error.set(fixedErrorText(error, STORE_LOAD_FAILED));
     this.loading.set(false);
   }
 
@@ -165,12 +179,7 @@ export class ShopDetailComponent {
   loadFeaturedProducts(id: string): void {
     this.loads.add(
       this.api.get(`shops/${segment(id)}/featured-products`).subscribe({
-        next: (body) =>
-          this.featuredProducts.set(
-            dataListOf(body).filter(
-              (entry): entry is ShopProduct => typeof entry === 'object' && entry !== null,
-            ),
-          ),
+        next: (body) => this.featuredProducts.set(featuredOf(dataListOf(body))),
         error: () => undefined,
       }),
     );
@@ -201,6 +210,10 @@ export class ShopDetailComponent {
   }
 
   getSelectedVariant(product: ShopProduct): ProductVariant | null {
+    return this.choiceOf(product)?.variant ?? null;
+  }
+
+  private choiceOf(product: ShopProduct) {
     return selectedVariant(this.getVariants(product), this.selectedVariantIndex(product.id));
   }
 
@@ -216,20 +229,39 @@ export class ShopDetailComponent {
     return cardDiscount(product, this.getDisplayPrice(product), this.getDisplayMrp(product));
   }
 
-  getQuantity(productId: ShopProduct['id']): number {
-    return this.cartService.getItemCount(productId);
+  /** Units in the cart of the product in its chosen variant. */
+  getQuantity(product: ShopProduct): number {
+    return this.cartService.getItemCount(this.lineIdOf(product));
+  }
+
+  /** Why the product cannot be added in its chosen variant, or null when it can. */
+  unavailable(product: ShopProduct): string | null {
+    return unavailableReason(
+      product,
+      this.getSelectedVariant(product),
+      this.getDisplayPrice(product),
+    );
   }
 
   addToCart(product: ShopProduct): void {
     const shop = this.store();
-    if (!shop || product.isAvailable !== true) return;
-    this.cartService.addItem(
-      shopLine(product, this.getDisplayPrice(product), shop.id, String(shop.name ?? '')),
+    if (!shop || this.unavailable(product) !== null) return;
+    const line = shopLine(
+      product,
+      this.choiceOf(product),
+      this.getDisplayPrice(product),
+      shop.id,
+      shop.name,
     );
+    this.cartService.addItem(withHeldId(this.cartService.items(), line));
   }
 
-  decreaseQuantity(productId: ShopProduct['id']): void {
-    this.cartService.decreaseItem(productId);
+  decreaseQuantity(product: ShopProduct): void {
+    this.cartService.decreaseItem(this.lineIdOf(product));
+  }
+
+  private lineIdOf(product: ShopProduct): string | number {
+    return heldLineId(this.cartService.items(), variantLineId(product.id, this.choiceOf(product)));
   }
 
   goToProduct(productId: ShopProduct['id']): void {
@@ -266,10 +298,5 @@ export class ShopDetailComponent {
 
   protected address(shop: Shop): string {
     return [shop.addressLine1, shop.city].filter((part) => !!part).join(', ');
-  }
-
-  protected minOrder(shop: Shop): number {
-    const value = Number(shop.minOrderValue);
-    return Number.isFinite(value) ? value : 0;
   }
 }

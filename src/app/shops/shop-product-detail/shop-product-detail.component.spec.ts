@@ -43,8 +43,10 @@ const KURTA = {
   ]),
 };
 
-async function setup(answer: unknown, { fails = false } = {}) {
-  const cart = new FakeCart();
+async function setup(
+  answer: unknown,
+  { fails = false, productId = 'p-kurta', cart = new FakeCart() } = {},
+) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -57,10 +59,10 @@ async function setup(answer: unknown, { fails = false } = {}) {
   const http = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(ShopProductDetailComponent);
   fixture.componentRef.setInput('id', 's-1');
-  fixture.componentRef.setInput('productId', 'p-kurta');
+  fixture.componentRef.setInput('productId', productId);
   await fixture.whenStable();
-  const request = http.expectOne((r) => r.url.endsWith('/api/shops/s-1/products/p-kurta'));
-  if (fails) request.flush({ message: 'x' }, { status: 500, statusText: 'Error' });
+  const request = http.expectOne((r) => r.url.endsWith(`/api/shops/s-1/products/${productId}`));
+  if (fails) request.flush(null, { status: 500, statusText: 'Error' });
   else request.flush(answer as object);
   const el = fixture.nativeElement as HTMLElement;
   const render = async () => {
@@ -145,22 +147,48 @@ describe('ShopProductDetailComponent', () => {
     expect(cart.items()[0]?.price).toBe(0);
   });
 
+  // What says "Out of Stock" cannot be added, and what can be added never says it.
   it.each([
-    { product: { isAvailable: true, stockQuantity: 0 }, stock: 'Out of Stock', canAdd: true },
+    { product: { isAvailable: true, stockQuantity: 0 }, stock: 'Out of Stock', canAdd: false },
+    { product: { isAvailable: true, stockQuantity: undefined }, stock: 'In Stock', canAdd: true },
     {
-      product: { isAvailable: true, stockQuantity: undefined },
-      stock: 'Out of Stock',
+      product: { isAvailable: 'true', stockQuantity: '4' },
+      stock: 'In Stock (4 units)',
       canAdd: true,
     },
     { product: { isAvailable: false, stockQuantity: 9 }, stock: 'Out of Stock', canAdd: false },
+    { product: { isAvailable: 'false', stockQuantity: 9 }, stock: 'Out of Stock', canAdd: false },
     { product: { isAvailable: undefined, stockQuantity: 9 }, stock: 'Out of Stock', canAdd: false },
   ])('stock and add of $product', async ({ product, stock, canAdd }) => {
     const { el, button, cart } = await setup({ ...KURTA, variantsJson: '', ...product });
     expect(el.querySelector('[data-testid="stock"]')?.textContent?.trim()).toBe(stock);
     const add = button('Add to Cart');
     expect(add.disabled).toBe(!canAdd);
+    const reason = el.querySelector('[data-testid="unavailable"]')?.textContent?.trim();
+    expect(reason).toBe(canAdd ? undefined : 'Out of Stock');
     add.click();
     expect(cart.items()).toHaveLength(canAdd ? 1 : 0);
+  });
+
+  it('reads a PascalCase record with figures as text, and prices to the paisa', async () => {
+    const { el, button, cart } = await setup({
+      data: { Id: 'p-kurta', Name: 'Socks', SellingPrice: '33.3', Mrp: '40', IsAvailable: 'true' },
+    });
+    expect(el.querySelector('h1')?.textContent).toBe('Socks');
+    expect(el.querySelector('[data-testid="price-row"]')?.textContent).toContain('₹33.30');
+    expect(el.querySelector('[data-testid="price-row"]')?.textContent).toContain('₹40');
+    button('Add to Cart').click();
+    expect(cart.items()).toEqual([expect.objectContaining({ id: 'p-kurta', price: 33.3 })]);
+  });
+
+  it.each([
+    { answer: { data: {} }, why: 'an empty record' },
+    { answer: { data: { name: 'No id' } }, why: 'a record without an id' },
+    { answer: { data: 'oops' }, why: 'a payload that is no record' },
+  ])('takes $why for a failed load with Retry, not a blank page', async ({ answer }) => {
+    const { el, button } = await setup(answer);
+    expect(el.textContent).toContain('Failed to load product details.');
+    expect(button('Retry')).toBeTruthy();
   });
 
   it('keeps a line from the cart while an out-of-stock variant or no price is chosen', async () => {
@@ -180,18 +208,61 @@ describe('ShopProductDetailComponent', () => {
     expect(cart.items()).toEqual([]);
   });
 
-  it('turns the button into a stepper that raises the one line at its first price', async () => {
+  it('fills one line per variant at its own price, and the stepper follows the chosen one', async () => {
     const { button, group, render, el, cart } = await setup(KURTA);
     button('Add to Cart').click();
     await render();
-    button('L', group('Size')).click();
-    await render();
     button('+', el.querySelector('.stepper')!).click();
     await render();
-    expect(el.querySelector('[data-testid="quantity"]')?.textContent).toBe('2');
-    expect(cart.items()).toEqual([expect.objectContaining({ price: 899, quantity: 2 })]);
+    button('L', group('Size')).click();
+    await render();
+    expect(el.querySelector('.stepper')).toBeNull();
+    button('Add to Cart').click();
+    await render();
+    expect(el.querySelector('[data-testid="quantity"]')?.textContent).toBe('1');
+    expect(cart.items()).toEqual([
+      expect.objectContaining({
+        id: 'p-kurta:#1',
+        menuItemId: 'p-kurta',
+        name: 'Cotton Kurta (S)',
+        price: 899,
+        quantity: 2,
+      }),
+      expect.objectContaining({
+        id: 'p-kurta:#3',
+        menuItemId: 'p-kurta',
+        name: 'Cotton Kurta (L)',
+        price: 999,
+        quantity: 1,
+      }),
+    ]);
     button('−', el.querySelector('.stepper')!).click();
-    expect(cart.decreaseItem).toHaveBeenCalledWith('p-kurta');
+    expect(cart.decreaseItem).toHaveBeenCalledWith('p-kurta:#3');
+  });
+
+  it('steps the line the shop screen filed under a numeric product id', async () => {
+    const cart = new FakeCart();
+    cart.items.set([
+      {
+        id: 7,
+        name: 'Cotton Kurta',
+        price: 899,
+        quantity: 1,
+        restaurantId: 5,
+        restaurantName: 'Kapoor',
+        isShop: true,
+      },
+    ]);
+    const { el, button, render } = await setup(
+      { data: { ...KURTA, id: 7, variantsJson: '' } },
+      { productId: '7', cart },
+    );
+    expect(el.querySelector('[data-testid="quantity"]')?.textContent).toBe('1');
+    button('+', el.querySelector('.stepper')!).click();
+    await render();
+    expect(cart.items()).toEqual([expect.objectContaining({ id: 7, quantity: 2 })]);
+    button('−', el.querySelector('.stepper')!).click();
+    expect(cart.decreaseItem).toHaveBeenCalledWith(7);
   });
 
   it('shows the failure with Retry and no Back, and loads again on Retry', async () => {

@@ -12,16 +12,23 @@ import {
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { ApiService, segment } from '../../core/api/api.service';
+import { textField } from '../../core/api/envelope';
+import { fixedErrorText } from '../../core/api/error-text';
+import { heldLineId, withHeldId } from '../../core/cart/held-line';
 import { CartService } from '../../core/cart/cart.service';
+import { formatMoney } from '../../core/money/money';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import {
   type ShopProduct,
-  heldNumber,
+  type VariantChoice,
   parseVariants,
   productDiscount,
+  readProduct,
   recordOf,
-  rupees,
   shopLine,
+  unavailableReason,
+  variantAt,
+  variantLineId,
 } from '../shop-product';
 
 export const PRODUCT_LOAD_FAILED = 'Failed to load product details.';
@@ -33,11 +40,13 @@ export interface ShopProductRecord extends ShopProduct {
 }
 
 function resolveShopName(raw: Record<string, unknown>): string {
-  for (const key of ['shopName', 'storeName']) {
-    const value = raw[key];
-    if (typeof value === 'string' && value) return value;
-  }
-  return '';
+  return textField(raw, 'shopName') || textField(raw, 'storeName');
+}
+
+/** The stock line, from the product's own fields: it says out of stock only of what cannot sell. */
+export function stockLine(product: ShopProduct): string {
+  if (!product.isAvailable || product.stockQuantity === 0) return 'Out of Stock';
+  return product.stockQuantity === null ? 'In Stock' : `In Stock (${product.stockQuantity} units)`;
 }
 
 /** One product of a local shop with its size and colour choices. */
@@ -72,14 +81,18 @@ export class ShopProductDetailComponent {
   protected readonly displayMrp = computed(() => this.getDisplayMrp());
   protected readonly discount = computed(() => this.getDiscountPercent());
   protected readonly quantity = computed(() => this.getQuantity());
-  /** A variant out of stock, or a price the answer does not give, cannot go into the cart. */
-  protected readonly canAdd = computed(() => {
+  /** Why the product cannot go into the cart as chosen; null when it can. */
+  protected readonly unavailable = computed(() => {
     const product = this.product();
-    if (!product || product.isAvailable !== true || this.displayPrice() === null) return false;
-    const chosen = this.variants()[this.selectedVariantIndex()];
-    return !chosen || chosen.stockQuantity !== 0;
+    if (!product) return 'Out of Stock';
+    return unavailableReason(product, this.choice()?.variant ?? null, this.displayPrice());
   });
-  protected readonly rupees = rupees;
+  protected readonly canAdd = computed(() => this.unavailable() === null);
+  protected readonly stock = computed(() => {
+    const product = this.product();
+    return product ? stockLine(product) : '';
+  });
+  protected readonly money = formatMoney;
   private load = new Subscription();
 
   constructor() {
@@ -98,25 +111,33 @@ export class ShopProductDetailComponent {
 
   loadProduct(storeId: string, productId: string): void {
     this.load.unsubscribe();
+    this.product.set(null);
+    this.selectedVariantIndex.set(0);
     this.loading.set(true);
     this.error.set('');
     this.load = this.api.get(`shops/${segment(storeId)}/products/${segment(productId)}`).subscribe({
       next: (body) => {
         const raw = recordOf(body);
-        if (!raw) {
+        const product = raw ? readProduct(raw) : null;
+        // A record that names no product is a failed load, not a blank page.
+        if (!raw || !product) {
           this.fail();
           return;
         }
-        this.selectedVariantIndex.set(0);
-        this.product.set({ ...(raw as ShopProduct), shopName: resolveShopName(raw) });
+        const shopLogoUrl = textField(raw, 'shopLogoUrl');
+        this.product.set({
+          ...product,
+          shopName: resolveShopName(raw),
+          ...(shopLogoUrl ? { shopLogoUrl } : {}),
+        });
         this.loading.set(false);
       },
-      error: () => this.fail(),
+      error: (error: unknown) => this.fail(error),
     });
   }
 
-  private fail(): void {
-    this.error.set(PRODUCT_LOAD_FAILED);
+  private fail(error?: unknown): void {
+    this.error.set(fixedErrorText(error, PRODUCT_LOAD_FAILED));
     this.loading.set(false);
   }
 
@@ -124,19 +145,24 @@ export class ShopProductDetailComponent {
     this.selectedVariantIndex.set(position);
   }
 
+  /** The chosen variant; none for a product without variants. */
+  private readonly choice = computed<VariantChoice | null>(() => {
+    return variantAt(this.variants(), this.selectedVariantIndex());
+  });
+
   /** The price as the answer holds it; null when it gives none. */
   getDisplayPrice(): number | null {
     const product = this.product();
     if (!product) return 0;
-    const variant = this.variants()[this.selectedVariantIndex()];
-    return heldNumber(variant ? variant.sellingPrice : product.sellingPrice);
+    const choice = this.choice();
+    return choice ? choice.variant.sellingPrice : product.sellingPrice;
   }
 
   getDisplayMrp(): number | null {
     const product = this.product();
     if (!product) return 0;
-    const variant = this.variants()[this.selectedVariantIndex()];
-    return heldNumber(variant ? variant.mrp : product.mrp);
+    const choice = this.choice();
+    return choice ? choice.variant.mrp : product.mrp;
   }
 
   getDiscountPercent(): number {
@@ -151,19 +177,29 @@ export class ShopProductDetailComponent {
     const product = this.product();
     const price = this.getDisplayPrice();
     if (!product || !this.canAdd() || price === null) return;
-    this.cartService.addItem(shopLine(product, price, this.storeId, product.shopName || 'Shop'));
+    const line = shopLine(
+      { ...product, id: this.requestedProductId },
+      this.choice(),
+      price,
+      this.storeId,
+      product.shopName || 'Shop',
+    );
+    this.cartService.addItem(withHeldId(this.cartService.items(), line));
   }
 
   decreaseQuantity(): void {
     this.cartService.decreaseItem(this.lineId());
   }
 
-  /** The cart line of the route's product; an id sent as a number still names the same line. */
+  /**
+   * The cart line of the route's product in the chosen variant; the shop screen fills the same
+   * line, whose ids may have come as numbers.
+   */
   private lineId(): string | number {
-    const line = this.cartService
-      .items()
-      .find((item) => String(item.id) === this.requestedProductId);
-    return line ? line.id : this.requestedProductId;
+    return heldLineId(
+      this.cartService.items(),
+      variantLineId(this.requestedProductId, this.choice()),
+    );
   }
 
   goBack(): void {

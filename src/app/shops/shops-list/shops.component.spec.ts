@@ -98,7 +98,7 @@ describe('ShopsComponent', () => {
   it('shows the error with Retry, which asks the position again before reloading', async () => {
     const { answerPosition, shopsRequest, render, button, position } = await setup();
     await answerPosition(null);
-    shopsRequest().flush({ message: 'down' }, { status: 503, statusText: 'Unavailable' });
+    shopsRequest().flush('<html>Bad gateway</html>', { status: 503, statusText: 'Unavailable' });
     let text = await render();
     expect(text).toContain('Failed to load shops. Please check your connection.');
     expect(text).not.toContain('No stores found');

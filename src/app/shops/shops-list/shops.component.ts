@@ -10,6 +10,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { deployment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api.service';
+import { fixedErrorText } from '../../core/api/error-text';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import { VerticalSwitcherComponent } from '../../shell/vertical-switcher/vertical-switcher.component';
@@ -80,8 +81,8 @@ export class ShopsComponent {
           if (departments.length > 0) this.shopCategories.set(departments);
           this.loading.set(false);
         },
-        error: () => {
-          this.error.set(SHOPS_LOAD_FAILED);
+        error: (error: unknown) => {
+          this.error.set(fixedErrorText(error, SHOPS_LOAD_FAILED));
           this.stores.set([]);
           this.loading.set(false);
         },

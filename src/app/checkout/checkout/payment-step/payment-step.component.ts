@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import type { CartItem } from '../../../core/cart/cart.models';
+import { formatMoney } from '../../../core/money/money';
 import type { PaymentMethod } from '../../order-request';
 import type { PaymentMethodOption } from '../../payment';
 
@@ -21,6 +22,10 @@ export class PaymentStepComponent {
   readonly discount = input(0);
   readonly total = input(0);
   readonly placing = input(false);
+  /** Whether the order can go out now (an address, a passed gate, a chosen slot, nothing under way). */
+  readonly canPlace = input(true);
+  /** The gateway took a payment for an order that did not go through; the next press reuses it. */
+  readonly paymentKept = input(false);
   readonly chooseMethod = output<PaymentMethod>();
   readonly toggleConsent = output<void>();
   readonly back = output<void>();
@@ -28,8 +33,5 @@ export class PaymentStepComponent {
 
   readonly showFeeDetails = signal(false);
 
-  /** Plain rupees, without the float noise of products like 0.1 × 3. */
-  protected amount(value: number): number {
-    return Math.round(value * 100) / 100;
-  }
+  protected readonly money = formatMoney;
 }

@@ -299,12 +299,15 @@ describe('PrescriptionsComponent', () => {
       expect(button('Sending...', overlay()!)!.disabled).toBe(true);
     });
 
-    it('marks the shown prescription in progress with the answered thread, then reloads', async () => {
+    it('shows the status and thread the reply answers with, then reloads', async () => {
       const { type, enter, http, render, screen, lists, overlay } = await opened(THREAD);
       await type('Twice a day');
       enter();
       http.expectOne(`${LIST}/rx-t/comment`).flush({
-        data: { comments: [{ senderRole: 'Customer', message: 'Twice a day' }] },
+        data: {
+          status: 'InProgress',
+          comments: [{ senderRole: 'Customer', message: 'Twice a day' }],
+        },
       });
       await render();
       expect(screen.selectedRx()).toMatchObject({ status: 'InProgress' });
@@ -314,16 +317,46 @@ describe('PrescriptionsComponent', () => {
       expect(overlay()!.textContent).toContain('INPROGRESS');
     });
 
-    it('keeps the earlier thread when the answer carries none', async () => {
+    it('keeps the earlier status and thread when the answer carries neither', async () => {
       const { type, enter, http, render, screen } = await opened(THREAD);
       await type('Thanks');
       enter();
       http.expectOne(`${LIST}/rx-t/comment`).flush({ success: true });
       await render();
       expect(screen.selectedRx()).toMatchObject({
-        status: 'InProgress',
+        status: 'Pending',
         comments: THREAD.comments,
       });
+    });
+
+    it.each([
+      { status: 'Verified', answer: { data: { status: 'Verified', comments: [] } } },
+      { status: 'Rejected', answer: { data: { Status: 'Rejected' } } },
+      { status: 'Rejected', answer: { success: true } },
+    ])(
+      'a reply on a $status prescription leaves its status and delete control as they were',
+      async ({ status, answer }) => {
+        const rx = { ...THREAD, status };
+        const { type, enter, http, render, screen, overlay, button } = await opened(rx);
+        await type('Can I collect it today?');
+        enter();
+        http.expectOne(`${LIST}/rx-t/comment`).flush(answer);
+        await render();
+        expect(screen.selectedRx()!.status).toBe(status);
+        expect(overlay()!.textContent).not.toContain('INPROGRESS');
+        expect(!!button('Delete Prescription', overlay()!)).toBe(status === 'Rejected');
+      },
+    );
+
+    it("shows the no-connection text, not the browser's, when a reply gets no answer", async () => {
+      const { type, enter, http, render, alerts } = await opened(THREAD);
+      await type('Hello');
+      enter();
+      http
+        .expectOne(`${LIST}/rx-t/comment`)
+        .error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+      await render();
+      expect(alerts).toEqual(['No connection. Check your network and try again.']);
     });
 
     it('keeps the typed reply when sending fails', async () => {

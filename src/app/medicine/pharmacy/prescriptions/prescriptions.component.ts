@@ -13,8 +13,9 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { errorMessage } from '../../../core/api/envelope';
+import { errorText } from '../../../core/api/error-text';
 import { AuthService } from '../../../core/auth/auth.service';
+import { formatMoney } from '../../../core/money/money';
 import { PharmacyService } from '../../../core/pharmacy/pharmacy.service';
 import {
   ACCEPTED_FILES,
@@ -32,6 +33,7 @@ import {
   prescriptionListOf,
   remainingDailyUploads,
   repliedCommentsOf,
+  repliedStatusOf,
   shortDate,
   statusText,
   todayUploadsCount,
@@ -89,6 +91,7 @@ export class PrescriptionsComponent implements OnInit {
   protected readonly shortDate = shortDate;
   protected readonly orderIdOf = orderIdOf;
   protected readonly billAmountOf = billAmountOf;
+  protected readonly money = formatMoney;
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
@@ -150,7 +153,7 @@ export class PrescriptionsComponent implements OnInit {
       error: (error: unknown) => {
         this.uploading.set(false);
         if (this.destroyed) return;
-        alert(errorMessage(error) ?? '❌ Failed to upload prescription. Please try again.');
+        alert(errorText(error, '❌ Failed to upload prescription. Please try again.'));
       },
     });
   }
@@ -181,10 +184,12 @@ export class PrescriptionsComponent implements OnInit {
         this.customerReplyText.set('');
         const shown = this.selectedRx();
         if (shown && shown.id === id) {
+          // The server says what the reply did to the status; without a word it stays as it was.
           const comments = repliedCommentsOf(body);
+          const status = repliedStatusOf(body);
           this.selectedRx.set({
             ...shown,
-            status: 'InProgress',
+            ...(status ? { status } : {}),
             ...(comments ? { comments } : {}),
           });
         }
@@ -193,7 +198,7 @@ export class PrescriptionsComponent implements OnInit {
       error: (error: unknown) => {
         this.sendingReply.set(false);
         if (this.destroyed) return;
-        alert(errorMessage(error) ?? '❌ Failed to send reply.');
+        alert(errorText(error, '❌ Failed to send reply.'));
       },
     });
   }
@@ -214,7 +219,7 @@ export class PrescriptionsComponent implements OnInit {
       error: (error: unknown) => {
         this.deletingId.set(null);
         if (this.destroyed) return;
-        alert(errorMessage(error) ?? '❌ Failed to delete prescription.');
+        alert(errorText(error, '❌ Failed to delete prescription.'));
       },
     });
   }

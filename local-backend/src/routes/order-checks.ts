@@ -1,0 +1,115 @@
+import type { Store } from '../store.js';
+
+type OrderType = 0 | 1 | 2 | 3;
+
+const cents = (rupees: number) => Math.round(rupees * 100);
+
+function variantPrices(json: string | undefined): number[] {
+  if (!json) return [];
+  try {
+    const parsed: unknown = JSON.parse(json);
+    return Array.isArray(parsed)
+      ? parsed
+          .map((v) => (v as { sellingPrice?: unknown }).sellingPrice)
+          .filter((p): p is number => typeof p === 'number')
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The prices the catalogue sells an item at (every variant's, any offer price), or null when
+ * the store does not list it or sells it by weight, where the line's price follows the weight.
+ */
+export function cataloguePrices(
+  store: Store,
+  type: OrderType,
+  storeId: string,
+  itemId: string,
+): number[] | null {
+  const s = store.state;
+  if (type === 0) {
+    const restaurant = s.food.restaurants.find((r) => r.id === storeId);
+    const dish = restaurant?.categories.flatMap((c) => c.dishes).find((d) => d.id === itemId);
+    if (!dish) return null;
+    return [dish.price, dish.discountPrice ?? dish.price, ...dish.variants.map((v) => v.price)];
+  }
+  if (type === 1) {
+    const product = s.grocery.products.find((p) => p.id === itemId && p.storeId === storeId);
+    if (!product || product.isWeightBased) return null;
+    return [product.price];
+  }
+  if (type === 2) {
+    const medicine = s.medicine.medicines.find((m) => m.id === itemId && m.pharmacyId === storeId);
+    return medicine ? [medicine.price] : null;
+  }
+  const product = s.shops.products.find((p) => p.id === itemId && p.shopId === storeId);
+  if (!product) return null;
+  return [
+    product.sellingPrice,
+    product.price,
+    ...(product.discountPrice ? [product.discountPrice] : []),
+    ...variantPrices(product.variantsJson),
+  ];
+}
+
+export function priceMatches(prices: number[], price: number): boolean {
+  return prices.some((p) => cents(p) === cents(price));
+}
+
+/** The bill the platform charges, from the live settings the app prices the cart with too. */
+export function settingsBill(store: Store, subtotal: number, discount: number) {
+  const values = store.state.settings.values;
+  const setting = (name: string, fallback: number) => {
+    const n = Number(values[name]);
+    return values[name] !== undefined && values[name] !== '' && Number.isFinite(n) ? n : fallback;
+  };
+  const threshold = setting('free_delivery_threshold', 399);
+  const deliveryFee =
+    subtotal >= threshold
+      ? 0
+      : Math.round(setting('delivery_fee', 30) * setting('surge_multiplier', 1));
+  const platformFee = setting('platform_fee', 5);
+  const tax = Math.round((subtotal * setting('gst_percent', 5)) / 100);
+  const total = Math.max(0, subtotal + deliveryFee + platformFee + tax - discount);
+  return {
+    subtotal,
+    deliveryFee,
+    platformFee,
+    tax,
+    gstAmount: tax,
+    discount,
+    totalAmount: Math.round(total * 100) / 100,
+  };
+}
+
+/**
+ * Why an online order marked paid cannot be taken: its gateway payment must be one this
+ * customer made and the backend verified, for exactly the order's total, and not already
+ * paying for another order. Null when it stands.
+ */
+export function paidOnlineRefusal(
+  store: Store,
+  userId: string,
+  gatewayOrderId: unknown,
+  paymentId: unknown,
+  totalRupees: number,
+): string | null {
+  const payments = store.state.payments;
+  const order = payments.gatewayOrders.find((o) => o.id === gatewayOrderId && o.userId === userId);
+  const payment = payments.gatewayPayments.find(
+    (p) => p.id === paymentId && p.orderId === gatewayOrderId,
+  );
+  if (!order || !payment || order.status !== 'paid' || payment.status !== 'captured') {
+    return 'The online payment for this order is not verified.';
+  }
+  if (order.amount !== cents(totalRupees)) {
+    return 'The payment does not match the order total.';
+  }
+  const used = store.state.orders.orders.some(
+    (o) => (o as { razorpayPaymentId?: unknown }).razorpayPaymentId === paymentId,
+  );
+  if (used) return 'This payment already pays for another order.';
+  return null;
+}

@@ -1,0 +1,17 @@
+import type { CartItem } from './cart.models';
+
+/**
+ * The id a line is held under in the cart: ids arrive as numbers from some answers and as text
+ * from the route, so they are compared as text and the held line's own id is returned.
+ */
+export function heldLineId(
+  lines: readonly Pick<CartItem, 'id'>[],
+  id: string | number,
+): string | number {
+  return lines.find((line) => String(line.id) === String(id))?.id ?? id;
+}
+
+/** The line as the cart should take it: under the id of a line it already holds for it. */
+export function withHeldId(lines: readonly Pick<CartItem, 'id'>[], line: CartItem): CartItem {
+  return { ...line, id: heldLineId(lines, line.id) };
+}
