@@ -20,11 +20,16 @@ export const test = base.extend<
     { scope: 'worker' },
   ],
   baseURL: async ({ backend }, use) => use(backend.url),
-  control: async ({ request, backend }, use) => {
-    const control = new Control(request, backend.url);
-    await control.reset();
-    await use(control);
-  },
+  // Automatic, so a test that never asks for the controls still starts from the seed and not
+  // from what the worker's last test left behind.
+  control: [
+    async ({ request, backend }, use) => {
+      const control = new Control(request, backend.url);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   signedIn: async ({ page, control }, use) => {
     await control.signInAs(page);
     await use(page);

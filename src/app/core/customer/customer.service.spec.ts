@@ -158,6 +158,37 @@ describe('CustomerService loaders', () => {
     expect([cs.notifications().length, cs.unreadCount()]).toEqual([count, unread]);
   });
 
+  it('keeps read marks set on the device over every later list, until the server reads them', () => {
+    const { cs, http } = setup({ signedIn: false });
+    const load = (body: object) => {
+      run(cs.loadNotifications());
+      http.expectOne((r) => r.url === `${API}/notifications`).flush(body);
+      return cs.notifications().map((n) => [n.id, n.isRead]);
+    };
+    const list = (...entries: [string, boolean][]) => ({
+      data: entries.map(([id, isRead]) => ({ id, isRead })),
+    });
+    load(list(['n-1', false], ['n-2', false], ['n-3', false]));
+    cs.notifications.update((held) =>
+      held.map((n) => (n.id === 'n-2' ? n : { ...n, isRead: true })),
+    );
+    cs.unreadCount.set(1);
+
+    expect(load(list(['n-1', false], ['n-2', false], ['n-3', false]))).toEqual([
+      ['n-1', true],
+      ['n-2', false],
+      ['n-3', true],
+    ]);
+    expect(cs.unreadCount()).toBe(1);
+    expect(load(list(['n-1', false], ['n-2', false], ['n-3', false]))[0]).toEqual(['n-1', true]);
+    // The server caught up on n-1; when it later reports it unread again, that stands.
+    load(list(['n-1', true], ['n-3', false]));
+    expect(load(list(['n-1', false], ['n-3', false]))).toEqual([
+      ['n-1', false],
+      ['n-3', true],
+    ]);
+  });
+
   it('loads the profile, hands its photo to the session and takes its addresses', () => {
     const { cs, http, auth } = setup();
     const photo = vi.spyOn(auth, 'updateProfilePhoto');

@@ -89,6 +89,10 @@ export class CustomerService {
 
   /** Ids that must not alert: already alerted, present before the first poll, or read. */
   private readonly alertedIds = new Set<string | undefined>();
+  /** Ids read on the device while the server still reports them unread. */
+  private readonly readOnDevice = new Set<string>();
+  /** Ids the last list from the server held unread. */
+  private serverUnread = new Set<string>();
   private firstLoadDone = false;
   private pollInterval: ReturnType<typeof setInterval> | null = null;
   private firstPoll: ReturnType<typeof setTimeout> | null = null;
@@ -164,9 +168,21 @@ export class CustomerService {
 
   loadNotifications(): Observable<unknown> {
     return this.load(this.api.get('notifications', { pageSize: 50 }), (body) => {
-      const list = notificationsOf(body);
-      // A read mark set on the device is lost when the list is replaced; it still counts.
-      for (const held of this.notifications()) if (held.isRead) this.alertedIds.add(held.id);
+      const served = notificationsOf(body);
+      for (const held of this.notifications()) {
+        if (!held.isRead) continue;
+        this.alertedIds.add(held.id);
+        if (held.id !== undefined && this.serverUnread.has(held.id)) this.readOnDevice.add(held.id);
+      }
+      // Read marks never reach the server, so they are laid over every list it sends, until it
+      // reports the entry read itself.
+      this.serverUnread = new Set(served.filter((e) => !e.isRead && e.id).map((e) => e.id!));
+      for (const entry of served) if (entry.isRead && entry.id) this.readOnDevice.delete(entry.id);
+      const list = served.map((entry) =>
+        !entry.isRead && entry.id !== undefined && this.readOnDevice.has(entry.id)
+          ? { ...entry, isRead: true }
+          : entry,
+      );
       if (!this.firstLoadDone) for (const entry of list) this.alertedIds.add(entry.id);
       this.notifications.set(list);
       this.unreadCount.set(list.filter((entry) => !entry.isRead).length);
@@ -509,6 +525,8 @@ export class CustomerService {
     // The next customer's first poll only records what is there, as at start.
     this.firstLoadDone = false;
     this.alertedIds.clear();
+    this.readOnDevice.clear();
+    this.serverUnread = new Set();
     this._walletBalance.set(0);
     this._walletTransactions.set([]);
     this._myOrders.set([]);

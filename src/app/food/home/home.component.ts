@@ -10,10 +10,11 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ApiService, segment } from '../../core/api/api.service';
-import { dataOf, isRecord } from '../../core/api/envelope';
+import { isRecord } from '../../core/api/envelope';
 import { AuthService } from '../../core/auth/auth.service';
 import { CartService } from '../../core/cart/cart.service';
 import { CustomerService } from '../../core/customer/customer.service';
+import { formatMoney } from '../../core/money/money';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import { VerticalSwitcherComponent } from '../../shell/vertical-switcher/vertical-switcher.component';
@@ -26,6 +27,8 @@ import {
   getBannerBg,
   interactionBody,
   isVideoBanner,
+  type LiveOrder,
+  liveOrderOf,
   serverBannersOf,
   tracksEvents,
 } from '../banners';
@@ -56,11 +59,6 @@ import {
   toFeedRestaurant,
 } from '../restaurant';
 import { LocationPickerComponent } from './location-picker/location-picker.component';
-
-export interface LiveOrder {
-  readonly id: string;
-  readonly status: string;
-}
 
 const ROTATION_MS = 3500;
 /** A banner video is fetched only after this long, so it never competes with the first screen. */
@@ -158,6 +156,7 @@ export class HomeComponent {
   protected readonly getBannerBg = getBannerBg;
   protected readonly isVideoBanner = isVideoBanner;
   protected readonly hasOffer = hasOffer;
+  protected readonly formatMoney = formatMoney;
 
   protected readonly videosOn = signal(false);
   private videoTimer: ReturnType<typeof setTimeout> | null = null;
@@ -478,17 +477,8 @@ export class HomeComponent {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (body) => {
-          const data = dataOf(body);
-          const live = (Array.isArray(data) ? data : []).find(
-            (entry) =>
-              isRecord(entry) && entry['status'] !== 'Delivered' && entry['status'] !== 'Cancelled',
-          );
-          if (isRecord(live)) {
-            this.activeOrder.set({
-              id: String(live['id'] ?? ''),
-              status: String(live['status'] ?? ''),
-            });
-          }
+          const live = liveOrderOf(body);
+          if (live) this.activeOrder.set(live);
         },
         error: () => undefined,
       });
