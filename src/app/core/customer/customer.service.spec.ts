@@ -11,7 +11,7 @@ import { environment } from '../../../environments/environment';
 import { AuthService, TOKEN_KEY, USER_KEY } from '../auth/auth.service';
 import { Address } from './customer.models';
 import {
-  AUDIO_CHECK_DELAY_MS,
+  AUDIO_CHECK_IDLE_MS,
   CustomerService,
   FIRST_POLL_DELAY_MS,
   POLL_INTERVAL_MS,
@@ -660,7 +660,7 @@ describe('CustomerService notification polling', () => {
   it('shows the system notice but plays nothing while audio is suspended', () => {
     FakeAudioContext.startState = 'suspended';
     const { cs, http } = setup();
-    vi.advanceTimersByTime(AUDIO_CHECK_DELAY_MS);
+    vi.advanceTimersByTime(AUDIO_CHECK_IDLE_MS);
     expect(cs.audioSuspended()).toBe(true);
     vi.advanceTimersByTime(FIRST_POLL_DELAY_MS);
     http.expectOne((r) => r.url === notificationsUrl).flush(unread());
@@ -697,10 +697,31 @@ describe('CustomerService notification polling', () => {
     expect(warn).toHaveBeenCalled();
   });
 
+  it('checks the audio state at the first tap, or once idle after 10 s, and only once', () => {
+    FakeAudioContext.startState = 'suspended';
+    const tapped = setup({ signedIn: false }).cs;
+    vi.advanceTimersByTime(AUDIO_CHECK_IDLE_MS - 1);
+    expect(FakeAudioContext.made).toHaveLength(0);
+    document.body.click();
+    expect(FakeAudioContext.made).toHaveLength(1);
+    expect(tapped.audioSuspended()).toBe(true);
+    document.body.click();
+    vi.advanceTimersByTime(AUDIO_CHECK_IDLE_MS);
+    expect(FakeAudioContext.made).toHaveLength(1);
+
+    TestBed.resetTestingModule();
+    FakeAudioContext.made = [];
+    FakeAudioContext.startState = 'running';
+    const waited = setup({ signedIn: false }).cs;
+    vi.advanceTimersByTime(AUDIO_CHECK_IDLE_MS);
+    expect(FakeAudioContext.made).toHaveLength(1);
+    expect(waited.audioSuspended()).toBe(false);
+  });
+
   it('unlocks audio with one confirming chime', async () => {
     FakeAudioContext.startState = 'suspended';
     const { cs } = setup({ signedIn: false });
-    vi.advanceTimersByTime(AUDIO_CHECK_DELAY_MS);
+    vi.advanceTimersByTime(AUDIO_CHECK_IDLE_MS);
     expect(cs.audioSuspended()).toBe(true);
     await cs.enableAudio();
     expect(cs.audioSuspended()).toBe(false);

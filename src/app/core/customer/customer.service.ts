@@ -28,7 +28,8 @@ import {
 
 export const FIRST_POLL_DELAY_MS = 5000;
 export const POLL_INTERVAL_MS = 25000;
-export const AUDIO_CHECK_DELAY_MS = 1000;
+/** Without a tap, whether sound may play is checked at the first idle moment after this long. */
+export const AUDIO_CHECK_IDLE_MS = 10_000;
 
 const STATUS_TITLES: Readonly<Record<string, string>> = {
   Pending: '🕐 Order Received',
@@ -104,7 +105,7 @@ export class CustomerService {
 
   constructor() {
     this.startPolling();
-    const audioCheck = setTimeout(() => this.checkAudioState(), AUDIO_CHECK_DELAY_MS);
+    const stopAudioCheck = this.scheduleAudioCheck();
     effect(() => {
       const user = this.auth.currentUser();
       untracked(() => {
@@ -122,7 +123,7 @@ export class CustomerService {
       });
     });
     inject(DestroyRef).onDestroy(() => {
-      clearTimeout(audioCheck);
+      stopAudioCheck();
       if (this.firstPoll !== null) clearTimeout(this.firstPoll);
       this.stopPolling();
       void this.audioCtx?.close().catch(() => undefined);
@@ -428,6 +429,34 @@ export class CustomerService {
     } catch (error) {
       console.error('Failed to play the notification chime', error);
     }
+  }
+
+  /**
+   * Making an audio context costs a long task: it waits for the first tap (which also lets the
+   * browser start it) or, failing one, for an idle moment after 10 s. Returns the cancel.
+   */
+  private scheduleAudioCheck(): () => void {
+    const view = this.document.defaultView;
+    let idle: number | null = null;
+    const stop = () => {
+      clearTimeout(timer);
+      if (idle !== null) view?.cancelIdleCallback?.(idle);
+      this.document.removeEventListener('click', check, true);
+    };
+    const check = () => {
+      stop();
+      this.checkAudioState();
+    };
+    const timer = setTimeout(() => {
+      if (view && typeof view.requestIdleCallback === 'function') {
+        idle = view.requestIdleCallback(check, { timeout: 1000 });
+      } else {
+        check();
+      }
+    }, AUDIO_CHECK_IDLE_MS);
+    // Captured, so the check runs before the tapped control's own handler.
+    this.document.addEventListener('click', check, true);
+    return stop;
   }
 
   checkAudioState(): void {
