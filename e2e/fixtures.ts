@@ -20,8 +20,8 @@ export const test = base.extend<
     { scope: 'worker' },
   ],
   baseURL: async ({ backend }, use) => use(backend.url),
-  // Every test starts from the seed, whether it asks for the controls or not: a fault or an order
-  // an earlier test of the worker left behind must never decide a later one.
+  // Automatic, so a test that never asks for the controls still starts from the seed and not
+  // from what the worker's last test left behind.
   control: [
     async ({ request, backend }, use) => {
       const control = new Control(request, backend.url);

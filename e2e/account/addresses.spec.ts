@@ -58,6 +58,45 @@ test.describe('saved addresses', () => {
     await expect(addresses.card('a-home')).not.toContainText('⭐ Default');
   });
 
+  test('a GPS capture is saved even when the quiet fix of the opening answers after it', async ({
+    signedIn: page,
+    control,
+  }) => {
+    const addresses = new AddressesPage(page);
+    await addresses.holdDevicePositions();
+    await addresses.open();
+    await page.getByRole('button', { name: '+ Add', exact: true }).click();
+    await addresses.geotag.click();
+    expect(await addresses.answerPosition(true, 26.8505, 80.9462)).toBe(1);
+    await expect(addresses.toasts).toContainText(['Live GPS coordinates captured!']);
+    await expect(addresses.geotag).toContainText('GPS: 26.8505, 80.9462 (Verified)');
+
+    expect(await addresses.answerPosition(false, 26.7, 80.7)).toBe(1);
+    await addresses.fill({
+      'Street Address *': '12 Hazratganj Road',
+      'City *': 'Brenmoor',
+      'Pincode *': '226001',
+      'State *': 'Uttar Pradesh',
+    });
+    await expect(addresses.geotag).toContainText('GPS: 26.8505, 80.9462 (Verified)');
+    await addresses.sheet.getByRole('button', { name: 'Save Address' }).click();
+    await expect(addresses.toasts.last()).toHaveText(/Address saved!/);
+    const [created] = await control
+      .requests('/api/addresses')
+      .then((r) => r.filter((x) => x.method === 'POST'));
+    expect(created?.body).toMatchObject({ latitude: 26.8505, longitude: 80.9462 });
+  });
+
+  test('the Pincode field fits a narrow screen', async ({ signedIn: page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const addresses = new AddressesPage(page);
+    await addresses.open();
+    await page.getByRole('button', { name: '+ Add', exact: true }).click();
+    const box = await addresses.field('Pincode *').boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(360);
+  });
+
   test('edits an address in place', async ({ signedIn: page, control }) => {
     const addresses = new AddressesPage(page);
     await addresses.open();

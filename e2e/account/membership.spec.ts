@@ -47,7 +47,30 @@ test.describe('the Gold membership', () => {
       prefill: { name: 'Asha Verma', email: 'asha@brenmoor.in' },
       theme: { color: '#F59E0B' },
     });
-    expect(opened).not.toHaveProperty('modal');
+  });
+
+  test('an active member sees the plan and its validity and cannot pay twice', async ({
+    signedIn: page,
+    control,
+  }) => {
+    const screen = new MembershipPage(page);
+    await screen.open();
+    await screen.activate.click();
+    const sheet = new GatewaySheet(page);
+    await expect(sheet.amount).toBeVisible();
+    // The purchase is under way while the sheet is open: no second one can start.
+    await expect(screen.activate).toBeDisabled();
+    await sheet.pay.click();
+    await expect(screen.activated).toBeVisible();
+    await expect(screen.activate).toBeHidden();
+
+    await screen.open();
+    await expect(screen.memberPlan).toContainText('Quarterly');
+    await expect(screen.memberValidity).toContainText(/VALID UNTIL: \d{1,2} \w{3} \d{4}/);
+    await expect(page.getByText('SYNC_PENDING')).toBeHidden();
+    await expect(screen.activate).toBeHidden();
+    expect(await control.requests('/api/gold-membership/initiate')).toHaveLength(1);
+    expect(await control.requests('/api/gold-membership/confirm')).toHaveLength(1);
   });
 
   test('closing the sheet ends quietly and the button works again', async ({

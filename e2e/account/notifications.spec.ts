@@ -29,17 +29,25 @@ test.describe('the notifications screen', () => {
     await expect(page.locator('.card.unread')).toHaveCount(0);
   });
 
-  test('the next poll brings back what the server still holds unread', async ({
+  test('read marks hold across the polls while the server still holds them unread', async ({
     signedIn: page,
+    control,
   }) => {
     await page.clock.install();
     const screen = new NotificationsPage(page);
     await screen.open();
     await expect(screen.unread).toHaveText('4 unread');
+    await screen.card('n-9').click();
     await screen.markAllRead.click();
     await expect(screen.unread).toHaveText('0 unread');
+    const loads = async () => (await control.requests('/api/notifications')).length;
+    const before = await loads();
     await page.clock.runFor(5_000);
-    await expect(screen.unread).toHaveText('4 unread');
+    await expect.poll(loads).toBe(before + 1);
+    await page.clock.runFor(25_000);
+    await expect.poll(loads).toBe(before + 2);
+    await expect(screen.unread).toHaveText('0 unread');
+    await expect(page.locator('.card.unread')).toHaveCount(0);
   });
 
   test('a failed load shows the empty state, which leads home', async ({

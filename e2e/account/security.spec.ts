@@ -25,6 +25,42 @@ test.describe('privacy and security', () => {
     await expect(screen.current).toHaveValue('');
   });
 
+  test('a server fault is not blamed on the current password', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({
+      method: 'POST',
+      path: '/api/auth/change-password',
+      status: 500,
+      body: {},
+    });
+    const screen = new SecurityPage(page);
+    await screen.open();
+    await screen.changePassword(DEMO_CUSTOMER.password, NEW_PASSWORD);
+    await expect(screen.error).toHaveText('Could not update your password. Please try again.');
+    await expect(screen.update).toBeEnabled();
+  });
+
+  test('an expired session is renewed and the change sent again', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({
+      method: 'POST',
+      path: '/api/auth/change-password',
+      status: 401,
+      body: { message: 'Unauthorized' },
+      times: 1,
+    });
+    const screen = new SecurityPage(page);
+    await screen.open();
+    await screen.changePassword(DEMO_CUSTOMER.password, NEW_PASSWORD);
+    await expect(page.getByText('✅ Password updated successfully!')).toBeVisible();
+    expect(await control.requests('/api/auth/refresh')).toHaveLength(1);
+    expect(await control.requests('/api/auth/change-password')).toHaveLength(2);
+  });
+
   test('checks the new password on the device first', async ({ signedIn: page, control }) => {
     const screen = new SecurityPage(page);
     await screen.open();

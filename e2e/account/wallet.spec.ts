@@ -11,9 +11,9 @@ test.describe('the wallet', () => {
     await expect(wallet.entries).toHaveText('6 ENTRIES');
     await expect(wallet.rows).toHaveCount(6);
     await expect(wallet.rows.first()).toContainText('Pantrix cashback on order QM-1006');
-    await expect(wallet.rows.first()).toContainText('+25');
+    await expect(wallet.rows.first()).toContainText('+₹25');
     await expect(wallet.rows.first()).toHaveClass(/type-credit/);
-    await expect(wallet.rows.nth(3)).toContainText('-186');
+    await expect(wallet.rows.nth(3)).toContainText('-₹186');
     await expect(wallet.rows.nth(3)).not.toHaveClass(/type-credit/);
     // Six days old: the date form, in India's calendar.
     await expect(wallet.rows.first().locator('.time')).toHaveText(

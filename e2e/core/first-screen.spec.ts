@@ -25,7 +25,8 @@ test('the first screen stays within its script budget and leaves later libraries
   const home = new HomePage(page);
   await home.open();
   await expect(home.card('r-spice-route')).toBeVisible();
-  // The settings hub connects 3 s after start; what arrived up to the feed is the first screen.
+  // The settings hub connects once the first screen is idle; what arrived up to the feed is the
+  // first screen.
   const loaded = [...scripts];
 
   const bodies = await Promise.all(loaded.map((response) => response.body()));
@@ -37,4 +38,27 @@ test('the first screen stays within its script budget and leaves later libraries
       `${library} is not in the first screen`,
     ).toBe(false);
   }
+});
+
+test('the index page names the screen chunks of the path it opens on before the app asks', async ({
+  page,
+  control,
+}) => {
+  void control;
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  const home = new HomePage(page);
+  await home.open();
+  await expect(home.card('r-spice-route')).toBeVisible();
+  const preloaded = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+      (link) => new URL(link.href).pathname,
+    ),
+  );
+  expect(preloaded.length).toBeGreaterThan(0);
+  // Every lazy chunk the first screen needed was named up front.
+  const lazy = [...new Set(scripts)].filter((path) => /^\/chunk-/.test(path));
+  expect(lazy.filter((path) => !preloaded.includes(path))).toEqual([]);
 });

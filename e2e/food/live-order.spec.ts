@@ -17,6 +17,20 @@ test.describe('the live-order strip', () => {
     await expect(home.liveOrder.getByText('Track →')).toBeVisible();
   });
 
+  test('an unfinished order without an id shows no strip', async ({ signedIn: page, control }) => {
+    await control.fault({
+      method: 'GET',
+      path: '/api/orders/my-orders',
+      status: 200,
+      body: { success: true, data: [{ status: 'OutForDelivery', orderNumber: 'QM-1012' }] },
+    });
+    const home = new HomePage(page);
+    await home.open();
+    await expect.poll(async () => (await control.requests('/api/orders/my-orders')).length).toBe(1);
+    await expect(page.getByRole('heading', { name: /Hey, Asha/ })).toBeVisible();
+    await expect(home.liveOrder).toBeHidden();
+  });
+
   test('a guest sees no strip and is greeted as Foodie', async ({ page, control }) => {
     const home = new HomePage(page);
     await home.open();

@@ -2,6 +2,7 @@ import { expect, test } from '../fixtures';
 import { HomePage } from '../pages/home.page';
 
 const CIVIL_LINES = { latitude: 26.8502, longitude: 80.9431 };
+const FAR_SIDE = { latitude: 26.9124, longitude: 80.9462 };
 
 test.describe('the delivery location', () => {
   test('a first start with the device refused shows the town and stores nothing', async ({
@@ -36,12 +37,36 @@ test.describe('the delivery location', () => {
     const [geocode] = await control.requests('/stand-ins/nominatim/reverse');
     expect(geocode?.query).toEqual({ lat: '26.8502', lon: '80.9431', format: 'json' });
     expect(geocode?.headers['authorization']).toBeUndefined();
+    // The town's feed shows while the fix is pending; Civil Lines is near enough to keep it.
     const feeds = await control.requests('/api/restaurants');
-    expect(feeds.map((r) => [r.query.lat, r.query.lng])).toEqual([['26.8502', '80.9431']]);
+    expect(feeds.map((r) => [r.query.lat, r.query.lng])).toEqual([['26.8467', '80.9462']]);
 
     await home.locationPill.click();
     await expect(home.currentLocation).toContainText('Civil Lines');
     await expect(home.currentLocation).toContainText('GPS Detected');
+  });
+
+  test('the town feed shows while the first fix is pending, and a fix far away replaces it', async ({
+    page,
+    context,
+    control,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(FAR_SIDE);
+    const home = new HomePage(page);
+    await home.open();
+    await expect
+      .poll(async () =>
+        (await control.requests('/api/restaurants')).map((r) => [r.query.lat, r.query.lng]),
+      )
+      .toEqual([
+        ['26.8467', '80.9462'],
+        [String(FAR_SIDE.latitude), String(FAR_SIDE.longitude)],
+      ]);
+    expect((await home.storedLocation()).slice(0, 2)).toEqual([
+      String(FAR_SIDE.latitude),
+      String(FAR_SIDE.longitude),
+    ]);
   });
 
   test('a geocoder answering with an error status shows "Your Area" and stores no name', async ({

@@ -131,6 +131,35 @@ test.describe('the restaurant screen', () => {
     await expect(page).toHaveURL('/home');
   });
 
+  test('the favourite heart keeps its colour once the header is scrolled', async ({
+    page,
+    control,
+  }) => {
+    void control;
+    const menu = new RestaurantPage(page);
+    await menu.open('r-spice-route', 'Spice Route Biryani House');
+    const heart = page.getByRole('button', { name: 'Favourite' });
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    const red = await heart.evaluate((el) => getComputedStyle(el).color);
+    await page.mouse.wheel(0, 600);
+    await expect(page.locator('header.scrolled')).toBeVisible();
+    await expect(heart).toHaveCSS('color', red);
+    expect(red).toBe('rgb(239, 68, 68)');
+  });
+
+  test('an answer that says it failed leads back home', async ({ page, control }) => {
+    await control.fault({
+      method: 'GET',
+      path: '/api/restaurants/r-spice-route',
+      status: 200,
+      body: { success: false, data: null },
+    });
+    await page.goto('/restaurant/r-spice-route');
+    await expect(page).toHaveURL('/home');
+    await expect(page.getByText('CURRENTLY CLOSED')).toBeHidden();
+  });
+
   test('an id is sent as one path segment', async ({ page, control }) => {
     await page.goto('/restaurant/..%2Fbanners');
     await expect(page).toHaveURL('/home');

@@ -60,16 +60,37 @@ test.describe('the grocery home', () => {
     await expect(page).toHaveURL(`/pantrix/store/${CIVIL_LINES}`);
   });
 
-  test('a failed store list shows the empty state and no departments', async ({
+  test('a failed store list is shown as a failure, and Retry loads the stores', async ({
     page,
     control,
   }) => {
-    await control.fault({ method: 'GET', path: '/api/pantrix/stores', status: 500 });
+    await control.fault({
+      method: 'GET',
+      path: '/api/pantrix/stores',
+      status: 500,
+      body: {},
+      times: 1,
+    });
     const home = new GroceryHomePage(page);
     await home.open();
-    await expect(home.noStores).toHaveText(/No stores match ""/);
-    await expect(home.storeCount).toHaveText('0 stores');
+    await expect(home.storesError).toContainText('Could not load stores near you.');
+    await expect(home.noStores).toHaveCount(0);
     await expect(home.departments).toHaveCount(0);
     await expect(home.recent).toHaveCount(0);
+    await home.storesError.getByRole('button', { name: 'Retry' }).click();
+    await expect(home.storeCount).toHaveText('4 stores');
+    await expect(home.storesError).toHaveCount(0);
+  });
+
+  test('the store search has one clear button, the app’s own', async ({ page }) => {
+    const home = new GroceryHomePage(page);
+    await home.open();
+    await home.storeSearch.fill('zzz');
+    await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(1);
+    // Only a field of type search draws the browser's own clear button beside it.
+    expect(await home.storeSearch.evaluate((el) => (el as HTMLInputElement).type)).not.toBe(
+      'search',
+    );
+    await expect(home.storeSearch).toHaveRole('searchbox');
   });
 });

@@ -1,8 +1,9 @@
 import { expect, test } from '../fixtures';
+import { CartPage } from '../pages/cart.page';
 import { GroceryReorderPage } from '../pages/grocery-reorder.page';
 
 test.describe('the grocery reorder', () => {
-  test('adjusts quantities and puts only available lines into the server cart', async ({
+  test('adjusts quantities and puts only available lines into the cart it opens', async ({
     signedIn: page,
     control,
   }) => {
@@ -27,6 +28,24 @@ test.describe('the grocery reorder', () => {
 
     await reorder.reorderButton.click();
     await expect(page).toHaveURL('/cart');
+    const cart = new CartPage(page);
+    await expect(cart.empty).toHaveCount(0);
+    await expect(cart.line('gp-fortune-sunflower-oil-1l')).toContainText('Fortune Sunflower Oil');
+    await expect(cart.line('gp-pantrix-civil-lines-banana-robusta')).toContainText(
+      'Banana Robusta',
+    );
+    expect(
+      (await cart.storedLines()).map((l) => [
+        l.id,
+        l.quantity,
+        l.price,
+        l.restaurantId,
+        l.isGrocery,
+      ]),
+    ).toEqual([
+      ['gp-fortune-sunflower-oil-1l', 2, 165, 'g-pantrix-civil-lines', true],
+      ['gp-pantrix-civil-lines-banana-robusta', 1, 60, 'g-pantrix-civil-lines', true],
+    ]);
     const [sent] = await control.requests('/api/pantrix/cart/reorder');
     expect(sent?.body).toEqual({
       orderId: 'o-1006',
@@ -41,16 +60,33 @@ test.describe('the grocery reorder', () => {
     ]);
   });
 
-  test('opens the cart even when the reorder fails', async ({ signedIn: page, control }) => {
-    await control.fault({ method: 'POST', path: '/api/pantrix/cart/reorder', status: 500 });
+  test('a failed reorder stays on the screen with the error, and a double tap sends once', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({
+      method: 'POST',
+      path: '/api/pantrix/cart/reorder',
+      status: 500,
+      body: {},
+      delayMs: 300,
+      times: 1,
+    });
     const reorder = new GroceryReorderPage(page);
-    await reorder.open('o-1011');
+    await reorder.open('o-1006');
+    await reorder.reorderButton.dblclick();
+    await expect(reorder.error).toHaveText('Could not reorder. Please try again.');
+    await expect(page).toHaveURL('/pantrix/reorder/o-1006');
+    expect(await control.requests('/api/pantrix/cart/reorder')).toHaveLength(1);
+    expect(await new CartPage(page).storedLines()).toEqual([]);
+
+    // The retry goes through and the cart shows the lines.
     await reorder.reorderButton.click();
     await expect(page).toHaveURL('/cart');
-    expect(await control.groceryCart()).toEqual([]);
+    await expect(new CartPage(page).line('gp-fortune-sunflower-oil-1l')).toBeVisible();
   });
 
-  test('shows only the titles when the order cannot be loaded', async ({
+  test('shows the titles and the failure when the order cannot be loaded', async ({
     signedIn: page,
     control,
   }) => {
@@ -60,6 +96,7 @@ test.describe('the grocery reorder', () => {
     await expect(page.getByText('Ordered on · Tap to adjust quantities')).toBeVisible();
     await expect(reorder.lines).toHaveCount(0);
     await expect(reorder.reorderButton).toBeHidden();
+    await expect(page.getByTestId('reorder-load-error')).toContainText('Injected fault 404');
     await page.getByRole('button', { name: '← My Orders' }).click();
     await expect(page).toHaveURL('/orders');
   });

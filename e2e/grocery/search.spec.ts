@@ -2,7 +2,7 @@ import { expect, test } from '../fixtures';
 import { GrocerySearchPage } from '../pages/grocery-search.page';
 
 test.describe('the grocery product search', () => {
-  test('searches after a pause, adds to the server cart and remembers the search that opened a store', async ({
+  test('searches after a pause, adds a hit to the cart and remembers the search that opened a store', async ({
     signedIn: page,
     control,
   }) => {
@@ -19,10 +19,21 @@ test.describe('the grocery product search', () => {
     await expect(milk.locator('.off')).toHaveText('-7%');
 
     await milk.getByRole('button', { name: 'Add Brenmoor Farms Toned Milk' }).click();
-    await expect
-      .poll(async () => (await control.requests('/api/pantrix/cart/add')).map((r) => r.body))
-      .toEqual([{ productId: 'gp-pantrix-civil-lines-brenmoor-farms-toned-milk', quantity: 1 }]);
+    await expect(milk.getByTestId('hit-quantity')).toHaveText('1');
+    await milk.getByRole('button', { name: 'One more Brenmoor Farms Toned Milk' }).click();
+    await expect(milk.getByTestId('hit-quantity')).toHaveText('2');
     await expect(page).toHaveURL('/pantrix/search');
+    expect(await search.cartLines()).toEqual([
+      expect.objectContaining({
+        id: 'gp-pantrix-civil-lines-brenmoor-farms-toned-milk',
+        name: 'Brenmoor Farms Toned Milk',
+        price: 28,
+        quantity: 2,
+        restaurantId: 'g-pantrix-civil-lines',
+        restaurantName: 'Pantrix Civil Lines',
+        isGrocery: true,
+      }),
+    ]);
 
     await milk.click();
     await expect(page).toHaveURL('/pantrix/store/g-pantrix-civil-lines');
@@ -41,7 +52,39 @@ test.describe('the grocery product search', () => {
     await expect(page).toHaveURL('/pantrix/store/g-pantrix-civil-lines');
   });
 
-  test('blanks send nothing and a failed search reads as no hits', async ({ page, control }) => {
+  test('after ✕ the recent chip searches the same text again at once', async ({
+    page,
+    control,
+  }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('pantrix_recent_searches', JSON.stringify(['milk'])),
+    );
+    await page.clock.install();
+    const search = new GrocerySearchPage(page);
+    await search.open();
+    await search.field.fill('milk');
+    await page.clock.runFor(350);
+    await expect(search.count).toHaveText('1 result(s) for "milk"');
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await search.recent.getByRole('button', { name: 'milk', exact: true }).click();
+    await page.clock.runFor(350);
+    await expect(search.count).toHaveText('1 result(s) for "milk"');
+    await expect(search.noHits).toHaveCount(0);
+    expect(await control.requests('/api/pantrix/products/search')).toHaveLength(2);
+  });
+
+  test('the search field has one clear button, the app’s own', async ({ page }) => {
+    const search = new GrocerySearchPage(page);
+    await search.open();
+    await search.field.fill('atta');
+    await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(1);
+    expect(await search.field.evaluate((el) => (el as HTMLInputElement).type)).not.toBe('search');
+  });
+
+  test('blanks send nothing and a failed search is shown as a failure', async ({
+    page,
+    control,
+  }) => {
     await page.clock.install();
     const search = new GrocerySearchPage(page);
     await search.open();
@@ -49,7 +92,13 @@ test.describe('the grocery product search', () => {
     await page.clock.runFor(350);
     await expect(search.noHits).toContainText('No products found for "   "');
 
-    await control.fault({ method: 'GET', path: '/api/pantrix/products/search', status: 500 });
+    await control.fault({
+      method: 'GET',
+      path: '/api/pantrix/products/search',
+      status: 500,
+      body: {},
+      times: 1,
+    });
     await search.field.fill('atta');
     await page.clock.runFor(350);
     await expect
@@ -57,7 +106,9 @@ test.describe('the grocery product search', () => {
         (await control.requests('/api/pantrix/products/search')).map((r) => r.query),
       )
       .toEqual([{ q: 'atta', pageSize: '20' }]);
-    await expect(search.noHits).toContainText('No products found for "atta"');
-    await expect(search.noHits).toContainText('Try a different search term or browse categories');
+    await expect(search.error).toContainText('Could not search right now.');
+    await expect(search.noHits).toHaveCount(0);
+    await search.error.getByRole('button', { name: 'Retry' }).click();
+    await expect(search.count).toHaveText(/result\(s\) for "atta"/);
   });
 });

@@ -44,7 +44,7 @@ test.describe('the substitution approval', () => {
     ]);
   });
 
-  test('reloads the list when the store proposes a substitute live', async ({
+  test('reloads the list when the store proposes a substitute live, keeping unsent choices', async ({
     signedIn: page,
     control,
   }) => {
@@ -86,22 +86,82 @@ test.describe('the substitution approval', () => {
         selectedSubstituteId: null,
       },
     ]);
-    // The server's list replaces the refusal that was not sent yet.
+    // The new item arrives; the refusal not sent yet stays on the item the server still has pending.
     await expect(screen.items).toHaveCount(2);
-    await expect(screen.status(MILK)).toHaveText('PENDING');
+    await expect(screen.status(MILK)).toHaveText('REJECTED');
+    await expect(screen.status('Brown Eggs')).toHaveText('PENDING');
     await expect(screen.option('Brown Eggs', 'White Eggs')).toContainText('Match: 88%');
     await expect(screen.closingCard).toBeHidden();
   });
 
-  test('leaves for the store page even when sending fails', async ({ signedIn: page, control }) => {
-    await control.fault({ method: 'POST', path: '/api/pantrix/orders/substitutions', status: 500 });
+  test('a proposal for another order leaves unsent choices alone', async ({
+    signedIn: page,
+    control,
+  }) => {
+    const screen = new GrocerySubstitutionPage(page);
+    await screen.open(STORE, 'o-1013');
+    await screen.option(MILK, 'Brenmoor Farms Toned Milk').click();
+    await screen.approve(MILK).click();
+    await expect(screen.status(MILK)).toHaveText('APPROVED');
+    await expect.poll(async () => (await control.connections('orders')).length).toBe(1);
+
+    await control.proposeSubstitutes('o-1011', [
+      {
+        originalProductId: 'gp-britannia-brown-bread',
+        originalName: 'Britannia Brown Bread',
+        originalPrice: 55,
+        originalUnit: '400 g',
+        substitutes: [{ id: 'gp-white-bread', name: 'White Bread', price: 45, unit: '400 g' }],
+        status: 'pending',
+        selectedSubstituteId: null,
+      },
+    ]);
+    // Events arrive in order: once this order's own proposal has reloaded the list, the other
+    // order's proposal has been handled, and it loaded nothing.
+    const own = await control.substitutions('o-1013');
+    await control.proposeSubstitutes('o-1013', own);
+    await expect
+      .poll(async () => (await control.requests('/api/pantrix/substitutions')).length)
+      .toBe(2);
+    await expect(screen.items).toHaveCount(1);
+    await expect(screen.status(MILK)).toHaveText('APPROVED');
+    await expect(screen.option(MILK, 'Brenmoor Farms Toned Milk')).toHaveClass(/selected/);
+    const loads = await control.requests('/api/pantrix/substitutions');
+    expect(loads.map((r) => r.query)).toEqual([{ orderId: 'o-1013' }, { orderId: 'o-1013' }]);
+  });
+
+  test('a failed Confirm All keeps the decisions and says so; a double tap posts once', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({
+      method: 'POST',
+      path: '/api/pantrix/orders/substitutions',
+      status: 500,
+      body: {},
+      delayMs: 300,
+      times: 1,
+    });
     const screen = new GrocerySubstitutionPage(page);
     await screen.open(STORE, 'o-1013');
     await screen.approve(MILK).click();
-    await screen.closingCard.getByRole('button', { name: 'Confirm All' }).click();
-    await expect(page).toHaveURL(`/pantrix/store/${STORE}`);
+    const confirm = screen.closingCard.getByRole('button', { name: 'Confirm All' });
+    await confirm.dblclick();
+    await expect(screen.error).toHaveText('Could not send your choices. Please try again.');
+    await expect(page).toHaveURL(`/pantrix/store/${STORE}/substitutions/o-1013`);
+    await expect(screen.status(MILK)).toHaveText('APPROVED');
+    expect(await control.requests('/api/pantrix/orders/substitutions')).toHaveLength(1);
     expect(await control.substitutions('o-1013')).toEqual([
       expect.objectContaining({ status: 'pending' }),
+    ]);
+
+    await confirm.click();
+    await expect(page).toHaveURL(`/pantrix/store/${STORE}`);
+    expect(await control.substitutions('o-1013')).toEqual([
+      expect.objectContaining({
+        status: 'approved',
+        selectedSubstituteId: 'gp-mother-dairy-full-cream-500',
+      }),
     ]);
   });
 });

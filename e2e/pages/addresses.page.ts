@@ -14,6 +14,51 @@ export class AddressesPage {
     this.toasts = page.getByTestId('toast');
   }
 
+  /**
+   * Replaces the device's position service before the app starts: requests wait until the test
+   * answers them, the quiet ones (no high accuracy) apart from the precise ones.
+   */
+  async holdDevicePositions(): Promise<void> {
+    await this.page.addInitScript(() => {
+      interface Waiting {
+        found: PositionCallback;
+        precise: boolean;
+      }
+      const waiting: Waiting[] = [];
+      const held = window as unknown as {
+        __answerPosition: (precise: boolean, latitude: number, longitude: number) => number;
+      };
+      held.__answerPosition = (precise, latitude, longitude) => {
+        const due = waiting.filter((w) => w.precise === precise);
+        for (const w of due) {
+          waiting.splice(waiting.indexOf(w), 1);
+          w.found({ coords: { latitude, longitude, accuracy: precise ? 5 : 900 } } as never);
+        }
+        return due.length;
+      };
+      Object.defineProperty(navigator, 'geolocation', {
+        configurable: true,
+        value: {
+          getCurrentPosition: (found: PositionCallback, _: unknown, options?: PositionOptions) =>
+            waiting.push({ found, precise: options?.enableHighAccuracy === true }),
+        },
+      });
+    });
+  }
+
+  /** Answers the waiting requests of one kind; how many there were. */
+  answerPosition(precise: boolean, latitude: number, longitude: number): Promise<number> {
+    return this.page.evaluate(
+      ([p, lat, lng]) =>
+        (
+          window as unknown as {
+            __answerPosition: (precise: boolean, latitude: number, longitude: number) => number;
+          }
+        ).__answerPosition(p, lat, lng),
+      [precise, latitude, longitude] as const,
+    );
+  }
+
   async open(): Promise<void> {
     await this.page.goto('/addresses');
     await expect(

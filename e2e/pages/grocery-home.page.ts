@@ -7,6 +7,7 @@ export class GroceryHomePage {
   readonly departments: Locator;
   readonly recent: Locator;
   readonly noStores: Locator;
+  readonly storesError: Locator;
 
   constructor(readonly page: Page) {
     this.storeSearch = page.getByPlaceholder('Search stores...');
@@ -14,6 +15,7 @@ export class GroceryHomePage {
     this.departments = page.getByRole('region', { name: 'Shop by Department' }).getByRole('button');
     this.recent = page.getByTestId('recently-ordered').getByRole('button');
     this.noStores = page.getByTestId('no-stores');
+    this.storesError = page.getByTestId('stores-error');
   }
 
   async open(): Promise<void> {

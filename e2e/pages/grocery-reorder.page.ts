@@ -5,11 +5,13 @@ export class GroceryReorderPage {
   readonly lines: Locator;
   readonly totalItems: Locator;
   readonly reorderButton: Locator;
+  readonly error: Locator;
 
   constructor(readonly page: Page) {
     this.lines = page.getByTestId('reorder-line');
     this.totalItems = page.getByTestId('reorder-total-items');
     this.reorderButton = page.getByRole('button', { name: /^Reorder Now/ });
+    this.error = page.getByTestId('reorder-error');
   }
 
   async open(orderId: string): Promise<void> {

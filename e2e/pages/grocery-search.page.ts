@@ -6,12 +6,14 @@ export class GrocerySearchPage {
   readonly count: Locator;
   readonly noHits: Locator;
   readonly recent: Locator;
+  readonly error: Locator;
 
   constructor(readonly page: Page) {
     this.field = page.getByPlaceholder('Search products across stores...');
     this.count = page.getByTestId('hit-count');
     this.noHits = page.getByTestId('no-hits');
     this.recent = page.getByTestId('recent-searches');
+    this.error = page.getByTestId('search-error');
   }
 
   async open(): Promise<void> {
@@ -21,5 +23,9 @@ export class GrocerySearchPage {
 
   hit(id: string): Locator {
     return this.page.getByTestId(`hit-${id}`);
+  }
+
+  cartLines(): Promise<Record<string, unknown>[]> {
+    return this.page.evaluate(() => JSON.parse(localStorage.getItem('quilmo_cart') ?? '[]'));
   }
 }

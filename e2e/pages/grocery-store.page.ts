@@ -9,6 +9,7 @@ export class GroceryStorePage {
   readonly minOrder: Locator;
   readonly viewCart: Locator;
   readonly alsoBought: Locator;
+  readonly productsError: Locator;
 
   constructor(readonly page: Page) {
     this.heading = page.locator('#products-heading');
@@ -18,6 +19,7 @@ export class GroceryStorePage {
     this.minOrder = page.getByTestId('min-order');
     this.viewCart = page.getByRole('button', { name: 'View Cart 🛒' });
     this.alsoBought = page.getByTestId('also-bought');
+    this.productsError = page.getByTestId('products-error');
   }
 
   async open(id: string, category?: string): Promise<void> {
@@ -44,7 +46,9 @@ export class GroceryStorePage {
     }, lines);
   }
 
-  cartLines(): Promise<{ id: string; name: string; price: number; quantity: number }[]> {
+  cartLines(): Promise<
+    { id: string; menuItemId?: string; name: string; price: number; quantity: number }[]
+  > {
     return this.page.evaluate(() => JSON.parse(localStorage.getItem('quilmo_cart') ?? '[]'));
   }
 }

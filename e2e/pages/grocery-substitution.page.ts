@@ -4,10 +4,12 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export class GrocerySubstitutionPage {
   readonly items: Locator;
   readonly closingCard: Locator;
+  readonly error: Locator;
 
   constructor(readonly page: Page) {
     this.items = page.getByTestId('substitution-item');
     this.closingCard = page.getByTestId('substitution-done');
+    this.error = page.getByTestId('substitution-error');
   }
 
   async open(storeId: string, orderId: string): Promise<void> {

@@ -4,9 +4,13 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export class MembershipPage {
   readonly activate: Locator;
   readonly activated: Locator;
+  readonly memberPlan: Locator;
+  readonly memberValidity: Locator;
 
   constructor(readonly page: Page) {
     this.activate = page.getByTestId('activate');
+    this.memberPlan = page.getByTestId('member-plan');
+    this.memberValidity = page.getByTestId('member-valid');
     this.activated = page.getByRole('dialog', { name: 'Gold Activated' });
   }
 

@@ -45,6 +45,47 @@ test.describe('table bookings', () => {
     await expect(fresh).toContainText('"Window seat"');
   });
 
+  test('statuses in any letter case, times without a zone as UTC, one cancel per tap', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({
+      method: 'GET',
+      path: '/api/dinein/my-bookings',
+      status: 200,
+      body: {
+        data: [
+          { id: 'bk-a', status: 'confirmed', canCancel: 'true', hoursUntilDining: '30' },
+          { id: 'bk-b', status: 'Rejected', bookingTime: '2030-12-21T14:00:00' },
+        ],
+      },
+    });
+    await control.fault({
+      method: 'POST',
+      path: '/api/dinein/my-bookings/bk-a/cancel',
+      status: 500,
+      body: '<html>Bad Gateway</html>',
+      delayMs: 300,
+    });
+    const seen: string[] = [];
+    page.on('dialog', (dialog) => {
+      seen.push(dialog.message());
+      void dialog.accept();
+    });
+    const seatwell = new SeatwellPlacesPage(page);
+    await seatwell.open();
+    await seatwell.bookingsToggle.click();
+    await expect(seatwell.booking('bk-a')).toContainText('Eligible: 30h before dining (Min. 12h)');
+    await expect(seatwell.booking('bk-b')).not.toContainText('Table checked-in');
+    await expect(seatwell.booking('bk-b')).toContainText('Dec 21, 2030, 7:30:00');
+
+    await seatwell.booking('bk-a').getByRole('button', { name: '✕ Cancel Reservation' }).dblclick();
+    await expect
+      .poll(() => seen.at(-1))
+      .toBe('Cancellation rejected: Less than 12 hours remaining.');
+    expect(await control.requests('/api/dinein/my-bookings/bk-a/cancel')).toHaveLength(1);
+  });
+
   test('a refused booking keeps the form and says why', async ({ signedIn: page, control }) => {
     void control;
     const seatwell = new SeatwellPlacesPage(page);

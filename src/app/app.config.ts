@@ -8,6 +8,7 @@ import { provideRouter, withComponentInputBinding } from '@angular/router';
 
 import { routes } from './app.routes';
 import { authInterceptor } from './core/api/auth.interceptor';
+import { earlyAnswerInterceptor } from './core/api/early-answers';
 import { timeoutInterceptor } from './core/api/timeout.interceptor';
 
 export const appConfig: ApplicationConfig = {
@@ -15,6 +16,10 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideRouter(routes, withComponentInputBinding()),
-    provideHttpClient(withFetch(), withInterceptors([authInterceptor, timeoutInterceptor])),
+    // The time-out also covers an early answer the index page is still waiting for.
+    provideHttpClient(
+      withFetch(),
+      withInterceptors([authInterceptor, timeoutInterceptor, earlyAnswerInterceptor]),
+    ),
   ],
 };

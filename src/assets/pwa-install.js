@@ -108,7 +108,8 @@
     remove(dismissKey);
   }
 
-  // 5. The sheet: its styles now, its content when it is shown.
+  // 5. The sheet: its styles and content only when it is shown, so the page's start never pays
+  // for a sheet most visits do not show.
   var style = document.createElement('style');
   style.id = 'qpwa-styles';
   style.textContent = [
@@ -141,7 +142,6 @@
     '.qpwa-later{display:block;margin:10px auto 0;border:0;background:none;cursor:pointer;',
     'color:rgba(255,255,255,.6);font-size:14px;text-decoration:underline}',
   ].join('');
-  document.head.appendChild(style);
 
   var overlay = document.createElement('div');
   overlay.className = 'qpwa-overlay';
@@ -182,6 +182,7 @@
   }
 
   function present() {
+    if (!style.isConnected) document.head.appendChild(style);
     clearTimeout(removeTimer);
     overlay.classList.remove('qpwa-visible');
     document.body.appendChild(overlay);

@@ -209,7 +209,7 @@ const DETAILS: Record<string, Details> = {
   'Chakki Fresh Atta': { brand: 'Aashirvaad', sold: 120 },
   'Basmati Rice': { brand: 'Daawat', sold: 64 },
   'Toor Dal': { brand: 'Tata Sampann' },
-  'Mustard Oil': { brand: 'Fortune', weights: '500ml,1L', perKg: 165, weightUnit: 'litre' },
+  'Mustard Oil': { brand: 'Fortune', weights: '500ml,1L,2 ltr', perKg: 165, weightUnit: 'litre' },
   'Turmeric Powder': { brand: 'Everest' },
   'Aloo Bhujia': { brand: 'Haldiram', sold: 95 },
   'Salted Potato Chips': { brand: "Lay's", sold: 40 },

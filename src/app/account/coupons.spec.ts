@@ -6,6 +6,8 @@ describe('couponBadge', () => {
     { discountType: 'Flat', discountValue: 50, badge: '₹50' },
     { discountType: 'percentage', discountValue: 15, badge: '₹15' },
     { discountType: '', discountValue: 30, badge: '₹30' },
+    { discountType: 'Percentage', discountValue: '20' as unknown as number, badge: '20%' },
+    { discountType: 'Flat', discountValue: '50' as unknown as number, badge: '₹50' },
   ])('$discountType $discountValue shows $badge', ({ discountType, discountValue, badge }) => {
     expect(couponBadge({ discountType, discountValue })).toBe(badge);
   });
@@ -36,7 +38,9 @@ describe('coupon texts', () => {
     [249, 'Min ₹249'],
     [0, 'Min ₹0'],
     [undefined, ''],
-    ['199', ''],
+    ['199', 'Min ₹199'],
+    [99.9, 'Min ₹99.90'],
+    ['none', ''],
   ])('minimum %j reads %j', (amount, text) => expect(minOrderText(amount)).toBe(text));
 
   it('quotes the copied code', () => {

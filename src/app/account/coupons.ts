@@ -1,11 +1,13 @@
+import { toNumber, toNumberOrNull } from '../core/api/envelope';
 import type { Coupon } from '../core/customer/customer.models';
+import { formatMoney } from '../core/money/money';
 
 /** Rules of the coupons screen: the discount badge, the expiry and minimum-order texts. */
 
+/** Coupons come unmapped, so a value may arrive as text ("20"). */
 export function couponBadge(coupon: Pick<Coupon, 'discountType' | 'discountValue'>): string {
-  return coupon.discountType === 'Percentage'
-    ? `${coupon.discountValue}%`
-    : `₹${coupon.discountValue}`;
+  const value = toNumber(coupon.discountValue);
+  return coupon.discountType === 'Percentage' ? `${value}%` : formatMoney(value);
 }
 
 /**
@@ -21,9 +23,8 @@ export function formatExpiry(expiresAt: unknown): string {
 
 /** "Min ₹{amount}", or nothing when the coupon names no minimum. */
 export function minOrderText(minOrderAmount: unknown): string {
-  return typeof minOrderAmount === 'number' && Number.isFinite(minOrderAmount)
-    ? `Min ₹${minOrderAmount}`
-    : '';
+  const amount = toNumberOrNull(minOrderAmount);
+  return amount === null ? '' : `Min ${formatMoney(amount)}`;
 }
 
 export function copiedToast(code: string): string {

@@ -1,5 +1,6 @@
-import { dataOf, isRecord } from '../core/api/envelope';
+import { dataOf, flagField, isRecord, textField } from '../core/api/envelope';
 import type { AuthUser } from '../core/auth/auth.models';
+import { parseServerDate } from '../core/dates/dates';
 import {
   type GatewayCheckoutOptions,
   type GatewayPaymentResult,
@@ -145,4 +146,34 @@ export function confirmBody(result: GatewayPaymentResult, terms: PurchaseTerms) 
     plan: terms.plan,
     pricePaid: terms.pricePaid,
   };
+}
+
+/** Where a purchase stands; every button and guard of the screen reads this one value. */
+export type PurchaseState = 'idle' | 'initiating' | 'paying' | 'confirming' | 'done' | 'failed';
+
+/** The states in which a tap must not start another purchase. */
+export function purchaseBusy(state: PurchaseState): boolean {
+  return state === 'initiating' || state === 'paying' || state === 'confirming';
+}
+
+export interface MembershipStatus {
+  readonly active: boolean;
+  readonly plan: string;
+  readonly validUntil: Date | null;
+}
+
+/** The status answer (`data`, else the whole answer); null when it says nothing readable. */
+export function membershipStatusOf(body: unknown): MembershipStatus | null {
+  const payload = dataOf(body) ?? body;
+  if (!isRecord(payload)) return null;
+  return {
+    active: flagField(payload, 'isActive'),
+    plan: textField(payload, 'plan'),
+    validUntil: parseServerDate(textField(payload, 'validUntil') || null),
+  };
+}
+
+/** A fresh key per purchase, so a repeated request is never taken for a second purchase. */
+export function newPurchaseKey(now: number, random: number): string {
+  return `gold-${now.toString(36)}-${Math.floor(random * 36 ** 8).toString(36)}`;
 }

@@ -27,12 +27,12 @@ describe('loyaltyTierOf', () => {
 
 describe('wholeRupees', () => {
   it.each([
-    [149.5, '150'],
-    [149.4, '149'],
-    [2000, '2000'],
-    [-2.5, '-3'],
-    [-0.2, '0'],
-    [Number.NaN, '0'],
+    [149.5, '₹150'],
+    [149.4, '₹149'],
+    [2000, '₹2000'],
+    [-2.5, '-₹3'],
+    [-0.2, '₹0'],
+    [Number.NaN, '₹0'],
   ])('%s gives %s', (amount, text) => expect(wholeRupees(amount)).toBe(text));
 });
 

@@ -1,3 +1,5 @@
+import { formatMoney } from '../core/money/money';
+
 /** Rules of the profile screen: loyalty tier, WhatsApp number, photo checks, the menu. */
 
 export interface LoyaltyTier {
@@ -18,11 +20,11 @@ export function loyaltyTierOf(points: number | null | undefined): LoyaltyTier {
   return tier ? { name: tier.name, class: tier.class } : BRONZE;
 }
 
-/** Whole rupees without grouping, halves away from zero. */
+/** Whole rupees without grouping, halves away from zero: "₹150", "-₹3". */
 export function wholeRupees(amount: number): string {
   const value = Number.isFinite(amount) ? amount : 0;
   const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  return String(rounded === 0 ? 0 : rounded);
+  return formatMoney(rounded === 0 ? 0 : rounded);
 }
 
 /** The ten-digit national number held in a stored one, or the empty text. */
@@ -76,7 +78,7 @@ export function profileMenu(walletBalance: number, unreadCount: number): Profile
         {
           icon: '💳',
           label: 'Wallet & Credits',
-          sub: `Balance: ₹${wholeRupees(walletBalance)}`,
+          sub: `Balance: ${wholeRupees(walletBalance)}`,
           route: '/wallet',
           color: '#6366F1',
         },

@@ -1,3 +1,5 @@
+import { errorText, httpStatus } from '../core/api/error-text';
+
 export const MIN_PASSWORD_LENGTH = 8;
 
 /** Why the new password cannot be sent, tested in this order; null when it can. */
@@ -8,6 +10,18 @@ export function passwordChangeError(newPwd: string, confirmPwd: string): string 
 }
 
 export const PASSWORD_CHANGE_FAILED = 'Current password is incorrect.';
+export const PASSWORD_CHANGE_UNAVAILABLE = 'Could not update your password. Please try again.';
+
+/**
+ * Only a refusal of the request itself can be about the current password; a server fault, a
+ * dropped connection or a session that could not be renewed (401 after the renewal) is not.
+ */
+export function passwordFailureText(error: unknown): string {
+  const status = httpStatus(error);
+  const refused = status !== null && status >= 400 && status < 500 && status !== 401;
+  if (refused) return errorText(error, PASSWORD_CHANGE_FAILED);
+  return errorText(error, PASSWORD_CHANGE_UNAVAILABLE);
+}
 export const DELETE_QUESTION =
   'Are you absolutely sure? This will permanently delete your account and all data. This cannot be undone.';
 export const DELETE_FAILED = 'Could not delete account. Please contact support.';

@@ -3,22 +3,25 @@ import { formatBalance, formatSum, signedAmount, totalOf, walletRowTime } from '
 
 describe('wallet money texts', () => {
   it.each([
-    [12345.5, '12,345.50'],
-    [0, '0.00'],
-    [540, '540.00'],
-    [0.005, '0.01'],
+    [12345.5, '₹12,345.50'],
+    [0, '₹0.00'],
+    [540, '₹540.00'],
+    [0.005, '₹0.01'],
+    [-50, '-₹50.00'],
+    [-0.001, '₹0.00'],
   ])('balance %s reads %s', (amount, text) => expect(formatBalance(amount)).toBe(text));
 
   it.each([
-    [1234.6, '1,235'],
-    [0, '0'],
-    [200.8, '201'],
+    [1234.6, '₹1,235'],
+    [0, '₹0'],
+    [200.8, '₹201'],
   ])('sum %s reads %s', (amount, text) => expect(formatSum(amount)).toBe(text));
 
   it.each([
-    [{ type: 'Credit', amount: 50 }, '+50'],
-    [{ type: 'Debit', amount: 12.5 }, '-12.5'],
-    [{ type: 'Credit', amount: 1500 }, '+1500'],
+    [{ type: 'Credit', amount: 50 }, '+₹50'],
+    [{ type: 'Debit', amount: 12.5 }, '-₹12.50'],
+    [{ type: 'Credit', amount: 1500 }, '+₹1500'],
+    [{ type: 'Debit', amount: -50 }, '-₹50'],
   ] as [WalletTransaction, string][])('%j reads %s', (entry, text) =>
     expect(signedAmount(entry)).toBe(text),
   );
@@ -29,9 +32,18 @@ describe('wallet money texts', () => {
       { type: 'Credit', amount: 100.4 },
       { type: 'Debit', amount: 30 },
     ];
-    expect(formatSum(totalOf(list, 'Credit'))).toBe('201');
+    expect(formatSum(totalOf(list, 'Credit'))).toBe('₹201');
     expect(totalOf(list, 'Debit')).toBe(30);
     expect(totalOf([{ type: 'Debit', amount: 9 }], 'Credit')).toBe(0);
+    expect(
+      totalOf(
+        [
+          { type: 'Debit', amount: -30 },
+          { type: 'Debit', amount: 5 },
+        ],
+        'Debit',
+      ),
+    ).toBe(35);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { WalletTransaction } from '../core/customer/customer.models';
 import { formatIstDate, parseServerDate } from '../core/dates/dates';
+import { formatMoney } from '../core/money/money';
 
 /** Rules of the wallet screen: money texts, sums and row times. */
 
@@ -10,27 +11,39 @@ function finite(amount: number | undefined): number {
   return typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
 }
 
-/** The balance with two decimals and grouping: 12345.5 gives "12,345.50". */
+/** "₹" after the sign: a negative figure reads "-₹50.00", never "₹-50.00". */
+function rupees(amount: number, grouped: (abs: number) => string): string {
+  const value = finite(amount);
+  const text = grouped(Math.abs(value));
+  return /[1-9]/.test(text) && value < 0 ? `-₹${text}` : `₹${text}`;
+}
+
+/** The balance with two decimals and grouping: 12345.5 gives "₹12,345.50". */
 export function formatBalance(amount: number): string {
-  return finite(amount).toLocaleString('en-IN', {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  });
+  return rupees(amount, (abs) =>
+    abs.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
+  );
 }
 
-/** A sum in whole rupees with grouping: 1234.6 gives "1,235". */
+/** A sum in whole rupees with grouping: 1234.6 gives "₹1,235". */
 export function formatSum(amount: number): string {
-  return Math.round(finite(amount)).toLocaleString('en-IN', { maximumFractionDigits: 0 });
+  return rupees(amount, (abs) =>
+    Math.round(abs).toLocaleString('en-IN', { maximumFractionDigits: 0 }),
+  );
 }
 
-/** A row's amount as it comes, signed by its type: "+50", "-12.5". */
+/**
+ * A row's amount signed by its type: "+₹50", "-₹12.50". The type alone gives the sign, so a
+ * debit the server sends as a negative amount still reads with one minus sign.
+ */
 export function signedAmount(entry: WalletTransaction): string {
-  return `${entry.type === 'Credit' ? '+' : '-'}${finite(entry.amount)}`;
+  return `${entry.type === 'Credit' ? '+' : '-'}${formatMoney(Math.abs(finite(entry.amount)))}`;
 }
 
+/** What moved in or out; a debit sent as a negative amount counts by its size. */
 export function totalOf(entries: readonly WalletTransaction[], type: 'Credit' | 'Debit'): number {
   return entries.reduce(
-    (sum, entry) => (entry.type === type ? sum + finite(entry.amount) : sum),
+    (sum, entry) => (entry.type === type ? sum + Math.abs(finite(entry.amount)) : sum),
     0,
   );
 }

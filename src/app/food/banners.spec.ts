@@ -5,6 +5,7 @@ import {
   getBannerBg,
   interactionBody,
   isVideoBanner,
+  liveOrderOf,
   serverBannersOf,
   tracksEvents,
 } from './banners';
@@ -80,5 +81,26 @@ describe('banners', () => {
     { link: {}, target: null },
   ])('leads $link to $target', ({ link, target }) => {
     expect(bannerTarget(banner(link))).toEqual(target);
+  });
+});
+
+describe('the live order', () => {
+  it.each([
+    {
+      why: 'skips entries it cannot name',
+      data: [{ status: 'Pending' }, { id: '', status: 'Preparing' }, { id: 42, status: 'Pending' }],
+      live: { id: '42', status: 'Pending' },
+    },
+    {
+      why: 'skips orders that are over',
+      data: [
+        { id: 'o1', status: 'Delivered' },
+        { id: 'o2', status: 'Cancelled' },
+      ],
+      live: null,
+    },
+    { why: 'reads only the list under data', data: null, live: null },
+  ])('$why', ({ data, live }) => {
+    expect(liveOrderOf({ data })).toEqual(live);
   });
 });

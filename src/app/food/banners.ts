@@ -131,3 +131,25 @@ export function bannerTarget(banner: Banner): BannerTarget | null {
   const path = safeInAppPath(target.startsWith('/') ? target : `/${target}`);
   return path ? { kind: 'in-app', url: path } : null;
 }
+
+export interface LiveOrder {
+  readonly id: string;
+  readonly status: string;
+}
+
+/**
+ * The first order of the list under `data` that is not over, in the server's order. An entry
+ * without an id cannot be tracked, so it never makes the strip.
+ */
+export function liveOrderOf(body: unknown): LiveOrder | null {
+  const list = isRecord(body) && Array.isArray(body['data']) ? body['data'] : [];
+  for (const entry of list) {
+    if (!isRecord(entry)) continue;
+    const raw = entry['id'];
+    const id = raw === null || raw === undefined || typeof raw === 'object' ? '' : String(raw);
+    const status = entry['status'];
+    if (status === 'Delivered' || status === 'Cancelled' || id.trim() === '') continue;
+    return { id, status: typeof status === 'string' ? status : '' };
+  }
+  return null;
+}

@@ -2,6 +2,7 @@ import { HttpBackend, HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { deployment } from '../../environments/environment';
+import { requestFix } from '../core/location/device-position';
 import { areaNameOf, type GeoPoint } from './location';
 
 export interface FixOptions {
@@ -20,15 +21,11 @@ export class LocationService {
     return typeof navigator !== 'undefined' && !!navigator.geolocation;
   }
 
-  /** One fix; rejects when refused, unavailable or timed out. */
-  currentPosition(options: FixOptions): Promise<GeoPoint> {
-    return new Promise((resolve, reject) => {
-      navigator.geolocation.getCurrentPosition(
-        (position) => resolve({ lat: position.coords.latitude, lng: position.coords.longitude }),
-        reject,
-        options,
-      );
-    });
+  /** One fix; rejects when refused, unavailable, timed out or never answered. */
+  async currentPosition(options: FixOptions): Promise<GeoPoint> {
+    const fix = await requestFix(globalThis.navigator?.geolocation, { options });
+    if (!fix) throw new Error('No device position');
+    return { lat: fix.lat, lng: fix.lng };
   }
 
   /** The area's name; rejects when the request fails, answers an error status or is not JSON. */

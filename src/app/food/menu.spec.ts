@@ -82,7 +82,8 @@ describe('menu normalisation', () => {
 
   it.each([
     { sent: { id: '', name: 'Lassi' }, id: 'Lassi', available: true, variants: 0 },
-    { sent: { name: 'Naan', isAvailable: 'false' }, id: 'Naan', available: true, variants: 0 },
+    { sent: { name: 'Naan', isAvailable: 'false' }, id: 'Naan', available: false, variants: 0 },
+    { sent: { name: 'Roti', isAvailable: 'yes' }, id: 'Roti', available: true, variants: 0 },
     {
       sent: { id: 7, name: 'Kebab', isAvailable: false, variants: 'none' },
       id: 7,
@@ -104,6 +105,55 @@ describe('menu normalisation', () => {
     expect(restaurantRecordOf({ data: { id: 'r1' } })).toEqual({ id: 'r1' });
     expect(restaurantRecordOf({ id: 'r2', menuItems: [] })).toMatchObject({ id: 'r2' });
     expect(restaurantRecordOf([1, 2])).toBeNull();
+  });
+
+  it.each([
+    { why: 'a refusal with no data', body: { success: false, data: null } },
+    { why: 'a refusal with a record', body: { success: 'false', data: { id: 'r1' } } },
+    { why: 'a record without an id', body: { data: { name: 'Spice Route', menuItems: [] } } },
+    { why: 'a blank id', body: { success: true, data: { id: ' ' } } },
+  ])('reads no restaurant from $why', ({ body }) => {
+    expect(restaurantRecordOf(body)).toBeNull();
+  });
+
+  it('gives dishes without an id that share a name their own ids, by section and position', () => {
+    const menu = normaliseMenu({
+      menuCategories: [
+        {
+          id: 'c1',
+          name: 'Breads',
+          menuItems: [
+            { name: 'Naan', price: 40 },
+            { name: 'Naan', price: 60 },
+            { name: 'Roti', price: 20 },
+          ],
+        },
+        {
+          id: 'c2',
+          name: 'Combos',
+          menuItems: [
+            { name: 'Naan', price: 90 },
+            { id: 'd9', name: 'Thali' },
+          ],
+        },
+      ],
+    });
+    expect(menu.map((c) => c.items.map((d) => [d.id, d.price]))).toEqual([
+      [
+        ['Naan-1-1', 40],
+        ['Naan-1-2', 60],
+        ['Roti', 20],
+      ],
+      [
+        ['Naan-2-1', 90],
+        ['d9', 0],
+      ],
+    ]);
+    const flat = normaliseMenu({ menuItems: [{ name: 'Lassi' }, { name: 'Lassi', price: '55' }] });
+    expect(flat[0]!.items.map((d) => [d.id, d.price])).toEqual([
+      ['Lassi-1-1', 0],
+      ['Lassi-1-2', 55],
+    ]);
   });
 });
 

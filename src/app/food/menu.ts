@@ -1,4 +1,4 @@
-import { isRecord, type Json } from '../core/api/envelope';
+import { isRecord, type Json, toFlag, toNumber, toNumberOrNull } from '../core/api/envelope';
 import type { CartItem } from '../core/cart/cart.models';
 
 /** One portion or size; `price` is the whole dish's price in this portion. */
@@ -45,25 +45,67 @@ const text = (value: unknown): string =>
 const present = (record: Json, name: string): unknown =>
   record[name] !== undefined && record[name] !== null ? record[name] : undefined;
 
-export function normaliseDish(raw: Json): MenuItem {
+function hasNoId(raw: Json): boolean {
   const id = raw['id'];
+  return id === undefined || id === null || id === '';
+}
+
+function normaliseVariant(raw: Json): MenuVariant {
+  const price = toNumberOrNull(raw['price']);
   return {
     ...raw,
-    id: id === undefined || id === null || id === '' ? text(raw['name']) : (id as string | number),
     name: text(raw['name']),
-    price: typeof raw['price'] === 'number' ? raw['price'] : Number(raw['price'] ?? 0) || 0,
-    isAvailable: raw['isAvailable'] !== false,
+    ...(price !== null ? { price } : {}),
+    isDefault: toFlag(raw['isDefault']),
+  };
+}
+
+export function normaliseDish(raw: Json): MenuItem {
+  return {
+    ...raw,
+    id: hasNoId(raw) ? text(raw['name']) : (raw['id'] as string | number),
+    name: text(raw['name']),
+    price: toNumber(raw['price']),
+    isAvailable: toFlag(raw['isAvailable'], true),
+    isBestseller: toFlag(raw['isBestseller']),
     variants: Array.isArray(raw['variants'])
-      ? (raw['variants'].filter(isRecord) as unknown as MenuVariant[])
+      ? raw['variants'].filter(isRecord).map(normaliseVariant)
       : [],
   } as MenuItem;
 }
 
-/** The record of restaurants/{id}: the answer's `data` when set, else the whole answer. */
+/**
+ * The record of restaurants/{id}: the answer's `data` when set, else the whole answer; null
+ * for an answer that says it failed or a record that names no restaurant.
+ */
 export function restaurantRecordOf(body: unknown): RestaurantDetail | null {
+  if (isRecord(body) && toFlag(body['success'], true) === false) return null;
   const record =
     isRecord(body) && body['data'] !== undefined && body['data'] !== null ? body['data'] : body;
-  return isRecord(record) ? (record as RestaurantDetail) : null;
+  if (!isRecord(record) || text(record['id']).trim() === '') return null;
+  return record as RestaurantDetail;
+}
+
+/**
+ * Dishes sent without an id go by their name; when that name is taken by another dish, by
+ * their section and position too, so each keeps its own cart line and price.
+ */
+function withDistinctIds(sections: { raw: Json[]; category: MenuCategory }[]): MenuCategory[] {
+  const counts = new Map<string, number>();
+  for (const { category } of sections) {
+    for (const item of category.items) {
+      const key = String(item.id);
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+  }
+  return sections.map(({ raw, category }, section) => ({
+    ...category,
+    items: category.items.map((item, position) =>
+      hasNoId(raw[position]!) && (counts.get(String(item.id)) ?? 0) > 1
+        ? { ...item, id: `${item.id}-${section + 1}-${position + 1}` }
+        : item,
+    ),
+  }));
 }
 
 /**
@@ -76,7 +118,7 @@ export function normaliseMenu(record: Json): MenuCategory[] {
   const flatDishes = Array.isArray(flat) ? flat.filter(isRecord) : null;
 
   if (Array.isArray(categoryList) && categoryList.length > 0) {
-    return categoryList.filter(isRecord).map((raw) => {
+    const sections = categoryList.filter(isRecord).map((raw) => {
       const id = text(raw['id']);
       const name = text(raw['name']);
       const own = present(raw, 'menuItems') ?? raw['items'];
@@ -87,8 +129,9 @@ export function normaliseMenu(record: Json): MenuCategory[] {
               (d) => d['categoryId'] === raw['id'] || d['categoryName'] === raw['name'],
             )
           : ownDishes;
-      return { id, name, items: dishes.map(normaliseDish) };
+      return { raw: dishes, category: { id, name, items: dishes.map(normaliseDish) } };
     });
+    return withDistinctIds(sections);
   }
 
   if (!flatDishes || flatDishes.length === 0) return [];
@@ -97,11 +140,16 @@ export function normaliseMenu(record: Json): MenuCategory[] {
     const name = text(dish['categoryName']) || 'Chef Specials';
     groups.set(name, [...(groups.get(name) ?? []), dish]);
   }
-  return [...groups].map(([name, dishes]) => ({
-    id: name.toLowerCase().replace(/\s+/g, '-'),
-    name,
-    items: dishes.map(normaliseDish),
-  }));
+  return withDistinctIds(
+    [...groups].map(([name, dishes]) => ({
+      raw: dishes,
+      category: {
+        id: name.toLowerCase().replace(/\s+/g, '-'),
+        name,
+        items: dishes.map(normaliseDish),
+      },
+    })),
+  );
 }
 
 export function isVegDish(item: MenuItem): boolean {
@@ -158,12 +206,12 @@ export function variantLineId(item: MenuItem, variant: MenuVariant): string {
 
 /** What the customiser shows and the line carries: the dish's price when the variant has none. */
 export function variantPrice(item: MenuItem, variant: MenuVariant | null | undefined): number {
-  const price = variant?.price;
-  return typeof price === 'number' && Number.isFinite(price) && price > 0 ? price : item.price;
+  const price = toNumber(variant?.price);
+  return price > 0 ? price : item.price;
 }
 
 export function defaultVariant(item: MenuItem): MenuVariant | null {
-  return item.variants.find((v) => v.isDefault === true) ?? item.variants[0] ?? null;
+  return item.variants.find((v) => toFlag(v.isDefault)) ?? item.variants[0] ?? null;
 }
 
 export function plainLine(item: MenuItem, restaurant: RestaurantDetail): CartItem {

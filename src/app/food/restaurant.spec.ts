@@ -169,7 +169,8 @@ describe('search answers and chips', () => {
     { value: 4.35, text: '4.4' },
     { value: 4.44, text: '4.4' },
     { value: null, text: '–' },
-    { value: '4.5', text: '–' },
+    { value: '4.5', text: '4.5' },
+    { value: 'n/a', text: '–' },
   ])('writes the rating $value as $text', ({ value, text }) => {
     expect(formatRating(value)).toBe(text);
   });

@@ -1,4 +1,11 @@
-import { isRecord, type Json, listIn } from '../core/api/envelope';
+import {
+  isRecord,
+  type Json,
+  listIn,
+  toFlag,
+  toNumber,
+  toNumberOrNull,
+} from '../core/api/envelope';
 
 /** A restaurant as the feed keeps it: every field of the answer, with the home defaults filled. */
 export interface Restaurant {
@@ -29,7 +36,6 @@ export const filterChips: readonly { readonly id: FeedFilter; readonly label: st
 
 const text = (value: unknown): string =>
   value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value);
-const num = (value: unknown): number => (typeof value === 'number' ? value : Number(value ?? 0));
 
 /**
  * The feed's list: the answer when it is a list, else its `data` list, else its `items` list;
@@ -47,13 +53,12 @@ export function toFeedRestaurant(raw: Json): Restaurant {
     name: text(raw['name']),
     cuisineType: cuisine || 'Restaurant',
     coverImageUrl: text(raw['coverImageUrl']),
-    rating: num(raw['rating']),
-    avgDeliveryTime: num(raw['avgDeliveryTime']),
-    deliveryFee:
-      raw['deliveryFee'] === undefined || raw['deliveryFee'] === null ? 0 : num(raw['deliveryFee']),
-    minOrderValue: num(raw['minOrderValue']),
-    isOpen: raw['isOpen'] === undefined || raw['isOpen'] === null ? true : raw['isOpen'] === true,
-    isVegOnly: raw['isVegOnly'] === true,
+    rating: toNumber(raw['rating']),
+    avgDeliveryTime: toNumber(raw['avgDeliveryTime']),
+    deliveryFee: toNumber(raw['deliveryFee']),
+    minOrderValue: toNumber(raw['minOrderValue']),
+    isOpen: toFlag(raw['isOpen'], true),
+    isVegOnly: toFlag(raw['isVegOnly']),
     discount: text(raw['discount']),
   };
 }
@@ -157,10 +162,10 @@ export function searchListOf(body: unknown): Json[] {
 
 /** The chips narrow loaded results only; "food" and "grocery" keep them all. */
 export function filterSearchResults(results: readonly Json[], key: SearchFilter): Json[] {
-  if (key === 'veg') return results.filter((r) => r['isVegOnly'] === true);
+  if (key === 'veg') return results.filter((r) => toFlag(r['isVegOnly']));
   if (key === 'fast') {
     return results.filter(
-      (r) => r['avgDeliveryTime'] !== undefined && Number(r['avgDeliveryTime'] ?? 0) <= 30,
+      (r) => r['avgDeliveryTime'] !== undefined && toNumber(r['avgDeliveryTime']) <= 30,
     );
   }
   return [...results];
@@ -168,6 +173,7 @@ export function filterSearchResults(results: readonly Json[], key: SearchFilter)
 
 /** One decimal, an exact half rounded up (decimal, not binary: 4.35 gives 4.4); "–" for none. */
 export function formatRating(value: unknown): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return '–';
-  return (Math.round(Number(`${value}e1`)) / 10).toFixed(1);
+  const rating = toNumberOrNull(value);
+  if (rating === null) return '–';
+  return (Math.round(Number(`${rating}e1`)) / 10).toFixed(1);
 }

@@ -1,4 +1,4 @@
-import { type Json, isRecord } from '../core/api/envelope';
+import { type Json, isRecord, toFlag, toNumber } from '../core/api/envelope';
 
 function pascal(name: string): string {
   return name.charAt(0).toUpperCase() + name.slice(1);
@@ -19,21 +19,29 @@ export function presentField(raw: Json, name: string): unknown {
   return present(twin) ? twin : undefined;
 }
 
+/** Texts as sent; numbers and flags written as text; records and lists are no text. */
 export function presentText(raw: Json, name: string, fallback = ''): string {
   const value = presentField(raw, name);
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return fallback;
+  if (value === undefined || isRecord(value) || Array.isArray(value)) return fallback;
+  return String(value);
 }
 
+/** A number sent as a number or as text; a 0 or unreadable camelCase value gives way to its twin. */
 export function presentNumber(raw: Json, name: string, fallback = 0): number {
-  const value = presentField(raw, name);
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(n) && n !== 0 ? n : fallback;
+  const camel = toNumber(raw[name], 0);
+  if (camel !== 0) return camel;
+  const twin = toNumber(raw[pascal(name)], 0);
+  return twin !== 0 ? twin : fallback;
 }
 
+/** Set when either name carries a true flag (true, "true", 1); "false" counts as absent. */
 export function presentFlag(raw: Json, name: string): boolean {
-  return presentField(raw, name) !== undefined;
+  return toFlag(raw[name], false) || toFlag(raw[pascal(name)], false);
+}
+
+function carried(value: unknown): boolean {
+  // "false" and 0 read as false; anything else unreadable keeps its plain truth value.
+  return toFlag(value, Boolean(value));
 }
 
 /**
@@ -41,9 +49,9 @@ export function presentFlag(raw: Json, name: string): boolean {
  * (so an explicit false wins), else from the PascalCase twin, else the fallback.
  */
 export function carriedFlag(raw: Json, name: string, fallback: boolean): boolean {
-  if (name in raw) return Boolean(raw[name]);
+  if (name in raw) return carried(raw[name]);
   const twin = pascal(name);
-  if (twin in raw && raw[twin] !== undefined && raw[twin] !== null) return Boolean(raw[twin]);
+  if (twin in raw && raw[twin] !== undefined && raw[twin] !== null) return carried(raw[twin]);
   return fallback;
 }
 

@@ -21,7 +21,9 @@ describe('delivery slots', () => {
     { slot: { currentOrders: 0, maxOrders: 1 }, available: true, why: 'empty slot counts 0' },
     { slot: { maxOrders: 10 }, available: false, why: 'no current count' },
     { slot: { currentOrders: 1 }, available: false, why: 'no capacity' },
-    { slot: { currentOrders: '1', maxOrders: '5' }, available: false, why: 'counts sent as text' },
+    { slot: { currentOrders: '1', maxOrders: '5' }, available: true, why: 'counts sent as text' },
+    { slot: { currentOrders: '5', maxOrders: '5' }, available: false, why: 'full, sent as text' },
+    { slot: { currentOrders: 'many', maxOrders: 5 }, available: false, why: 'an unreadable count' },
   ])('availability: $why', ({ slot, available }) => {
     expect(isSlotAvailable(slot)).toBe(available);
   });

@@ -1,4 +1,5 @@
-import { isRecord, type Json, listIn } from '../core/api/envelope';
+import { isRecord, type Json, listIn, toNumberOrNull } from '../core/api/envelope';
+import { formatMoney } from '../core/money/money';
 
 /** A store's delivery slot as GET pantrix/stores/{id}/slots sends it; other fields ride along. */
 export interface DeliverySlot extends Json {
@@ -25,8 +26,9 @@ export function formatSlotTime(start: unknown, end: unknown): string {
   return `${clock(start)} — ${clock(end)}`;
 }
 
+/** Counts and fees may arrive as text ("5"); what does not read as a number is missing. */
 function count(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  return toNumberOrNull(value);
 }
 
 /** Room left in the slot; a slot missing either count is never offered. */
@@ -55,7 +57,7 @@ export function availableSlots(slots: readonly LabelledSlot[]): LabelledSlot[] {
 export function slotFeeMark(slot: DeliverySlot): string {
   const fee = count(slot.fee);
   if (fee === null || fee === 0) return '';
-  return fee > 0 ? `₹${fee}` : 'Free';
+  return fee > 0 ? formatMoney(fee) : 'Free';
 }
 
 export function isSameSlot(a: DeliverySlot | null, b: DeliverySlot | null): boolean {

@@ -1,4 +1,5 @@
 import { type Json, listIn } from '../core/api/envelope';
+import { formatMoney } from '../core/money/money';
 import { writeStored } from '../core/storage/storage';
 import {
   carriedFlag,
@@ -64,7 +65,7 @@ export function windowsOn(windows: readonly DeliveryWindow[], date: string): Del
 }
 
 export function feeText(fee: number): string {
-  return fee === 0 ? 'FREE' : `₹${fee}`;
+  return fee === 0 ? 'FREE' : formatMoney(fee);
 }
 
 /** Replaces the stored choice; a browser that refuses storage simply keeps none. */

@@ -1,16 +1,18 @@
 import { effect } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeHubFactory, provideFakeHub } from '../../testing/fake-hub';
-import { TOKEN_KEY } from '../core/auth/auth.service';
+import { AuthService, TOKEN_KEY, USER_KEY } from '../core/auth/auth.service';
 import { GroceryOrderHubService } from './grocery-order-hub.service';
 import { flushTasks } from '../../testing/tasks';
 
 async function setup({
   token = 'token' as string | null,
   shape = undefined as ((hubs: FakeHubFactory) => void) | undefined,
+  user = null as object | null,
 } = {}) {
   localStorage.clear();
   if (token !== null) localStorage.setItem(TOKEN_KEY, token);
+  if (user) localStorage.setItem(USER_KEY, JSON.stringify(user));
   const hubs = new FakeHubFactory();
   shape?.(hubs);
   TestBed.configureTestingModule({ providers: [provideFakeHub(hubs)] });
@@ -102,5 +104,35 @@ describe('GroceryOrderHubService', () => {
       { method: 'JoinGroceryOrderGroup', args: ['o-1'] },
       { method: 'LeaveGroceryOrderGroup', args: ['o-1'] },
     ]);
+  });
+
+  it('never hands one customer a proposal meant for the customer before', async () => {
+    const { hubs, service } = await setup({
+      token: 'token-a',
+      user: { id: 'u-a', fullName: 'Asha' },
+    });
+    const auth = TestBed.inject(AuthService);
+    expect(auth.isLoggedIn()).toBe(true);
+    const first = hubs.last;
+    first.emit('SubstituteProposed', { orderId: 'o-a' });
+    expect(service.substitutionProposed()).toEqual({ orderId: 'o-a' });
+
+    auth.clearTokens();
+    TestBed.tick();
+    expect(service.substitutionProposed()).toBeNull();
+    expect(first.stopCalls).toBeGreaterThan(0);
+    // A late event on the stopped connection is dropped.
+    first.emit('SubstituteProposed', { orderId: 'o-a' });
+    expect(service.substitutionProposed()).toBeNull();
+
+    auth.setTokens({ accessToken: 'token-b', user: { id: 'u-b', fullName: 'Ravi' } as never });
+    TestBed.tick();
+    await flushTasks();
+    expect(hubs.connections).toHaveLength(2);
+    expect(service.substitutionProposed()).toBeNull();
+    first.emit('SubstituteProposed', { orderId: 'o-a' });
+    expect(service.substitutionProposed()).toBeNull();
+    hubs.last.emit('SubstituteProposed', { orderId: 'o-b' });
+    expect(service.substitutionProposed()).toEqual({ orderId: 'o-b' });
   });
 });

@@ -5,9 +5,12 @@ import {
   getSelectedWeight,
   getWeightPrice,
   groceryCartLine,
+  isExpired,
+  parseWeight,
   perWeightLine,
   productBadges,
   showsMrp,
+  toGroceryProduct,
   toGroceryStore,
 } from './grocery-product';
 
@@ -54,6 +57,77 @@ describe('toGroceryStore', () => {
   it('takes camelCase isOpen whatever its value, before IsOpen', () => {
     expect(toGroceryStore({ id: 'a', isOpen: false, IsOpen: true }).isOpen).toBe(false);
   });
+
+  it('reads numbers and flags sent as text', () => {
+    const store = toGroceryStore({
+      id: 'a',
+      isOpen: 'false',
+      rating: '4.5',
+      etaMinutes: '25',
+      isExpress: 'false',
+      isOrganic: 'true',
+    });
+    expect(store).toMatchObject({ isOpen: false, rating: 4.5, etaMinutes: 25 });
+    expect(store.badges).toEqual({ express: false, organic: true, freeDelivery: false });
+  });
+});
+
+describe('toGroceryProduct', () => {
+  it('reads prices, weights and flags sent as text', () => {
+    const p = toGroceryProduct({
+      id: 'gp-oil',
+      name: 'Mustard Oil',
+      sellingPrice: '165',
+      mrp: '185',
+      isWeightBased: 'true',
+      availableWeights: '500ml,1L',
+      pricePerUnit: '165',
+      needsRefrigeration: 'false',
+      totalSold: '60',
+      storeId: 'g-1',
+    });
+    expect(p).toMatchObject({
+      sellingPrice: 165,
+      mrp: 185,
+      isWeightBased: true,
+      pricePerUnit: 165,
+      needsRefrigeration: false,
+      totalSold: 60,
+      storeId: 'g-1',
+    });
+    expect(showsMrp(p)).toBe(true);
+    expect(getWeightPrice(p, new Map([['gp-oil', '1L']]))).toBe(165);
+  });
+
+  it('reads an array of weights, numbers included, as weight texts without a crash', () => {
+    const p = toGroceryProduct({
+      id: 1,
+      name: 'Rice',
+      isWeightBased: true,
+      availableWeights: [500, '1kg'],
+    });
+    expect(getAvailableWeights(p)).toEqual(['500', '1kg']);
+  });
+});
+
+describe('parseWeight', () => {
+  it.each([
+    { weight: '250g', parsed: { amount: 250, per: 1000 } },
+    { weight: '500 g', parsed: { amount: 500, per: 1000 } },
+    { weight: '1kg', parsed: { amount: 1, per: 1 } },
+    { weight: '1.5 kg', parsed: { amount: 1.5, per: 1 } },
+    { weight: '1L', parsed: { amount: 1, per: 1 } },
+    { weight: '2 ltr', parsed: { amount: 2, per: 1 } },
+    { weight: '500ml', parsed: { amount: 500, per: 1000 } },
+    { weight: '1 litre', parsed: { amount: 1, per: 1 } },
+    { weight: '1 pc', parsed: null },
+    { weight: '1 dozen', parsed: null },
+    { weight: '', parsed: null },
+    { weight: 'kg', parsed: null },
+    { weight: 500, parsed: null },
+  ])('$weight reads as $parsed', ({ weight, parsed }) => {
+    expect(parseWeight(weight)).toEqual(parsed);
+  });
 });
 
 describe('weights', () => {
@@ -91,7 +165,10 @@ describe('weights', () => {
     { weight: '1.5 KG', perUnit: 120, price: 180 },
     { weight: '500g', perUnit: 99, price: 50 },
     { weight: ' 200g', perUnit: 45, price: 9 },
-  ])('$weight at ₹$perUnit/kg costs ₹$price', ({ weight, perUnit, price }) => {
+    { weight: '1L', perUnit: 165, price: 165 },
+    { weight: '2 ltr', perUnit: 165, price: 330 },
+    { weight: '500ml', perUnit: 165, price: 83 },
+  ])('$weight at ₹$perUnit a unit costs ₹$price', ({ weight, perUnit, price }) => {
     const choices = new Map([['gp-1', weight]]);
     expect(getWeightPrice(weighed({ pricePerUnit: perUnit }), choices)).toBe(price);
   });
@@ -99,9 +176,17 @@ describe('weights', () => {
   it.each([
     { why: 'no price per unit', p: weighed({ pricePerUnit: 0 }) },
     { why: 'no weight choices', p: weighed({ availableWeights: '[]' }) },
-    { why: 'a choice without a number', p: weighed({ availableWeights: 'small,large' }) },
   ])('costs the selling price with $why', ({ p }) => {
     expect(getWeightPrice(p, new Map())).toBe(40);
+  });
+
+  it.each([
+    { why: 'a choice without a number', weights: 'small,large' },
+    { why: 'a pack count', weights: '1 pc,2 pc' },
+    { why: 'a dozen', weights: '1 dozen' },
+    { why: 'a bare number', weights: '[500]' },
+  ])('has no price, not ₹0, for $why', ({ weights }) => {
+    expect(getWeightPrice(weighed({ availableWeights: weights }), new Map())).toBeNull();
   });
 
   it('shows the per-weight line for a weight-based product even without choices', () => {
@@ -120,10 +205,11 @@ describe('weights', () => {
 describe('groceryCartLine', () => {
   const store = { id: 'g-1', name: 'Pantrix Civil Lines' };
 
-  it('names and prices a weighed line by its chosen weight', () => {
+  it('names, prices and identifies a weighed line by its chosen weight', () => {
     const choices = new Map([['gp-1', '1kg']]);
-    expect(groceryCartLine(weighed({ imageUrl: 'x.png' }), store, choices)).toEqual({
-      id: 'gp-1',
+    expect(groceryCartLine(weighed({ imageUrl: 'x.png' }), store, choices, NOW)).toEqual({
+      id: 'gp-1-1kg',
+      menuItemId: 'gp-1',
       name: 'Tomatoes (1kg)',
       price: 120,
       imageUrl: 'x.png',
@@ -134,11 +220,37 @@ describe('groceryCartLine', () => {
     });
   });
 
+  it('makes one line per weight, each at its own price', () => {
+    const choices = new Map([['gp-1', '500g']]);
+    const half = groceryCartLine(weighed(), store, choices, NOW);
+    choices.set('gp-1', '1kg');
+    const whole = groceryCartLine(weighed(), store, choices, NOW);
+    expect([half?.id, half?.price, whole?.id, whole?.price]).toEqual([
+      'gp-1-500g',
+      60,
+      'gp-1-1kg',
+      120,
+    ]);
+  });
+
   it('keeps the weight in the name without a price per unit, and the plain name without choices', () => {
-    const noRate = groceryCartLine(weighed({ pricePerUnit: null }), store, new Map());
-    expect([noRate.name, noRate.price]).toEqual(['Tomatoes (500g)', 40]);
-    const noChoices = groceryCartLine(weighed({ availableWeights: null }), store, new Map());
-    expect([noChoices.name, noChoices.price]).toEqual(['Tomatoes', 40]);
+    const noRate = groceryCartLine(weighed({ pricePerUnit: null }), store, new Map(), NOW);
+    expect([noRate?.id, noRate?.name, noRate?.price]).toEqual(['gp-1-500g', 'Tomatoes (500g)', 40]);
+    const noChoices = groceryCartLine(weighed({ availableWeights: null }), store, new Map(), NOW);
+    expect([noChoices?.id, noChoices?.name, noChoices?.price, noChoices?.menuItemId]).toEqual([
+      'gp-1',
+      'Tomatoes',
+      40,
+      undefined,
+    ]);
+  });
+
+  it.each([
+    { why: 'a weight without a price', p: weighed({ availableWeights: '1 pc' }) },
+    { why: 'no selling price', p: product({ sellingPrice: null }) },
+    { why: 'an expired product', p: product({ expiryDate: new Date(NOW - HOUR).toISOString() }) },
+  ])('makes no line for $why', ({ p }) => {
+    expect(groceryCartLine(p, store, new Map(), NOW)).toBeNull();
   });
 });
 
@@ -172,6 +284,18 @@ describe('freshness and badges', () => {
   ])('$sold sold, expiry $expiry: $badge', ({ sold, expiry, badge }) => {
     const p = product({ totalSold: sold, expiryDate: expiry });
     expect(getFreshnessBadge(p, NOW)?.label ?? null).toBe(badge);
+  });
+
+  it.each([
+    { expiry: at(-HOUR), expired: true },
+    { expiry: at(0), expired: true },
+    { expiry: at(HOUR), expired: false },
+    { expiry: 'not a date', expired: false },
+    { expiry: null, expired: false },
+  ])('expiry $expiry is expired: $expired', ({ expiry, expired }) => {
+    const p = product({ expiryDate: expiry });
+    expect(isExpired(p, NOW)).toBe(expired);
+    expect(productBadges(p, NOW).includes('⛔ EXPIRED')).toBe(expired);
   });
 
   it('orders organic, keep cold and freshness', () => {

@@ -1,5 +1,7 @@
-import { type Json, isRecord } from '../core/api/envelope';
+import { type Json, isRecord, toFlag, toNumberOrNull } from '../core/api/envelope';
 import type { CartItem } from '../core/cart/cart.models';
+import { formatMoney } from '../core/money/money';
+import { carriedFlag, presentField, presentFlag, presentNumber } from './answer-fields';
 
 /**
  * A grocery product as the catalogue endpoints send it (camelCase, used as sent). Sold either by
@@ -68,52 +70,59 @@ export type WeightChoices = Map<string, string>;
 
 const DAY_MS = 86_400_000;
 
-/** camelCase, else PascalCase; a missing, empty, 0 or false value counts as absent. */
-export function present(raw: Json, name: string): unknown {
-  const camel = raw[name];
-  if (camel !== undefined && camel !== null && camel !== '' && camel !== 0 && camel !== false) {
-    return camel;
-  }
-  const pascal = raw[name.charAt(0).toUpperCase() + name.slice(1)];
-  if (
-    pascal !== undefined &&
-    pascal !== null &&
-    pascal !== '' &&
-    pascal !== 0 &&
-    pascal !== false
-  ) {
-    return pascal;
-  }
-  return undefined;
-}
-
 function textOf(value: unknown, fallback: string): string {
   return value === undefined ? fallback : String(value);
-}
-
-function numberOf(value: unknown, fallback: number): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return value === undefined || !Number.isFinite(n) ? fallback : n;
 }
 
 /** One entry of the store list, from camelCase or PascalCase names, with the list's defaults. */
 export function toGroceryStore(raw: unknown): GroceryStore {
   const r = isRecord(raw) ? raw : {};
-  const open = 'isOpen' in r ? r['isOpen'] : 'IsOpen' in r ? r['IsOpen'] : true;
   return {
-    id: textOf(present(r, 'id'), ''),
-    name: textOf(present(r, 'name'), ''),
-    logoUrl: textOf(present(r, 'logoUrl'), ''),
-    rating: numberOf(present(r, 'rating'), 0),
-    deliveryRadius: numberOf(present(r, 'deliveryRadius'), 5),
-    isOpen: !!open,
-    city: textOf(present(r, 'city'), 'Brenmoor'),
-    etaMinutes: numberOf(present(r, 'etaMinutes'), 10),
+    id: textOf(presentField(r, 'id'), ''),
+    name: textOf(presentField(r, 'name'), ''),
+    logoUrl: textOf(presentField(r, 'logoUrl'), ''),
+    rating: presentNumber(r, 'rating', 0),
+    deliveryRadius: presentNumber(r, 'deliveryRadius', 5),
+    isOpen: carriedFlag(r, 'isOpen', true),
+    city: textOf(presentField(r, 'city'), 'Brenmoor'),
+    etaMinutes: presentNumber(r, 'etaMinutes', 10),
     badges: {
-      express: !!present(r, 'isExpress'),
-      organic: !!present(r, 'isOrganic'),
-      freeDelivery: !!present(r, 'freeDelivery'),
+      express: presentFlag(r, 'isExpress'),
+      organic: presentFlag(r, 'isOrganic'),
+      freeDelivery: presentFlag(r, 'freeDelivery'),
     },
+  };
+}
+
+function optionalText(raw: Json, name: string): string | null {
+  const value = raw[name];
+  if (value === undefined || value === null || isRecord(value)) return null;
+  return Array.isArray(value) ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * A catalogue entry with its numbers and flags read whatever form they were sent in ("165",
+ * "true"), so prices, badges and weights never depend on the JSON type the server chose.
+ */
+export function toGroceryProduct(raw: Json): GroceryProduct {
+  return {
+    ...raw,
+    id: raw['id'] as GroceryProduct['id'],
+    name: optionalText(raw, 'name') ?? '',
+    brand: optionalText(raw, 'brand'),
+    category: optionalText(raw, 'category'),
+    imageUrl: optionalText(raw, 'imageUrl'),
+    sellingPrice: toNumberOrNull(raw['sellingPrice']),
+    mrp: toNumberOrNull(raw['mrp']),
+    unit: optionalText(raw, 'unit'),
+    isWeightBased: toFlag(raw['isWeightBased'], false),
+    availableWeights: optionalText(raw, 'availableWeights'),
+    pricePerUnit: toNumberOrNull(raw['pricePerUnit']),
+    weightUnit: optionalText(raw, 'weightUnit'),
+    isOrganic: toFlag(raw['isOrganic'], false),
+    needsRefrigeration: toFlag(raw['needsRefrigeration'], false),
+    expiryDate: optionalText(raw, 'expiryDate'),
+    totalSold: toNumberOrNull(raw['totalSold']),
   };
 }
 
@@ -127,9 +136,10 @@ export function getAvailableWeights(product: GroceryProduct): string[] {
   } catch {
     parsed = undefined;
   }
+  // Entries that are not texts (500 instead of "500g") are read as text; records are dropped.
   const pieces = Array.isArray(parsed)
     ? parsed
-        .filter((entry) => typeof entry === 'string' || typeof entry === 'number')
+        .filter((entry) => entry !== null && entry !== undefined && typeof entry !== 'object')
         .map((entry) => String(entry).trim())
     : text.split(',').map((piece) => piece.trim());
   // An empty choice names no amount and could not be priced.
@@ -156,27 +166,81 @@ export function getSelectedWeight(product: GroceryProduct, choices: WeightChoice
   return first;
 }
 
+/** Unit words of a whole unit (a kilogram, a litre) and of its thousandth (a gram, a millilitre). */
+const WHOLE_UNITS = new Set([
+  'kg',
+  'kgs',
+  'kilo',
+  'kilos',
+  'kilogram',
+  'kilograms',
+  'l',
+  'lt',
+  'ltr',
+  'ltrs',
+  'litre',
+  'litres',
+  'liter',
+  'liters',
+]);
+const THOUSANDTH_UNITS = new Set([
+  'g',
+  'gm',
+  'gms',
+  'gram',
+  'grams',
+  'ml',
+  'millilitre',
+  'millilitres',
+  'milliliter',
+  'milliliters',
+]);
+
+/** A weight text as an amount of the whole unit it is priced by. */
+export interface WeightAmount {
+  readonly amount: number;
+  /** 1 for kilograms and litres, 1000 for grams and millilitres. */
+  readonly per: 1 | 1000;
+}
+
+/**
+ * "500g", "1.5 kg", "2 ltr": the number at its start and its unit word. A pack count ("1 pc",
+ * "1 dozen"), an unknown unit or a text without a number names no weight, so it has no price.
+ */
+export function parseWeight(weight: unknown): WeightAmount | null {
+  if (typeof weight !== 'string' && typeof weight !== 'number') return null;
+  const match = /^\s*(\d+(?:\.\d+)?|\.\d+)\s*([a-z]+)/i.exec(String(weight));
+  if (!match) return null;
+  const amount = Number(match[1]);
+  const unit = match[2]!.toLowerCase();
+  if (!Number.isFinite(amount) || amount <= 0) return null;
+  if (WHOLE_UNITS.has(unit)) return { amount, per: 1 };
+  if (THOUSANDTH_UNITS.has(unit)) return { amount, per: 1000 };
+  return null;
+}
+
 /** Whole rupees, halves upward; the nudge keeps 49.4999… from float error rounding down. */
 export function roundRupees(amount: number): number {
   return Math.round(Math.round(amount * 1e6) / 1e6);
 }
 
-/** The price of one unit at the chosen weight; `sellingPrice` for a product not priced by weight. */
-export function getWeightPrice(product: GroceryProduct, choices: WeightChoices): number {
-  const sellingPrice = product.sellingPrice ?? 0;
+/**
+ * The price of one unit at the chosen weight; `sellingPrice` for a product not priced by weight.
+ * Null when there is no price to charge: a weight that names no amount, or no selling price.
+ */
+export function getWeightPrice(product: GroceryProduct, choices: WeightChoices): number | null {
+  const sellingPrice = product.sellingPrice ?? null;
   const perUnit = product.pricePerUnit;
   if (!isPricedByWeight(product) || !perUnit) return sellingPrice;
-  const weight = getSelectedWeight(product, choices);
-  const amount = parseFloat(weight);
-  if (!Number.isFinite(amount)) return sellingPrice;
-  const price = /kg/i.test(weight) ? perUnit * amount : (perUnit * amount) / 1000;
-  return roundRupees(price);
+  const weight = parseWeight(getSelectedWeight(product, choices));
+  if (!weight) return null;
+  return roundRupees((perUnit * weight.amount) / weight.per);
 }
 
 /** "₹{pricePerUnit}/{weightUnit}" for a product flagged as sold by weight, else null. */
 export function perWeightLine(product: GroceryProduct): string | null {
   if (product.isWeightBased !== true || !product.pricePerUnit) return null;
-  return `₹${product.pricePerUnit}/${product.weightUnit || 'kg'}`;
+  return `${formatMoney(product.pricePerUnit)}/${product.weightUnit || 'kg'}`;
 }
 
 /** The struck-through MRP shows only above the selling price, also for weighed products. */
@@ -184,26 +248,49 @@ export function showsMrp(product: GroceryProduct): boolean {
   return (product.mrp ?? 0) > (product.sellingPrice ?? 0);
 }
 
+function expiryInstant(product: GroceryProduct): number | null {
+  if (!product.expiryDate) return null;
+  const at = new Date(product.expiryDate).getTime();
+  return Number.isFinite(at) ? at : null;
+}
+
+/** Past its expiry (or expiring this instant): shown as expired and never sold. */
+export function isExpired(product: GroceryProduct, now: number): boolean {
+  const at = expiryInstant(product);
+  return at !== null && at <= now;
+}
+
+/** The cart line id of a product at a weight: one line per product and weight. */
+export function groceryLineId(product: GroceryProduct, weight: string): CartItem['id'] {
+  return weight ? `${product.id}-${weight}` : product.id;
+}
+
 /**
- * The grocery cart line of one unit: a weighed product carries its chosen weight in its name and
- * the weight's price.
+ * The grocery cart line of one unit: a weighed product carries its chosen weight in its id, its
+ * name and the weight's price, and the product id as `menuItemId` for the order. Null when the
+ * product cannot be sold as chosen: no price, or past its expiry.
  */
 export function groceryCartLine(
   product: GroceryProduct,
   store: GroceryStoreDetail,
   choices: WeightChoices,
-): CartItem {
+  now: number,
+): CartItem | null {
+  const price = getWeightPrice(product, choices);
+  if (price === null || isExpired(product, now)) return null;
   const weight = getSelectedWeight(product, choices);
-  return {
-    id: product.id,
+  const line: CartItem = {
+    id: groceryLineId(product, weight),
     name: weight ? `${product.name} (${weight})` : product.name,
-    price: getWeightPrice(product, choices),
+    price,
     imageUrl: product.imageUrl ?? undefined,
     restaurantId: store.id,
     restaurantName: store.name ?? '',
     quantity: 1,
     isGrocery: true,
   };
+  if (weight) line.menuItemId = String(product.id);
+  return line;
 }
 
 /**
@@ -211,12 +298,11 @@ export function groceryCartLine(
  * within three days (a date-only text is midnight UTC, a date-time without a zone local time).
  */
 export function getFreshnessBadge(product: GroceryProduct, now: number): FreshnessBadge | null {
-  const expiry = product.expiryDate;
-  if (!expiry) {
+  if (!product.expiryDate) {
     return (product.totalSold ?? 0) > 50 ? { label: 'BEST SELLER', icon: '🏷️' } : null;
   }
-  const at = new Date(expiry).getTime();
-  if (!Number.isFinite(at)) return null;
+  const at = expiryInstant(product);
+  if (at === null) return null;
   const days = Math.ceil((at - now) / DAY_MS);
   if (days === 1) return { label: 'EXPIRING SOON', icon: '⏰' };
   if (days === 2 || days === 3) return { label: 'USE SOON', icon: '⏰' };
@@ -230,5 +316,6 @@ export function productBadges(product: GroceryProduct, now: number): string[] {
   if (product.needsRefrigeration === true) badges.push('❄️ Keep Cold');
   const fresh = getFreshnessBadge(product, now);
   if (fresh) badges.push(`${fresh.icon} ${fresh.label}`);
+  else if (isExpired(product, now)) badges.push('⛔ EXPIRED');
   return badges;
 }

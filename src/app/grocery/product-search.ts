@@ -1,6 +1,7 @@
-import { isRecord } from '../core/api/envelope';
+import { isRecord, toNumber } from '../core/api/envelope';
+import type { CartItem } from '../core/cart/cart.models';
+import { carriedFlag, presentField, presentNumber, presentText } from './answer-fields';
 import { firstListOf } from './grocery-home';
-import { present } from './grocery-product';
 
 export const RECENT_SEARCHES_KEY = 'pantrix_recent_searches';
 const KEEP = 8;
@@ -21,30 +22,38 @@ export interface ProductSearchHit {
   readonly category: string;
 }
 
-function text(value: unknown): string {
-  return value === undefined ? '' : String(value);
-}
-
-function amount(value: unknown): number {
-  const n = Number(value);
-  return value === undefined || !Number.isFinite(n) ? 0 : n;
-}
-
 export function toSearchHit(raw: unknown): ProductSearchHit {
   const r = isRecord(raw) ? raw : {};
-  const stock = 'inStock' in r ? r['inStock'] : 'InStock' in r ? r['InStock'] : true;
   return {
-    id: text(present(r, 'id')),
-    name: text(present(r, 'name')),
-    imageUrl: text(present(r, 'imageUrl')),
-    price: amount(present(r, 'price')),
-    mrp: amount(present(r, 'mrp') ?? r['price']),
-    unit: text(present(r, 'unit')),
-    brand: text(present(r, 'brand')),
-    storeName: text(present(r, 'storeName')),
-    storeId: text(present(r, 'storeId')),
-    inStock: !!stock,
-    category: text(present(r, 'category')),
+    id: presentText(r, 'id'),
+    name: presentText(r, 'name'),
+    imageUrl: presentText(r, 'imageUrl'),
+    price: presentNumber(r, 'price'),
+    mrp: presentField(r, 'mrp') === undefined ? toNumber(r['price'], 0) : presentNumber(r, 'mrp'),
+    unit: presentText(r, 'unit'),
+    brand: presentText(r, 'brand'),
+    storeName: presentText(r, 'storeName'),
+    storeId: presentText(r, 'storeId'),
+    inStock: carriedFlag(r, 'inStock', true),
+    category: presentText(r, 'category'),
+  };
+}
+
+/**
+ * The app's cart line of one unit of a hit, in the hit's store; none for a hit that cannot be
+ * sold (out of stock, no store, no product id or no price), so no ₹0 line is ever made.
+ */
+export function searchCartLine(hit: ProductSearchHit): CartItem | null {
+  if (!hit.inStock || !hit.id || !hit.storeId || !(hit.price > 0)) return null;
+  return {
+    id: hit.id,
+    name: hit.name,
+    price: hit.price,
+    imageUrl: hit.imageUrl || undefined,
+    restaurantId: hit.storeId,
+    restaurantName: hit.storeName,
+    quantity: 1,
+    isGrocery: true,
   };
 }
 

@@ -1,6 +1,7 @@
 import {
   type ReorderSummary,
   adjustQuantity,
+  reorderCartLines,
   reorderRequest,
   reorderSummaryOf,
   reorderTotals,
@@ -9,6 +10,7 @@ import {
 const SUMMARY = reorderSummaryOf({
   data: {
     orderId: 'o-1',
+    storeId: 'g-1',
     storeName: 'Pantrix Civil Lines',
     orderDate: '12 Dec 2026',
     items: [
@@ -105,10 +107,48 @@ describe('grocery reorder', () => {
   });
 
   it('sends available lines with a quantity under the summary order id', () => {
-    const summary = { ...adjustQuantity(SUMMARY, 1, -1), orderId: '' };
-    expect(reorderRequest(summary)).toEqual({
-      orderId: '',
+    const summary = adjustQuantity(SUMMARY, 1, -1);
+    expect(reorderRequest(summary, 'o-route')).toEqual({
+      orderId: 'o-1',
       items: [{ productId: 'p-oil', quantity: 2 }],
     });
+  });
+
+  it('falls back to the route order id when the summary carries none', () => {
+    expect(reorderRequest({ ...SUMMARY, orderId: '' }, 'o-route').orderId).toBe('o-route');
+  });
+
+  it('reads quantities, prices and availability sent as text', () => {
+    const summary = reorderSummaryOf({
+      data: {
+        orderId: 'o-2',
+        items: [
+          { id: 'a', price: '33.3', quantity: '3', available: 'true' },
+          { id: 'b', price: '10', quantity: '1', available: 'false' },
+        ],
+      },
+    })!;
+    expect(summary.items.map((i) => [i.price, i.quantity, i.available])).toEqual([
+      [33.3, 3, true],
+      [10, 1, false],
+    ]);
+    // 3 × 33.3 is 99.9, not 99.89999999999999.
+    expect(reorderTotals(summary)).toEqual({ items: 3, price: 99.9 });
+  });
+
+  it('puts the sent lines into the cart as grocery lines of the order store', () => {
+    expect(reorderCartLines(SUMMARY)).toEqual([
+      {
+        id: 'p-oil',
+        name: 'Oil',
+        price: 50,
+        imageUrl: undefined,
+        restaurantId: 'g-1',
+        restaurantName: 'Pantrix Civil Lines',
+        quantity: 2,
+        isGrocery: true,
+      },
+      expect.objectContaining({ id: 'p-salt', quantity: 1, price: 30 }),
+    ]);
   });
 });

@@ -1,4 +1,6 @@
 import { type Json, isRecord } from '../core/api/envelope';
+import type { CartItem } from '../core/cart/cart.models';
+import { roundToPaise } from '../core/money/money';
 import { carriedFlag, presentField, presentNumber, presentText, recordsOf } from './answer-fields';
 
 export interface ReorderItem {
@@ -22,7 +24,7 @@ export interface ReorderSummary {
 
 export interface ReorderRequest {
   readonly orderId: string;
-  readonly items: readonly { productId: string | null; quantity: number }[];
+  readonly items: readonly { productId: string; quantity: number }[];
 }
 
 function toReorderItem(raw: Json): ReorderItem {
@@ -77,15 +79,38 @@ export function reorderTotals(summary: ReorderSummary | null): { items: number; 
     price += item.price * item.quantity;
   }
   // Rupee amounts with paise must not show floating-point residue.
-  return { items, price: Math.round(price * 100) / 100 };
+  return { items, price: roundToPaise(price) };
 }
 
-/** The available lines with a quantity, under the summary's own order id. */
-export function reorderRequest(summary: ReorderSummary): ReorderRequest {
+/** The lines that go back into the cart: available, with a quantity and a product id. */
+function reorderedItems(summary: ReorderSummary): (ReorderItem & { id: string })[] {
+  return summary.items.filter(
+    (item): item is ReorderItem & { id: string } =>
+      item.available && item.quantity > 0 && item.id !== null,
+  );
+}
+
+/**
+ * The available lines with a quantity, under the summary's own order id, else the order the
+ * screen was opened for (a summary without one must not send an empty id).
+ */
+export function reorderRequest(summary: ReorderSummary, routeOrderId: string): ReorderRequest {
   return {
-    orderId: summary.orderId,
-    items: summary.items
-      .filter((item) => item.available && item.quantity > 0)
-      .map((item) => ({ productId: item.id, quantity: item.quantity })),
+    orderId: summary.orderId || routeOrderId,
+    items: reorderedItems(summary).map((item) => ({ productId: item.id, quantity: item.quantity })),
   };
+}
+
+/** The same lines as grocery lines of the app's cart, in the order's store. */
+export function reorderCartLines(summary: ReorderSummary): CartItem[] {
+  return reorderedItems(summary).map((item) => ({
+    id: item.id,
+    name: item.name,
+    price: item.price,
+    imageUrl: item.imageUrl ?? undefined,
+    restaurantId: summary.storeId,
+    restaurantName: summary.storeName,
+    quantity: item.quantity,
+    isGrocery: true,
+  }));
 }

@@ -1,5 +1,6 @@
-import { type Json, isRecord, listIn } from '../core/api/envelope';
-import type { GroceryProduct, GroceryStoreDetail } from './grocery-product';
+import { type Json, isRecord, listIn, toNumber, toNumberOrNull } from '../core/api/envelope';
+import { formatMoney, roundToPaise } from '../core/money/money';
+import { type GroceryProduct, type GroceryStoreDetail, toGroceryProduct } from './grocery-product';
 
 /** A store's offer chip. */
 export interface GroceryOffer {
@@ -22,7 +23,9 @@ export interface MinOrder {
 /** The store record: `data`, else the answer itself. */
 export function storeOf(body: unknown): GroceryStoreDetail | null {
   const data = isRecord(body) && isRecord(body['data']) ? body['data'] : body;
-  return isRecord(data) ? (data as unknown as GroceryStoreDetail) : null;
+  if (!isRecord(data)) return null;
+  // A minimum sent as text ("149") still holds the cart back.
+  return { ...data, minOrderValue: toNumberOrNull(data['minOrderValue']) } as GroceryStoreDetail;
 }
 
 /** A list sent as `data`, else bare. */
@@ -35,9 +38,18 @@ export function productsOf(body: unknown): GroceryProduct[] {
   const data = isRecord(body) ? body['data'] : undefined;
   const list = isRecord(data) && Array.isArray(data['items']) ? data['items'] : data;
   if (!Array.isArray(list)) return [];
-  return list.filter(
-    (p: unknown): p is Json => isRecord(p) && p['id'] !== undefined && p['id'] !== null,
-  ) as unknown as GroceryProduct[];
+  return catalogueEntries(list);
+}
+
+function catalogueEntries(list: readonly unknown[]): GroceryProduct[] {
+  return list
+    .filter((p: unknown): p is Json => isRecord(p) && p['id'] !== undefined && p['id'] !== null)
+    .map(toGroceryProduct);
+}
+
+/** The also-bought list: `data`, else bare; entries read like the catalogue's. */
+export function alsoBoughtOf(body: unknown): GroceryProduct[] {
+  return catalogueEntries(listIn(body, ['data', 'bare']));
 }
 
 /** Distinct categories in order of first appearance; a product without one joins the "" group. */
@@ -68,15 +80,21 @@ export function filterProducts(
 }
 
 export function minOrder(store: GroceryStoreDetail | null, subtotal: number): MinOrder {
-  const min = Number(store?.minOrderValue);
-  if (!store || !Number.isFinite(min) || min <= 0)
-    return { progress: 100, remaining: 0, short: false };
+  const min = toNumber(store?.minOrderValue, 0);
+  if (!store || min <= 0) return { progress: 100, remaining: 0, short: false };
   // Kept to paise so 200 − 149.7 reads 50.3, not a float tail.
-  const remaining = Math.max(0, Math.round((min - subtotal) * 100) / 100);
+  const remaining = Math.max(0, roundToPaise(min - subtotal));
   const progress = subtotal >= min ? 100 : Math.round((subtotal / min) * 100);
   return { progress, remaining, short: remaining > 0 };
 }
 
 export function offerLabel(offer: GroceryOffer): string {
-  return offer.offerType === 'percent' ? `${offer.value}% OFF` : `₹${offer.value} OFF`;
+  const value = toNumber(offer.value, Number.NaN);
+  return offer.offerType === 'percent' ? `${offer.value}% OFF` : `${formatMoney(value)} OFF`;
+}
+
+/** The policy line's amount: the store's minimum, or nothing when it sends none. */
+export function minOrderText(store: GroceryStoreDetail): string {
+  const min = toNumberOrNull(store.minOrderValue);
+  return min === null ? '₹' : formatMoney(min);
 }

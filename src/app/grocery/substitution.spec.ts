@@ -2,7 +2,9 @@ import {
   allReviewed,
   approved,
   isChosen,
+  keepDecisions,
   matchClass,
+  proposalOrderId,
   rejected,
   selectionsOf,
   substitutionItemsOf,
@@ -90,7 +92,8 @@ describe('substitutions', () => {
   it.each([
     { statuses: ['approved', 'rejected'], reviewed: true },
     { statuses: ['approved', 'pending'], reviewed: false },
-    { statuses: ['Pending'], reviewed: true },
+    { statuses: ['Pending'], reviewed: false },
+    { statuses: ['APPROVED', 'Rejected'], reviewed: true },
   ])('statuses $statuses reviewed: $reviewed', ({ statuses, reviewed }) => {
     expect(allReviewed(statuses.map((status) => toSubstitutionItem({ status })))).toBe(reviewed);
   });
@@ -103,10 +106,62 @@ describe('substitutions', () => {
     expect(approved(picked)).toMatchObject({ status: 'approved', selectedSubstituteId: 's-2' });
     const refused = rejected(approved(picked));
     expect(refused).toMatchObject({ status: 'rejected', selectedSubstituteId: null });
-    // Picking again after a refusal keeps the refusal until approved.
+    // Picking again after a refusal keeps the refusal until approved; a refusal names no option.
     const again = withSelection(refused, item.substitutes[0]!);
     expect(selectionsOf([again])).toEqual([
-      { originalProductId: 'p-milk', substituteProductId: 's-1', action: 'rejected' },
+      { originalProductId: 'p-milk', substituteProductId: null, action: 'rejected' },
     ]);
+    expect(selectionsOf([approved(again)])).toEqual([
+      { originalProductId: 'p-milk', substituteProductId: 's-1', action: 'approved' },
+    ]);
+  });
+
+  describe('a reload keeps unsent decisions', () => {
+    const server = (over: Record<string, unknown> = {}) =>
+      toSubstitutionItem({ ...RAW[0]!, status: 'pending', ...over });
+
+    it.each([
+      {
+        why: 'a refusal on an item still pending',
+        local: rejected(server()),
+        fresh: server(),
+        kept: { status: 'rejected', selectedSubstituteId: null },
+      },
+      {
+        why: 'an approval whose option is still offered',
+        local: approved(withSelection(server(), server().substitutes[1]!)),
+        fresh: server({ status: 'Pending' }),
+        kept: { status: 'approved', selectedSubstituteId: 's-2' },
+      },
+      {
+        why: 'nothing when the server has decided the item',
+        local: rejected(server()),
+        fresh: server({ status: 'approved', selectedSubstituteId: 's-1' }),
+        kept: { status: 'approved', selectedSubstituteId: 's-1' },
+      },
+      {
+        why: 'no approval of an option the server no longer offers',
+        local: approved(withSelection(server(), server().substitutes[1]!)),
+        fresh: server({ substitutes: [RAW[0]!.substitutes[0]] }),
+        kept: { status: 'pending', selectedSubstituteId: null },
+      },
+    ])('$why', ({ local, fresh, kept }) => {
+      const [merged] = keepDecisions([fresh], [local], new Set(['p-milk']));
+      expect(merged).toMatchObject(kept);
+    });
+
+    it('leaves items the customer has not touched as the server sends them', () => {
+      const fresh = server({ selectedSubstituteId: 's-1' });
+      expect(keepDecisions([fresh], [rejected(server())], new Set())).toEqual([fresh]);
+    });
+  });
+
+  it.each([
+    { payload: { orderId: 'o-1', type: 'Grocery' }, id: 'o-1' },
+    { payload: { OrderId: 42 }, id: '42' },
+    { payload: { type: 'Grocery' }, id: null },
+    { payload: 'o-1', id: null },
+  ])('a proposal $payload names order $id', ({ payload, id }) => {
+    expect(proposalOrderId(payload)).toBe(id);
   });
 });

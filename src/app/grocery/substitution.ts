@@ -1,4 +1,4 @@
-import { type Json, listIn } from '../core/api/envelope';
+import { type Json, isRecord, listIn } from '../core/api/envelope';
 import { presentField, presentNumber, presentText, recordsOf } from './answer-fields';
 
 /** Product ids go back to the server exactly as it sent them. */
@@ -24,7 +24,7 @@ export interface SubstitutionItem {
   readonly originalPrice: number;
   readonly originalUnit: string;
   readonly substitutes: readonly SubstituteOption[];
-  /** As the server words it; only the exact text "pending" counts as not yet reviewed. */
+  /** "pending", "approved" or "rejected" in any letter case reads as that status; other texts as sent. */
   readonly status: string;
   readonly selectedSubstituteId: ProductId | null;
 }
@@ -37,7 +37,16 @@ export interface SubstitutionSelection {
 
 function idField(raw: Json, name: string): ProductId | null {
   const value = presentField(raw, name);
-  return typeof value === 'string' || typeof value === 'number' ? value : null;
+  if (value === undefined || value === true || isRecord(value) || Array.isArray(value)) return null;
+  return value as ProductId;
+}
+
+const STATUSES: readonly SubstitutionStatus[] = ['pending', 'approved', 'rejected'];
+
+/** "Pending" is pending: the known statuses are compared without letter case. */
+export function statusOf(text: string): string {
+  const lower = text.toLowerCase();
+  return (STATUSES as readonly string[]).includes(lower) ? lower : text;
 }
 
 function toOption(raw: Json): SubstituteOption {
@@ -61,7 +70,7 @@ export function toSubstitutionItem(raw: Json): SubstitutionItem {
     originalPrice: presentNumber(raw, 'originalPrice'),
     originalUnit: presentText(raw, 'originalUnit'),
     substitutes: recordsOf(presentField(raw, 'substitutes')).map(toOption),
-    status: presentText(raw, 'status', 'pending'),
+    status: statusOf(presentText(raw, 'status', 'pending')),
     selectedSubstituteId: idField(raw, 'selectedSubstituteId'),
   };
 }
@@ -78,7 +87,7 @@ export function matchClass(score: number): 'exact' | 'close' | '' {
 }
 
 export function allReviewed(items: readonly SubstitutionItem[]): boolean {
-  return items.every((item) => item.status !== 'pending');
+  return items.every((item) => statusOf(item.status) !== 'pending');
 }
 
 export function isChosen(item: SubstitutionItem, option: SubstituteOption): boolean {
@@ -98,10 +107,49 @@ export function rejected(item: SubstitutionItem): SubstitutionItem {
   return { ...item, status: 'rejected', selectedSubstituteId: null };
 }
 
+/** A refusal names no substitute, whatever option was tapped after it. */
 export function selectionsOf(items: readonly SubstitutionItem[]): SubstitutionSelection[] {
   return items.map((item) => ({
     originalProductId: item.originalProductId,
-    substituteProductId: item.selectedSubstituteId,
+    substituteProductId: statusOf(item.status) === 'rejected' ? null : item.selectedSubstituteId,
     action: item.status,
   }));
+}
+
+/** The order a `SubstituteProposed` payload names, if any. */
+export function proposalOrderId(payload: unknown): string | null {
+  if (!isRecord(payload)) return null;
+  const id = payload['orderId'] ?? payload['OrderId'];
+  return id === undefined || id === null || id === '' ? null : String(id);
+}
+
+function sameId(a: ProductId | null, b: ProductId | null): boolean {
+  return a !== null && b !== null && String(a) === String(b);
+}
+
+/**
+ * The server's list with the customer's unsent decisions kept on the items it still shows as
+ * pending; an item the server has decided takes the server's word. A chosen substitute the
+ * server no longer offers is dropped, and an approval without it goes back to pending.
+ */
+export function keepDecisions(
+  server: readonly SubstitutionItem[],
+  local: readonly SubstitutionItem[],
+  decided: ReadonlySet<string>,
+): SubstitutionItem[] {
+  return server.map((item) => {
+    if (statusOf(item.status) !== 'pending' || item.originalProductId === null) return item;
+    const key = String(item.originalProductId);
+    const mine = decided.has(key)
+      ? local.find((l) => sameId(l.originalProductId, item.originalProductId))
+      : undefined;
+    if (!mine) return item;
+    const offered = item.substitutes.some((o) => sameId(o.id, mine.selectedSubstituteId));
+    const selectedSubstituteId = offered ? mine.selectedSubstituteId : null;
+    const status =
+      statusOf(mine.status) === 'approved' && selectedSubstituteId === null
+        ? 'pending'
+        : mine.status;
+    return { ...item, status, selectedSubstituteId };
+  });
 }

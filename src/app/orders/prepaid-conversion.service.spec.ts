@@ -151,7 +151,7 @@ describe('PrepaidConversionService', () => {
       .expectOne(`${API}/orders/o%2F1/confirm-conversion`)
       .flush({ message: 'bad signature' }, { status: 400, statusText: 'Bad Request' });
     await done;
-    expect(flow.failed).toEqual(['bad signature']);
+    expect(flow.failed).toEqual(['Payment verification failed.']);
     expect(flow.confirmed).toEqual([]);
     expect(flow.state()).toBe('failed');
   });

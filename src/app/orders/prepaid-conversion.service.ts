@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { deployment } from '../../environments/environment';
 import { ApiService, segment } from '../core/api/api.service';
 import { dataOf, isRecord, textField, toNumberOrNull } from '../core/api/envelope';
-import { errorText, isRefusal } from '../core/api/error-text';
+import { fixedErrorText, isRefusal } from '../core/api/error-text';
 import { AuthService } from '../core/auth/auth.service';
 import {
   type GatewayCheckoutOptions,
@@ -109,7 +109,7 @@ export class PrepaidConversionService {
       );
       return gatewayOrderOf(body) ?? { error: face.startFailed };
     } catch (error) {
-      return { error: errorText(error, face.startFailed) };
+      return { error: fixedErrorText(error, face.startFailed) };
     }
   }
 
@@ -169,7 +169,7 @@ export class PrepaidConversionService {
       return {
         ok: false,
         refused: isRefusal(error),
-        message: errorText(error, face.confirmFailed),
+        message: fixedErrorText(error, face.confirmFailed),
       };
     }
   }

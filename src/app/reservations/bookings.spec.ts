@@ -42,6 +42,21 @@ describe('table bookings', () => {
     expect([booking.canCancel, booking.hoursUntilDining]).toEqual([can, hours]);
   });
 
+  it('reads counts and flags sent as text', () => {
+    const booking = toTableBooking({
+      id: 1,
+      numberOfGuests: '4',
+      canCancel: 'true',
+      hoursUntilDining: '30',
+    });
+    expect([booking.numberOfGuests, booking.canCancel, booking.hoursUntilDining]).toEqual([
+      4,
+      true,
+      30,
+    ]);
+    expect(toTableBooking({ id: 2, canCancel: 'false' }).canCancel).toBe(false);
+  });
+
   it('reads plain fields from the PascalCase twin when the camelCase one is empty', () => {
     const booking = toTableBooking({
       Id: 9,
@@ -77,6 +92,12 @@ describe('table bookings', () => {
     { status: 'Cancelled', tone: 'red', footer: 'cancelled' },
     { status: 'NoShow', tone: 'red', footer: 'none' },
     { status: 'Seated', tone: 'green', footer: 'checked-in' },
+    { status: 'confirmed', tone: 'green', footer: 'cancel' },
+    { status: 'PENDING', tone: 'amber', footer: 'cancel' },
+    { status: 'cancelled', tone: 'red', footer: 'cancelled' },
+    { status: 'completed', tone: 'green', footer: 'checked-in' },
+    { status: 'Rejected', tone: 'red', footer: 'none' },
+    { status: 'Waitlisted', tone: 'green', footer: 'none' },
   ])('$status is $tone with the $footer footer', ({ status, tone, footer }) => {
     expect([statusTone(status), bookingFooter(status)]).toEqual([tone, footer]);
   });
@@ -109,9 +130,12 @@ describe('booking times', () => {
     },
   );
 
-  it('reads a time without a zone as device time and honours a zone suffix', () => {
+  it('reads a time without a zone as UTC and honours a zone suffix', () => {
     env['TZ'] = 'Asia/Kolkata';
-    expect(bookingMoment('2026-12-21T19:30:00')?.toISOString()).toBe('2026-12-21T14:00:00.000Z');
+    expect(bookingMoment('2026-12-21T19:30:00')?.toISOString()).toBe('2026-12-21T19:30:00.000Z');
+    expect(bookingMoment('2026-12-21T19:30:00+05:30')?.toISOString()).toBe(
+      '2026-12-21T14:00:00.000Z',
+    );
     expect(bookingMoment('2026-12-21T19:30:00Z')?.toISOString()).toBe('2026-12-21T19:30:00.000Z');
     expect(bookingMoment('2026-12-21')?.toISOString()).toBe('2026-12-21T00:00:00.000Z');
     expect(bookingMoment('soon')).toBeNull();

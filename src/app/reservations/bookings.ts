@@ -1,4 +1,5 @@
-import { type Json, isRecord, listIn } from '../core/api/envelope';
+import { type Json, isRecord, listIn, toFlag, toNumber } from '../core/api/envelope';
+import { parseServerDate } from '../core/dates/dates';
 
 export type BookingStatus = 'Pending' | 'Confirmed' | 'Completed' | 'Cancelled' | 'NoShow';
 
@@ -54,20 +55,20 @@ function textOrNull(value: unknown): string | null {
 
 export function toTableBooking(raw: Json): TableBooking {
   const id = plain(raw, 'id');
-  const guests = Number(plain(raw, 'numberOfGuests'));
+  const guests = toNumber(plain(raw, 'numberOfGuests'));
   const table = plain(raw, 'tableNumber');
-  const hours = Number(present(raw, 'hoursUntilDining'));
+  const hours = toNumber(present(raw, 'hoursUntilDining'));
   return {
     id: typeof id === 'number' ? id : (textOrNull(id) ?? ''),
     restaurantName: textOrNull(plain(raw, 'restaurantName')) ?? 'Dining Partner',
     bookingTime: textOrNull(plain(raw, 'bookingTime')),
-    numberOfGuests: Number.isFinite(guests) && guests !== 0 ? guests : 2,
+    numberOfGuests: guests !== 0 ? guests : 2,
     tableNumber: typeof table === 'number' ? table : textOrNull(table),
     confirmationCode: textOrNull(plain(raw, 'confirmationCode')),
     status: textOrNull(plain(raw, 'status')) ?? 'Pending',
     specialRequests: textOrNull(plain(raw, 'specialRequests')),
-    canCancel: present(raw, 'canCancel') === true,
-    hoursUntilDining: Number.isFinite(hours) ? hours : 0,
+    canCancel: toFlag(present(raw, 'canCancel')),
+    hoursUntilDining: hours,
   };
 }
 
@@ -84,29 +85,39 @@ export function bookingTimeOf(localValue: string): string | null {
 }
 
 /**
- * A booking time as sent: a zone suffix is honoured, a time without one is the device's local
- * time (a date alone is midnight UTC, as the platform reads it).
+ * A booking time as the server sends it: without a zone it is UTC, like every server time; a
+ * date alone is midnight UTC.
  */
 export function bookingMoment(text: string | null): Date | null {
   if (!text) return null;
-  const moment = new Date(text);
+  const moment = parseServerDate(text) ?? new Date(text);
   return Number.isNaN(moment.getTime()) ? null : moment;
 }
 
 export type StatusTone = 'amber' | 'green' | 'red';
 
+/** Statuses arrive in any letter case ("confirmed", "CONFIRMED"); "No Show" is "NoShow". */
+function statusKey(status: string): string {
+  return status.toLowerCase().replace(/[^a-z]/g, '');
+}
+
+const REFUSED_STATUSES = new Set(['cancelled', 'canceled', 'noshow', 'rejected', 'declined']);
+const CHECKED_IN_STATUSES = new Set(['completed', 'seated', 'checkedin']);
+
 export function statusTone(status: string): StatusTone {
-  if (status === 'Pending') return 'amber';
-  if (status === 'Cancelled' || status === 'NoShow') return 'red';
+  const key = statusKey(status);
+  if (key === 'pending') return 'amber';
+  if (REFUSED_STATUSES.has(key)) return 'red';
   return 'green';
 }
 
 export type BookingFooter = 'cancel' | 'checked-in' | 'cancelled' | 'none';
 
 export function bookingFooter(status: string): BookingFooter {
-  if (status === 'Pending' || status === 'Confirmed') return 'cancel';
-  if (status === 'Cancelled') return 'cancelled';
-  // A missed table was neither checked in nor cancelled: the red badge says it all.
-  if (status === 'NoShow') return 'none';
-  return 'checked-in';
+  const key = statusKey(status);
+  if (key === 'pending' || key === 'confirmed') return 'cancel';
+  if (key === 'cancelled' || key === 'canceled') return 'cancelled';
+  if (CHECKED_IN_STATUSES.has(key)) return 'checked-in';
+  // A missed, refused or unknown booking was not checked in: the badge says what it is.
+  return 'none';
 }

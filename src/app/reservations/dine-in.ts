@@ -92,7 +92,7 @@ export function toDineInPlace(raw: Json): DineInPlace {
   };
 }
 
-/** The places of an answer: bare, `data` or `items` (not `data.items`). */
+/** The places of an answer: bare, `data` or `items` first, then any other allowed shape. */
 export function placesOf(body: unknown): DineInPlace[] {
   return listIn(body, ['bare', 'data', 'items']).filter(isRecord).map(toDineInPlace);
 }

@@ -5,6 +5,7 @@ import { type Observable, Subject, of, throwError } from 'rxjs';
 import type { Address, AddressForm } from '../../core/customer/customer.models';
 import { CustomerService } from '../../core/customer/customer.service';
 import { ToastService } from '../../core/toast/toast.service';
+import { flushTasks } from '../../../testing/tasks';
 import { AddressesComponent } from './addresses.component';
 
 const HOME: Address = {
@@ -86,6 +87,11 @@ async function setup({ loaded = true } = {}) {
     target.click();
     await fixture.whenStable();
   };
+  /** Device answers reach the form through a promise: let it settle, then redraw. */
+  const settle = async () => {
+    await flushTasks();
+    await fixture.whenStable();
+  };
   const banner = () => el.querySelector<HTMLElement>('[data-testid="geotag"]')!;
   const toasts = () => toast.toasts().map((t) => [t.type, t.message]);
   return {
@@ -99,6 +105,7 @@ async function setup({ loaded = true } = {}) {
     type,
     click,
     banner,
+    settle,
     toasts,
     navigateByUrl,
   };
@@ -275,27 +282,68 @@ describe('AddressesComponent', () => {
       const s = await setup();
       await s.click(s.button('+ Add'));
       geo.fix(0, 26.9, 80.9);
-      await s.fixture.whenStable();
+      await s.settle();
       expect(s.banner().textContent).toContain('GPS: 26.9000, 80.9000 (Verified)');
 
       await s.click(s.button('+ Add'));
       await s.click(s.button('✏️ Edit', s.card('a-home')));
       geo.fix(1, 1.5, 2.5);
-      await s.fixture.whenStable();
+      await s.settle();
       expect(s.screen.form().latitude).toBe(26.8479);
     });
 
-    it('the GPS action takes a fix with high accuracy, even over a later quiet fix order', async () => {
+    it('keeps a GPS capture over the quiet fix that answers after it', async () => {
       const s = await setup();
       await s.click(s.button('+ Add'));
+      expect(geo.asks[0].options).toEqual({ timeout: 4000, enableHighAccuracy: false });
       await s.click(s.banner());
       expect(geo.asks[1].options).toEqual({ timeout: 6000, enableHighAccuracy: true });
       geo.fix(1, 26.5, 80.5);
-      await s.fixture.whenStable();
+      await s.settle();
       expect(s.toasts()).toEqual([['success', 'Live GPS coordinates captured!']]);
-      // The quiet fix answering last still wins: it overwrites the GPS action's coordinates.
       geo.fix(0, 26.7, 80.7);
-      expect([s.screen.form().latitude, s.screen.form().longitude]).toEqual([26.7, 80.7]);
+      await s.settle();
+      expect([s.screen.form().latitude, s.screen.form().longitude]).toEqual([26.5, 80.5]);
+      expect(s.banner().textContent).toContain('GPS: 26.5000, 80.5000 (Verified)');
+    });
+
+    it('keeps the later of two GPS captures, and the stored fallback over the quiet fix', async () => {
+      const s = await setup();
+      await s.click(s.button('+ Add'));
+      await s.click(s.banner());
+      await s.click(s.banner());
+      geo.fix(2, 26.6, 80.6);
+      await s.settle();
+      geo.fix(1, 26.1, 80.1);
+      await s.settle();
+      expect([s.screen.form().latitude, s.screen.form().longitude]).toEqual([26.6, 80.6]);
+
+      localStorage.setItem('quilmo_user_lat', '26.2');
+      localStorage.setItem('quilmo_user_lng', '80.2');
+      await s.click(s.button('+ Add'));
+      await s.click(s.banner());
+      geo.asks[4].failed({ code: 1 } as GeolocationPositionError);
+      await s.settle();
+      geo.fix(3, 26.9, 80.9);
+      await s.settle();
+      expect([s.screen.form().latitude, s.screen.form().longitude]).toEqual([26.2, 80.2]);
+    });
+
+    it('stops waiting for a device that never answers the GPS action', async () => {
+      const s = await setup();
+      await s.click(s.button('✏️ Edit', s.card('a-home')));
+      vi.useFakeTimers();
+      try {
+        s.screen.detectCurrentLocation();
+        await vi.advanceTimersByTimeAsync(5999);
+        expect(s.toasts()).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(s.toasts()).toEqual([
+          ['error', 'Could not detect GPS. Please check location permissions.'],
+        ]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it.each([
@@ -316,6 +364,7 @@ describe('AddressesComponent', () => {
       localStorage.setItem('quilmo_user_lng', stored[1]);
       await s.click(s.banner());
       geo.asks[0].failed({ code: 3 } as GeolocationPositionError);
+      await s.settle();
       expect(s.toasts()).toEqual([toast]);
       expect([s.screen.form().latitude, s.screen.form().longitude]).toEqual(form);
     });
@@ -336,6 +385,20 @@ describe('AddressesComponent', () => {
       await s.click(s.button('🗑️ Delete', s.card('a-gym')));
       expect(ask).toHaveBeenCalledWith('Delete this address?');
       expect(s.customer.deleteAddress).not.toHaveBeenCalled();
+    });
+
+    it('sends one deletion for a double tap', async () => {
+      const s = await setup();
+      vi.spyOn(window, 'confirm').mockReturnValue(true);
+      const answer = new Subject<unknown>();
+      s.customer.deleteAddress.mockReturnValue(answer);
+      const remove = s.button('🗑️ Delete', s.card('a-gym'));
+      remove.click();
+      remove.click();
+      expect(s.customer.deleteAddress).toHaveBeenCalledTimes(1);
+      answer.error({ status: 0 });
+      await s.fixture.whenStable();
+      expect(s.toasts()).toEqual([['error', 'No connection. Check your network and try again.']]);
     });
 
     it.each([

@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { Observable } from 'rxjs';
-import { errorMessage } from '../../core/api/envelope';
+import { errorText } from '../../core/api/error-text';
 import type { Address, AddressForm } from '../../core/customer/customer.models';
 import { CustomerService } from '../../core/customer/customer.service';
+import { type DeviceFix, requestFix } from '../../core/location/device-position';
 import { ToastService } from '../../core/toast/toast.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import {
@@ -42,6 +43,12 @@ export class AddressesComponent {
   readonly saving = signal(false);
   readonly form = signal<AddressForm>(emptyAddressForm());
   private closed = false;
+  /** Numbers every position request; answers of requests older than the last taken are dropped. */
+  private positionTicket = 0;
+  private takenTicket = 0;
+  /** The customer captured a position on this form: the quiet fix no longer fills it. */
+  private captured = false;
+  private readonly deleting = new Set<string>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.closed = true));
@@ -63,9 +70,10 @@ export class AddressesComponent {
     const stored = readStoredCoordinates();
     this.form.set(emptyAddressForm(stored.latitude, stored.longitude));
     this.editId.set(null);
+    this.startForm();
     this.showForm.set(true);
-    this.locate(QUIET_FIX, (position) => {
-      if (this.editId() === null) this.takePosition(position);
+    this.locate(QUIET_FIX, (fix) => {
+      if (this.editId() === null && !this.captured) this.takePosition(fix);
     });
   }
 
@@ -82,6 +90,7 @@ export class AddressesComponent {
       isDefault: address.isDefault,
     });
     this.editId.set(address.id);
+    this.startForm();
     this.showForm.set(true);
   }
 
@@ -92,13 +101,15 @@ export class AddressesComponent {
   detectCurrentLocation(): void {
     this.locate(
       GPS_FIX,
-      (position) => {
-        this.takePosition(position);
+      (fix) => {
+        this.captured = true;
+        this.takePosition(fix);
         this.toast.success('Live GPS coordinates captured!');
       },
       () => {
         const stored = readStoredCoordinates();
         if (hasCoordinates(stored)) {
+          this.captured = true;
           this.patch(stored);
           this.toast.info('Using last saved location coordinates.');
         } else {
@@ -127,18 +138,24 @@ export class AddressesComponent {
         this.showForm.set(false);
       },
       error: (error: unknown) => {
-        this.toast.error(errorMessage(error) ?? 'Failed to save address');
+        this.toast.error(errorText(error, 'Failed to save address'));
         this.saving.set(false);
       },
     });
   }
 
   deleteAddress(id: string): void {
-    if (!confirm('Delete this address?')) return;
+    if (this.deleting.has(id) || !confirm('Delete this address?')) return;
+    this.deleting.add(id);
     this.cs.deleteAddress(id).subscribe({
-      next: () => this.toast.success('Address deleted'),
-      error: (error: unknown) =>
-        this.toast.error(errorMessage(error) ?? 'Failed to delete address. Restored.'),
+      next: () => {
+        this.deleting.delete(id);
+        this.toast.success('Address deleted');
+      },
+      error: (error: unknown) => {
+        this.deleting.delete(id);
+        this.toast.error(errorText(error, 'Failed to delete address. Restored.'));
+      },
     });
   }
 
@@ -146,7 +163,7 @@ export class AddressesComponent {
     this.cs.setDefaultAddress(id).subscribe({
       next: () => this.toast.success('Default address updated'),
       error: (error: unknown) =>
-        this.toast.error(errorMessage(error) ?? 'Failed to update default address. Restored.'),
+        this.toast.error(errorText(error, 'Failed to update default address. Restored.')),
     });
   }
 
@@ -158,26 +175,33 @@ export class AddressesComponent {
     return value.toFixed(4);
   }
 
-  private takePosition(position: GeolocationPosition): void {
-    this.patch({ latitude: position.coords.latitude, longitude: position.coords.longitude });
+  /** A fresh form: answers of position requests made for an earlier one are dropped. */
+  private startForm(): void {
+    this.captured = false;
+    this.takenTicket = ++this.positionTicket;
+  }
+
+  private takePosition(fix: DeviceFix): void {
+    this.patch({ latitude: fix.lat, longitude: fix.lng });
   }
 
   private locate(
     options: PositionOptions,
-    found: (position: GeolocationPosition) => void,
+    found: (fix: DeviceFix) => void,
     failed: () => void = () => undefined,
   ): void {
     const geolocation = globalThis.navigator?.geolocation;
     if (!geolocation) return;
-    // A fix that arrives after the screen has closed has no form left to fill.
-    geolocation.getCurrentPosition(
-      (position) => {
-        if (!this.closed) found(position);
-      },
-      () => {
-        if (!this.closed) failed();
-      },
-      options,
-    );
+    const ticket = ++this.positionTicket;
+    void requestFix(geolocation, { options }).then((fix) => {
+      // A closed screen has no form left to fill; a later request has already answered.
+      if (this.closed || ticket < this.takenTicket) return;
+      if (fix) {
+        this.takenTicket = ticket;
+        found(fix);
+      } else {
+        failed();
+      }
+    });
   }
 }

@@ -9,7 +9,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { errorMessage } from '../../core/api/envelope';
+import { errorText } from '../../core/api/error-text';
 import { CustomerService } from '../../core/customer/customer.service';
 import { ToastService } from '../../core/toast/toast.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
@@ -74,7 +74,7 @@ export class HelpComponent {
         // Not sent: the button stays for another try, and the form keeps what was typed.
         error: (error: unknown) => {
           this.submitting.set(false);
-          this.toast.error(errorMessage(error) ?? TICKET_FAILED);
+          this.toast.error(errorText(error, TICKET_FAILED));
         },
       });
   }

@@ -121,8 +121,11 @@ describe('MembershipComponent', () => {
 
     const sheet = FakeGateway.opened[0]!;
     expect(sheet.options).toMatchObject({ key: 'rzp_test', order_id: 'order_1', amount: 9900 });
-    // The sheet is open: the screen is idle again, and a later plan choice changes nothing paid.
-    expect(activate().disabled).toBe(false);
+    // The sheet is open: the purchase is still under way, and a later plan choice changes nothing.
+    expect(activate().disabled).toBe(true);
+    activate().click();
+    await stable();
+    http.expectNone(url('gold-membership/initiate'));
     el.querySelector<HTMLElement>('[data-testid="plan-annual"]')!.click();
     await stable();
 
@@ -134,6 +137,9 @@ describe('MembershipComponent', () => {
     await stable();
     expect(activate().disabled).toBe(true);
     const confirm = http.expectOne(url('gold-membership/confirm'));
+    const key = initiate.request.headers.get('X-Idempotency-Key');
+    expect(key).toBeTruthy();
+    expect(confirm.request.headers.get('X-Idempotency-Key')).toBe(key);
     expect(confirm.request.body).toEqual({
       orderId: 'order_1',
       paymentId: 'pay_1',
@@ -141,14 +147,50 @@ describe('MembershipComponent', () => {
       plan: 'Monthly',
       pricePaid: 99,
     });
-    confirm.flush({ data: { isActive: true } });
+    confirm.flush({
+      data: { isActive: true, plan: 'Monthly', validUntil: '2027-01-27T10:00:00' },
+    });
     await stable();
     expect(el.textContent).toContain('Gold Activated');
+    expect(el.querySelector('[data-testid="member-plan"]')!.textContent).toContain('Monthly');
+    expect(activate()).toBeNull();
     const enter = [...el.querySelectorAll('button')].find((b) =>
       b.textContent!.includes('ENTER THE VAULT'),
     )!;
     enter.click();
     expect(navigateByUrl).toHaveBeenCalledWith('/profile');
+  });
+
+  it.each([
+    { status: { isActive: true, plan: 'Quarterly', validUntil: '2027-03-28T12:00:00' } },
+    { status: { IsActive: 'true', Plan: 'Quarterly', ValidUntil: '2027-03-28T12:00:00Z' } },
+  ])('shows an active member the plan and its validity, and no buy button', async ({ status }) => {
+    const { http, el, activate, stable, screen } = await setup();
+    expect(activate().disabled).toBe(true);
+    http.expectOne(url('gold-membership/status')).flush({ data: status });
+    await stable();
+    expect(activate()).toBeNull();
+    expect(el.querySelector('[data-testid="member-plan"]')!.textContent).toContain('Quarterly');
+    expect(el.querySelector('[data-testid="member-valid"]')!.textContent).toContain('28 Mar 2027');
+    expect(el.textContent).not.toContain('SYNC_PENDING');
+    await screen.subscribe();
+    http.expectNone(url('gold-membership/initiate'));
+  });
+
+  it('sends one initiate for a double tap, and is free again once the sheet is closed unpaid', async () => {
+    const { http, activate, stable } = await setup();
+    http.expectOne(url('gold-membership/status')).flush({ data: { isActive: 'false' } });
+    await stable();
+    activate().click();
+    activate().click();
+    await stable();
+    http.expectOne(url('gold-membership/initiate')).flush({ data: { keyId: 'k', orderId: 'o' } });
+    await stable();
+    expect(activate().disabled).toBe(true);
+    FakeGateway.opened[0]!.options.modal!.ondismiss!();
+    await stable();
+    expect(activate().disabled).toBe(false);
+    expect(activate().textContent!.trim()).toBe('ACTIVATE GOLD • ₹249');
   });
 
   it.each([
@@ -162,6 +204,7 @@ describe('MembershipComponent', () => {
   ])('a failed initiate alerts with $why and opens nothing', async ({ body, status, text }) => {
     const { http, activate, alert, loadScript, stable } = await setup();
     http.expectOne(url('gold-membership/status')).flush({}, { status: 500, statusText: 'x' });
+    await stable();
     activate().click();
     await stable();
     http.expectOne(url('gold-membership/initiate')).flush(body, { status, statusText: 'x' });
@@ -184,6 +227,7 @@ describe('MembershipComponent', () => {
     FakeGateway.failOpen = failOpen;
     const { http, activate, alert, stable } = await setup({ scriptLoads });
     http.expectOne(url('gold-membership/status')).flush({});
+    await stable();
     activate().click();
     await stable();
     http
@@ -199,6 +243,7 @@ describe('MembershipComponent', () => {
   it('a refused confirm alerts and leaves the screen idle, without the overlay', async () => {
     const { http, el, activate, alert, stable } = await setup({ user: null });
     http.expectOne(url('gold-membership/status')).flush({});
+    await stable();
     activate().click();
     await stable();
     http.expectOne(url('gold-membership/initiate')).flush({ keyId: 'k', orderId: 'o' });

@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ApiService } from '../../core/api/api.service';
-import { errorMessage } from '../../core/api/envelope';
+import { errorText } from '../../core/api/error-text';
 import { AuthService } from '../../core/auth/auth.service';
 import { CustomerService } from '../../core/customer/customer.service';
 import { ToastService } from '../../core/toast/toast.service';
@@ -107,7 +107,7 @@ export class ProfileComponent {
       },
       error: (error: unknown) => {
         this.uploadingPhoto.set(false);
-        this.toast.error(errorMessage(error) ?? 'Failed to upload photo');
+        this.toast.error(errorText(error, 'Failed to upload photo'));
       },
     });
   }
@@ -140,7 +140,7 @@ export class ProfileComponent {
       },
       error: (error: unknown) => {
         this.savingWhatsApp.set(false);
-        this.toast.error(errorMessage(error) ?? 'Failed to save number. Please try again.');
+        this.toast.error(errorText(error, 'Failed to save number. Please try again.'));
       },
     });
   }

@@ -88,10 +88,28 @@ describe('SecurityComponent: password change', () => {
     {
       why: 'the fixed text without one',
       body: null,
-      status: 401,
+      status: 400,
       text: 'Current password is incorrect.',
     },
-  ])('a refused change shows $why and keeps the fields', async ({ body, status, text }) => {
+    {
+      why: 'the general text for a server fault',
+      body: null,
+      status: 500,
+      text: 'Could not update your password. Please try again.',
+    },
+    {
+      why: 'the general text for a session that could not be renewed',
+      body: null,
+      status: 401,
+      text: 'Could not update your password. Please try again.',
+    },
+    {
+      why: 'the general text for an HTML error page',
+      body: '<html>Bad Gateway</html>',
+      status: 502,
+      text: 'Could not update your password. Please try again.',
+    },
+  ])('a failed change shows $why and keeps the fields', async ({ body, status, text }) => {
     const { http, type, button, error, field, stable } = await setup();
     await type('old-secret', 'abcdefgh', 'abcdefgh');
     button('Update Password')!.click();
@@ -102,13 +120,13 @@ describe('SecurityComponent: password change', () => {
     expect(field('Current Password').value).toBe('old-secret');
   });
 
-  it('a network failure shows the fixed text', async () => {
+  it('a network failure says so, not that the password is wrong', async () => {
     const { http, type, button, error, stable } = await setup();
     await type('x', 'abcdefgh', 'abcdefgh');
     button('Update Password')!.click();
     http.expectOne(url('auth/change-password')).error(new ProgressEvent('error'));
     await stable();
-    expect(error()).toBe('Current password is incorrect.');
+    expect(error()).toBe('No connection. Check your network and try again.');
   });
 });
 
@@ -130,6 +148,17 @@ describe('SecurityComponent: account deletion', () => {
     expect(request.request.body).toBeNull();
     request.flush({ data: true });
     expect(order).toEqual(['logout', 'navigate /login']);
+  });
+
+  it('sends one deletion for a double tap', async () => {
+    const { http, button, stable } = await setup();
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
+    button('Delete')!.click();
+    button('Delete')!.click();
+    await stable();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(button('Delete')!.disabled).toBe(true);
+    http.expectOne(url('profile')).flush({ data: true });
   });
 
   it('a failed deletion alerts and stays signed in', async () => {

@@ -10,15 +10,15 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ApiService } from '../../core/api/api.service';
-import { errorMessage } from '../../core/api/envelope';
+import { fixedErrorText } from '../../core/api/error-text';
 import { AuthService } from '../../core/auth/auth.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import {
   DELETE_FAILED,
   DELETE_QUESTION,
-  PASSWORD_CHANGE_FAILED,
   SECURITY_INFO,
   passwordChangeError,
+  passwordFailureText,
 } from '../security';
 
 /** Password change and account deletion for the signed-in customer. */
@@ -43,8 +43,10 @@ export class SecurityComponent {
   readonly changingPwd = signal(false);
   readonly pwdError = signal('');
   readonly pwdSuccess = signal(false);
+  readonly deleting = signal(false);
 
   changePassword(): void {
+    if (this.changingPwd()) return;
     const problem = passwordChangeError(this.newPwd(), this.confirmPwd());
     if (problem) {
       this.pwdError.set(problem);
@@ -65,21 +67,26 @@ export class SecurityComponent {
         },
         error: (error: unknown) => {
           this.changingPwd.set(false);
-          this.pwdError.set(errorMessage(error) ?? PASSWORD_CHANGE_FAILED);
+          this.pwdError.set(passwordFailureText(error));
         },
       });
   }
 
   confirmDelete(): void {
     const view = this.document.defaultView;
-    if (!view?.confirm(DELETE_QUESTION)) return;
+    if (this.deleting() || !view?.confirm(DELETE_QUESTION)) return;
+    this.deleting.set(true);
     // Not tied to the screen: once confirmed, the deletion and its sign-out run to the end.
     this.api.delete('profile').subscribe({
       next: () => {
+        this.deleting.set(false);
         this.auth.logout();
         void this.router.navigateByUrl('/login');
       },
-      error: () => view.alert(DELETE_FAILED),
+      error: (error: unknown) => {
+        this.deleting.set(false);
+        view.alert(fixedErrorText(error, DELETE_FAILED));
+      },
     });
   }
 

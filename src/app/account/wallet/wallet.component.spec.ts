@@ -51,9 +51,9 @@ describe('WalletComponent', () => {
     expect(text('wallet-debits')).toBe('₹13');
     const rows = [...el.querySelectorAll('article')];
     expect(rows.map((r) => r.querySelector('.amount')!.textContent!.trim())).toEqual([
-      '+100.4',
-      '+100.4',
-      '-12.5',
+      '+₹100.40',
+      '+₹100.40',
+      '-₹12.50',
     ]);
     expect(rows.map((r) => r.classList.contains('type-credit'))).toEqual([true, true, false]);
     expect(rows[2].querySelector('.text-indigo')).toBeNull();

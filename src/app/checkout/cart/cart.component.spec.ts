@@ -433,6 +433,8 @@ describe('CartComponent coupon', () => {
 describe('CartComponent suggestions', () => {
   it('suggests from the restaurant menu and adds one as a new line of the same store', async () => {
     const s = await setup({ upsell: false });
+    // Until the menu answers, the section's room is held so the bill below stays put.
+    expect(s.host.querySelector('[data-testid="suggestions-space"]')).not.toBeNull();
     const [request] = s.upsellRequests();
     expect(request!.request.method).toBe('GET');
     expect(request!.request.urlWithParams).toMatch(/\/api\/restaurants\/r-1$/);
@@ -442,6 +444,7 @@ describe('CartComponent suggestions', () => {
     expect(s.suggestions()).toEqual(['d-naan', 'd-lassi', 'd-korma']);
     expect(s.text('upsell')).toContain('Frequently Added Together');
     expect(s.text('upsell')).not.toContain('Finding pairings');
+    expect(s.host.querySelector('[data-testid="suggestions-space"]')).toBeNull();
 
     await s.tap('Add Butter Naan');
     expect(s.cart.items().at(-1)).toEqual({
@@ -487,6 +490,7 @@ describe('CartComponent suggestions', () => {
     const s = await setup({ lines: [line('g-1', 100, flags)], upsell: false });
     expect(s.upsellRequests()).toHaveLength(0);
     expect(s.text('upsell')).toBeNull();
+    expect(s.host.querySelector('[data-testid="suggestions-space"]')).toBeNull();
     expect(s.screen.loadingUpsells()).toBe(false);
   });
 
@@ -495,6 +499,7 @@ describe('CartComponent suggestions', () => {
     s.upsellRequests()[0]!.flush({ message: 'down' }, { status: 500, statusText: 'Down' });
     await s.stable();
     expect(s.text('upsell')).toBeNull();
+    expect(s.host.querySelector('[data-testid="suggestions-space"]')).toBeNull();
     expect(s.screen.loadingUpsells()).toBe(false);
   });
 

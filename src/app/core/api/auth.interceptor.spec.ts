@@ -249,18 +249,41 @@ describe('authInterceptor: 401 and refresh', () => {
     expect(navigate).toHaveBeenCalledWith('/home');
   });
 
-  it.each(['auth/login', 'auth/check-email?email=a%40b.in', 'auth/google-login'])(
-    'passes a 401 of %s through unchanged',
-    (path) => {
-      const { http, backend, auth, navigate } = setup(signedIn);
-      const outcome = call(http, `${API}/${path}`);
-      backend.expectOne(`${API}/${path}`).flush({ message: 'nope' }, unauthorized);
-      backend.expectNone(REFRESH_URL);
-      expect(outcome.error?.error).toEqual({ message: 'nope' });
-      expect(auth.isLoggedIn()).toBe(true);
-      expect(navigate).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'auth/login',
+    'auth/check-email?email=a%40b.in',
+    'auth/google-login',
+    'auth/register',
+    'auth/logout',
+  ])('passes a 401 of %s through unchanged', (path) => {
+    const { http, backend, auth, navigate } = setup(signedIn);
+    const outcome = call(http, `${API}/${path}`);
+    backend.expectOne(`${API}/${path}`).flush({ message: 'nope' }, unauthorized);
+    backend.expectNone(REFRESH_URL);
+    expect(outcome.error?.error).toEqual({ message: 'nope' });
+    expect(auth.isLoggedIn()).toBe(true);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('refreshes and repeats a 401 of an auth call that carries the session', () => {
+    const { http, backend, auth } = setup(signedIn);
+    const url = `${API}/auth/change-password`;
+    const outcome: Outcome = {};
+    http.post(url, { currentPassword: 'a', newPassword: 'b' }).subscribe({
+      next: (value) => (outcome.value = value),
+      error: (error: HttpErrorResponse) => (outcome.error = error),
+    });
+    backend.expectOne(url).flush(null, unauthorized);
+    backend
+      .expectOne(REFRESH_URL)
+      .flush({ data: { accessToken: 'new-access', refreshToken: 'new-refresh' } });
+    const repeat = backend.expectOne(url);
+    expect(repeat.request.headers.get('Authorization')).toBe('Bearer new-access');
+    expect(repeat.request.body).toEqual({ currentPassword: 'a', newPassword: 'b' });
+    repeat.flush({ success: true });
+    expect(outcome.value).toEqual({ success: true });
+    expect(auth.isLoggedIn()).toBe(true);
+  });
 
   it('passes other failures through untouched', () => {
     const { http, backend } = setup(signedIn);

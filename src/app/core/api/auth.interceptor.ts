@@ -77,6 +77,17 @@ export class SessionRefresher {
   }
 }
 
+/**
+ * The auth calls that carry no session (and logout, which ends one): a 401 there is the
+ * answer itself, never a reason to renew. Every other `auth/` call renews like any request.
+ */
+const SESSIONLESS_AUTH = ['check-email', 'login', 'google-login', 'register', 'refresh', 'logout'];
+
+function isSessionlessAuth(url: string): boolean {
+  const path = url.slice(environment.apiUrl.length).split(/[?#]/)[0];
+  return SESSIONLESS_AUTH.some((name) => path === `/auth/${name}`);
+}
+
 function isApiRequest(url: string): boolean {
   return url === environment.apiUrl || url.startsWith(`${environment.apiUrl}/`);
 }
@@ -100,7 +111,7 @@ export const authInterceptor: HttpInterceptorFn = (req, next) => {
       if (
         !(error instanceof HttpErrorResponse) ||
         error.status !== 401 ||
-        req.url.includes('/auth/')
+        isSessionlessAuth(req.url)
       ) {
         return throwError(() => error);
       }

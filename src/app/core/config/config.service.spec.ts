@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { FakeHubFactory, provideFakeHub } from '../../../testing/fake-hub';
@@ -125,6 +126,16 @@ describe('ConfigService settings hub', () => {
     expect(hub.created).toEqual([{ path: '/hubs/settings', reconnect: 'default' }]);
     expect(hub.last.startCalls).toBe(1);
     expect(log).toHaveBeenCalledWith('✅ Configuration Sync Active');
+  });
+
+  it('waits past 3 s while the first screen still has work in flight', async () => {
+    const { hub } = setupHub();
+    const done = TestBed.inject(PendingTasks).add();
+    await vi.advanceTimersByTimeAsync(SETTINGS_HUB_DELAY_MS * 2);
+    expect(hub.created).toEqual([]);
+    done();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hub.created).toHaveLength(1);
   });
 
   it('changes one key on SettingUpdated and keeps the others', async () => {

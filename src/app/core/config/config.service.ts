@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { ApplicationRef, DOCUMENT, DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { ApiService } from '../api/api.service';
 import { dataOf, isRecord } from '../api/envelope';
 import { HUB_CONNECTION_FACTORY, HubConnectionLike } from '../hub/hub-connection';
@@ -14,6 +14,7 @@ export const INITIAL_SETTINGS: AppSettings = {
   live_tracking: 'true',
 };
 
+/** The hub connects no sooner than this, and then only once the first screen is idle. */
 export const SETTINGS_HUB_DELAY_MS = 3000;
 
 /** Truthy in the loose sense the settings use: "0" is a value, an empty text or 0 is not. */
@@ -33,10 +34,24 @@ export class ConfigService {
 
   constructor() {
     this.loadInitialConfig();
-    const timer = setTimeout(() => void this.initSignalR(), SETTINGS_HUB_DELAY_MS);
+    const appRef = inject(ApplicationRef);
+    const view = inject(DOCUMENT).defaultView;
+    let idle: number | null = null;
+    // The hub client is a library of its own: it waits until the first screen has its data.
+    const timer = setTimeout(() => {
+      void appRef.whenStable().then(() => {
+        if (this.destroyed) return;
+        if (view && typeof view.requestIdleCallback === 'function') {
+          idle = view.requestIdleCallback(() => void this.initSignalR(), { timeout: 2000 });
+        } else {
+          void this.initSignalR();
+        }
+      });
+    }, SETTINGS_HUB_DELAY_MS);
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       clearTimeout(timer);
+      if (idle !== null) view?.cancelIdleCallback?.(idle);
       void this.connection?.stop();
     });
   }

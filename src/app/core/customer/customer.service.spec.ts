@@ -11,7 +11,7 @@ import { environment } from '../../../environments/environment';
 import { AuthService, TOKEN_KEY, USER_KEY } from '../auth/auth.service';
 import { Address } from './customer.models';
 import {
-  AUDIO_CHECK_DELAY_MS,
+  AUDIO_CHECK_IDLE_MS,
   CustomerService,
   FIRST_POLL_DELAY_MS,
   POLL_INTERVAL_MS,
@@ -156,6 +156,37 @@ describe('CustomerService loaders', () => {
     expect(request.request.params.get('pageSize')).toBe('50');
     request.flush(body);
     expect([cs.notifications().length, cs.unreadCount()]).toEqual([count, unread]);
+  });
+
+  it('keeps read marks set on the device over every later list, until the server reads them', () => {
+    const { cs, http } = setup({ signedIn: false });
+    const load = (body: object) => {
+      run(cs.loadNotifications());
+      http.expectOne((r) => r.url === `${API}/notifications`).flush(body);
+      return cs.notifications().map((n) => [n.id, n.isRead]);
+    };
+    const list = (...entries: [string, boolean][]) => ({
+      data: entries.map(([id, isRead]) => ({ id, isRead })),
+    });
+    load(list(['n-1', false], ['n-2', false], ['n-3', false]));
+    cs.notifications.update((held) =>
+      held.map((n) => (n.id === 'n-2' ? n : { ...n, isRead: true })),
+    );
+    cs.unreadCount.set(1);
+
+    expect(load(list(['n-1', false], ['n-2', false], ['n-3', false]))).toEqual([
+      ['n-1', true],
+      ['n-2', false],
+      ['n-3', true],
+    ]);
+    expect(cs.unreadCount()).toBe(1);
+    expect(load(list(['n-1', false], ['n-2', false], ['n-3', false]))[0]).toEqual(['n-1', true]);
+    // The server caught up on n-1; when it later reports it unread again, that stands.
+    load(list(['n-1', true], ['n-3', false]));
+    expect(load(list(['n-1', false], ['n-3', false]))).toEqual([
+      ['n-1', false],
+      ['n-3', true],
+    ]);
   });
 
   it('loads the profile, hands its photo to the session and takes its addresses', () => {
@@ -629,7 +660,7 @@ describe('CustomerService notification polling', () => {
   it('shows the system notice but plays nothing while audio is suspended', () => {
     FakeAudioContext.startState = 'suspended';
     const { cs, http } = setup();
-    vi.advanceTimersByTime(AUDIO_CHECK_DELAY_MS);
+    vi.advanceTimersByTime(AUDIO_CHECK_IDLE_MS);
     expect(cs.audioSuspended()).toBe(true);
     vi.advanceTimersByTime(FIRST_POLL_DELAY_MS);
     http.expectOne((r) => r.url === notificationsUrl).flush(unread());
@@ -666,10 +697,31 @@ describe('CustomerService notification polling', () => {
     expect(warn).toHaveBeenCalled();
   });
 
+  it('checks the audio state at the first tap, or once idle after 10 s, and only once', () => {
+    FakeAudioContext.startState = 'suspended';
+    const tapped = setup({ signedIn: false }).cs;
+    vi.advanceTimersByTime(AUDIO_CHECK_IDLE_MS - 1);
+    expect(FakeAudioContext.made).toHaveLength(0);
+    document.body.click();
+    expect(FakeAudioContext.made).toHaveLength(1);
+    expect(tapped.audioSuspended()).toBe(true);
+    document.body.click();
+    vi.advanceTimersByTime(AUDIO_CHECK_IDLE_MS);
+    expect(FakeAudioContext.made).toHaveLength(1);
+
+    TestBed.resetTestingModule();
+    FakeAudioContext.made = [];
+    FakeAudioContext.startState = 'running';
+    const waited = setup({ signedIn: false }).cs;
+    vi.advanceTimersByTime(AUDIO_CHECK_IDLE_MS);
+    expect(FakeAudioContext.made).toHaveLength(1);
+    expect(waited.audioSuspended()).toBe(false);
+  });
+
   it('unlocks audio with one confirming chime', async () => {
     FakeAudioContext.startState = 'suspended';
     const { cs } = setup({ signedIn: false });
-    vi.advanceTimersByTime(AUDIO_CHECK_DELAY_MS);
+    vi.advanceTimersByTime(AUDIO_CHECK_IDLE_MS);
     expect(cs.audioSuspended()).toBe(true);
     await cs.enableAudio();
     expect(cs.audioSuspended()).toBe(false);

@@ -28,7 +28,8 @@ import {
 
 export const FIRST_POLL_DELAY_MS = 5000;
 export const POLL_INTERVAL_MS = 25000;
-export const AUDIO_CHECK_DELAY_MS = 1000;
+/** Without a tap, whether sound may play is checked at the first idle moment after this long. */
+export const AUDIO_CHECK_IDLE_MS = 10_000;
 
 const STATUS_TITLES: Readonly<Record<string, string>> = {
   Pending: '🕐 Order Received',
@@ -88,6 +89,10 @@ export class CustomerService {
 
   /** Ids that must not alert: already alerted, present before the first poll, or read. */
   private readonly alertedIds = new Set<string | undefined>();
+  /** Ids read on the device while the server still reports them unread. */
+  private readonly readOnDevice = new Set<string>();
+  /** Ids the last list from the server held unread. */
+  private serverUnread = new Set<string>();
   private firstLoadDone = false;
   private pollInterval: ReturnType<typeof setInterval> | null = null;
   private firstPoll: ReturnType<typeof setTimeout> | null = null;
@@ -100,7 +105,7 @@ export class CustomerService {
 
   constructor() {
     this.startPolling();
-    const audioCheck = setTimeout(() => this.checkAudioState(), AUDIO_CHECK_DELAY_MS);
+    const stopAudioCheck = this.scheduleAudioCheck();
     effect(() => {
       const user = this.auth.currentUser();
       untracked(() => {
@@ -118,7 +123,7 @@ export class CustomerService {
       });
     });
     inject(DestroyRef).onDestroy(() => {
-      clearTimeout(audioCheck);
+      stopAudioCheck();
       if (this.firstPoll !== null) clearTimeout(this.firstPoll);
       this.stopPolling();
       void this.audioCtx?.close().catch(() => undefined);
@@ -163,9 +168,21 @@ export class CustomerService {
 
   loadNotifications(): Observable<unknown> {
     return this.load(this.api.get('notifications', { pageSize: 50 }), (body) => {
-      const list = notificationsOf(body);
-      // A read mark set on the device is lost when the list is replaced; it still counts.
-      for (const held of this.notifications()) if (held.isRead) this.alertedIds.add(held.id);
+      const served = notificationsOf(body);
+      for (const held of this.notifications()) {
+        if (!held.isRead) continue;
+        this.alertedIds.add(held.id);
+        if (held.id !== undefined && this.serverUnread.has(held.id)) this.readOnDevice.add(held.id);
+      }
+      // Read marks never reach the server, so they are laid over every list it sends, until it
+      // reports the entry read itself.
+      this.serverUnread = new Set(served.filter((e) => !e.isRead && e.id).map((e) => e.id!));
+      for (const entry of served) if (entry.isRead && entry.id) this.readOnDevice.delete(entry.id);
+      const list = served.map((entry) =>
+        !entry.isRead && entry.id !== undefined && this.readOnDevice.has(entry.id)
+          ? { ...entry, isRead: true }
+          : entry,
+      );
       if (!this.firstLoadDone) for (const entry of list) this.alertedIds.add(entry.id);
       this.notifications.set(list);
       this.unreadCount.set(list.filter((entry) => !entry.isRead).length);
@@ -414,6 +431,34 @@ export class CustomerService {
     }
   }
 
+  /**
+   * Making an audio context costs a long task: it waits for the first tap (which also lets the
+   * browser start it) or, failing one, for an idle moment after 10 s. Returns the cancel.
+   */
+  private scheduleAudioCheck(): () => void {
+    const view = this.document.defaultView;
+    let idle: number | null = null;
+    const stop = () => {
+      clearTimeout(timer);
+      if (idle !== null) view?.cancelIdleCallback?.(idle);
+      this.document.removeEventListener('click', check, true);
+    };
+    const check = () => {
+      stop();
+      this.checkAudioState();
+    };
+    const timer = setTimeout(() => {
+      if (view && typeof view.requestIdleCallback === 'function') {
+        idle = view.requestIdleCallback(check, { timeout: 1000 });
+      } else {
+        check();
+      }
+    }, AUDIO_CHECK_IDLE_MS);
+    // Captured, so the check runs before the tapped control's own handler.
+    this.document.addEventListener('click', check, true);
+    return stop;
+  }
+
   checkAudioState(): void {
     try {
       const ctx = this.audioContext();
@@ -480,6 +525,8 @@ export class CustomerService {
     // The next customer's first poll only records what is there, as at start.
     this.firstLoadDone = false;
     this.alertedIds.clear();
+    this.readOnDevice.clear();
+    this.serverUnread = new Set();
     this._walletBalance.set(0);
     this._walletTransactions.set([]);
     this._myOrders.set([]);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { STORAGE_KEY, ThemeService } from './theme.service';
+import { STORAGE_KEY, SWITCH_ATTRIBUTE, ThemeService } from './theme.service';
 
 function serviceAt(hour: number, minute = 0): ThemeService {
   vi.useFakeTimers();
@@ -12,6 +12,7 @@ function serviceAt(hour: number, minute = 0): ThemeService {
 beforeEach(() => {
   localStorage.clear();
   document.documentElement.removeAttribute('data-theme');
+  document.documentElement.removeAttribute(SWITCH_ATTRIBUTE);
 });
 
 describe('ThemeService', () => {
@@ -40,5 +41,16 @@ describe('ThemeService', () => {
     expect(document.documentElement.getAttribute('data-theme')).toBe('sepia');
     theme.toggle();
     expect(theme.theme()).toBe('dark');
+  });
+
+  it('lets the body fade only on a real switch, not on the theme set at start', () => {
+    const theme = serviceAt(12);
+    const root = document.documentElement;
+    theme.init();
+    theme.setTheme('light');
+    expect(root.hasAttribute(SWITCH_ATTRIBUTE)).toBe(false);
+    theme.toggle();
+    expect(root.getAttribute('data-theme')).toBe('dark');
+    expect(root.hasAttribute(SWITCH_ATTRIBUTE)).toBe(true);
   });
 });

@@ -2,6 +2,8 @@ import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { readStored, writeStored } from '../storage/storage';
 
 export const STORAGE_KEY = 'quilmo_theme';
+/** Set on the root element once the theme really changes; the body's fade keys on it. */
+export const SWITCH_ATTRIBUTE = 'data-theme-switch';
 export type Theme = 'light' | 'dark' | (string & {});
 
 /** Light for local hours 6 to 17, dark otherwise. */
@@ -24,6 +26,9 @@ export class ThemeService {
   }
 
   setTheme(theme: Theme): void {
+    const root = this.document.documentElement;
+    const shown = root.getAttribute('data-theme');
+    if (shown !== null && shown !== theme) root.setAttribute(SWITCH_ATTRIBUTE, '');
     this._theme.set(theme);
     this.apply(theme);
   }

@@ -9,7 +9,7 @@ import { CartService } from '../../core/cart/cart.service';
 import { CustomerService } from '../../core/customer/customer.service';
 import type { GeoPoint } from '../location';
 import { LocationService } from '../location.service';
-import { HomeComponent } from './home.component';
+import { BANNER_VIDEO_DELAY_MS, HomeComponent } from './home.component';
 import { flushTasks } from '../../../testing/tasks';
 
 interface Pending<T> {
@@ -145,6 +145,31 @@ describe('HomeComponent location', () => {
     expect(stored().slice(0, 2)).toEqual([String(fix.lat), String(fix.lng)]);
     expect(locations.lookups.map((l) => l.point)).toEqual([fix]);
   });
+
+  it.each([
+    { fix: { lat: 26.85, lng: 80.95 }, feeds: [['26.8467', '80.9462']], why: 'near the town' },
+    {
+      fix: { lat: 26.9, lng: 80.95 },
+      feeds: [
+        ['26.8467', '80.9462'],
+        ['26.9', '80.95'],
+      ],
+      why: 'away from the town',
+    },
+  ])(
+    'shows the town feed while the first fix is pending, then a fix $why',
+    async ({ fix, feeds }) => {
+      const { home, locations, feedRequests } = setup();
+      const first = feedRequests();
+      expect(first.map(positionOf)).toEqual([feeds[0]]);
+      expect(home.locationName()).toBe('Detecting...');
+      expect(stored()).toEqual([null, null, null, null]);
+      locations.fixes[0]!.answer.resolve(fix);
+      await flushTasks();
+      expect([...first, ...feedRequests()].map(positionOf)).toEqual(feeds);
+      expect(stored().slice(0, 2)).toEqual([String(fix.lat), String(fix.lng)]);
+    },
+  );
 
   it('shows and stores the area name of a fix', async () => {
     const { home, locations } = setup();
@@ -289,6 +314,58 @@ describe('HomeComponent feed and banners', () => {
       seen.push(home.activeBanner());
     }
     expect(seen).toEqual([1, 2, 0, 1]);
+    fixture.destroy();
+    expect(vi.getTimerCount()).toBe(0);
+    http.match(() => true);
+  });
+
+  it('draws the first two cards with the answer and the rest in a later task', () => {
+    vi.useFakeTimers();
+    const { fixture, feedRequests, http } = setup({
+      quilmo_user_lat: '1',
+      quilmo_user_lng: '2',
+      quilmo_manual_location: 'true',
+    });
+    const cards = () =>
+      (fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid^="restaurant-"]');
+    const list = ['a', 'b', 'c', 'd'].map((id) => ({ id, name: `R ${id}` }));
+    feedRequests()[0]!.flush({ data: list });
+    fixture.detectChanges();
+    expect(cards()).toHaveLength(2);
+    expect((fixture.nativeElement as HTMLElement).textContent).toContain('4 open');
+    vi.advanceTimersByTime(0);
+    fixture.detectChanges();
+    expect(cards()).toHaveLength(4);
+    fixture.destroy();
+    http.match(() => true);
+  });
+
+  it('gives a banner video its source only after 3 s, and leaves no timer when closed', () => {
+    vi.useFakeTimers();
+    const { fixture, home, http } = setup({
+      quilmo_user_lat: '1',
+      quilmo_user_lng: '2',
+      quilmo_manual_location: 'true',
+    });
+    home.banners.set([
+      {
+        id: 'v',
+        title: 'Loop',
+        subtitle: '',
+        imageUrl: 'https://cdn.example/loop.webm',
+        backgroundColor: '',
+        promoCode: '',
+        linkUrl: '',
+        deepLink: '',
+      },
+    ]);
+    (home as unknown as { bannersLoading: { set(v: boolean): void } }).bannersLoading.set(false);
+    fixture.detectChanges();
+    const video = () => (fixture.nativeElement as HTMLElement).querySelector('video')!;
+    expect(video().getAttribute('src')).toBeNull();
+    vi.advanceTimersByTime(BANNER_VIDEO_DELAY_MS);
+    fixture.detectChanges();
+    expect(video().getAttribute('src')).toBe('https://cdn.example/loop.webm');
     fixture.destroy();
     expect(vi.getTimerCount()).toBe(0);
     http.match(() => true);

@@ -10,10 +10,11 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ApiService, segment } from '../../core/api/api.service';
-import { dataOf, isRecord } from '../../core/api/envelope';
+import { isRecord } from '../../core/api/envelope';
 import { AuthService } from '../../core/auth/auth.service';
 import { CartService } from '../../core/cart/cart.service';
 import { CustomerService } from '../../core/customer/customer.service';
+import { formatMoney } from '../../core/money/money';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import { VerticalSwitcherComponent } from '../../shell/vertical-switcher/vertical-switcher.component';
@@ -26,6 +27,8 @@ import {
   getBannerBg,
   interactionBody,
   isVideoBanner,
+  type LiveOrder,
+  liveOrderOf,
   serverBannersOf,
   tracksEvents,
 } from '../banners';
@@ -57,12 +60,11 @@ import {
 } from '../restaurant';
 import { LocationPickerComponent } from './location-picker/location-picker.component';
 
-export interface LiveOrder {
-  readonly id: string;
-  readonly status: string;
-}
-
 const ROTATION_MS = 3500;
+/** A banner video is fetched only after this long, so it never competes with the first screen. */
+export const BANNER_VIDEO_DELAY_MS = 3000;
+/** Cards drawn with the feed's answer; the rest follow at the next idle moment. */
+export const FIRST_CARDS = 2;
 
 function partOfDay(hour: number): string {
   if (hour < 12) return 'morning';
@@ -107,6 +109,8 @@ export class HomeComponent {
    * name asked for before it is dropped, so it can never overwrite the customer's choice.
    */
   private locationEpoch = 0;
+  /** The town's feed stands in while the first device fix is pending, with nothing stored. */
+  private townStandIn = false;
 
   // Feed
   readonly restaurants = signal<readonly Restaurant[]>([]);
@@ -116,6 +120,12 @@ export class HomeComponent {
   readonly filteredRestaurants = computed(() =>
     filterRestaurants(this.restaurants(), this.searchQuery(), this.activeFilter()),
   );
+  /** How many cards of the filtered feed are drawn. */
+  private readonly drawnCards = signal(FIRST_CARDS);
+  protected readonly drawnRestaurants = computed(() =>
+    this.filteredRestaurants().slice(0, this.drawnCards()),
+  );
+  private restCards: { cancel(): void } | null = null;
   readonly nearbyShops = signal<readonly unknown[]>([]);
   protected readonly filterChips = filterChips;
   protected readonly placeholders = [0, 1, 2, 3, 4, 5];
@@ -146,7 +156,10 @@ export class HomeComponent {
   protected readonly getBannerBg = getBannerBg;
   protected readonly isVideoBanner = isVideoBanner;
   protected readonly hasOffer = hasOffer;
+  protected readonly formatMoney = formatMoney;
 
+  protected readonly videosOn = signal(false);
+  private videoTimer: ReturnType<typeof setTimeout> | null = null;
   private rotationTimer: ReturnType<typeof setInterval> | null = null;
   private removeTilt: (() => void) | null = null;
 
@@ -155,8 +168,16 @@ export class HomeComponent {
       this.locationEpoch++;
       if (this.rotationTimer !== null) clearInterval(this.rotationTimer);
       this.rotationTimer = null;
+      if (this.videoTimer !== null) clearTimeout(this.videoTimer);
+      this.videoTimer = null;
+      this.restCards?.cancel();
+      this.restCards = null;
       this.removeTilt?.();
     });
+    this.videoTimer = setTimeout(() => {
+      this.videoTimer = null;
+      this.videosOn.set(true);
+    }, BANNER_VIDEO_DELAY_MS);
     this.detectLocation();
     this.loadBanners();
     if (this.auth.isLoggedIn()) this.loadActiveOrder();
@@ -183,15 +204,17 @@ export class HomeComponent {
       this.fallBackToTown();
       return;
     }
+    const shown = position ?? this.showTownWhilePending();
     this.locations
       .currentPosition({ enableHighAccuracy: false, timeout: 5000, maximumAge: 300000 })
       .then(
         (fix) => {
           if (epoch !== this.locationEpoch) return;
+          this.townStandIn = false;
           storePosition(fix);
           this.userLocation.set(fix);
           this.reverseGeocode(fix.lat, fix.lng);
-          if (!position || movedEnough(position, fix)) this.reload();
+          if (movedEnough(shown, fix)) this.reload();
         },
         () => {
           if (epoch === this.locationEpoch) this.fallBackToTown();
@@ -223,6 +246,7 @@ export class HomeComponent {
 
   selectLocation(name: string, latitude: number, longitude: number): void {
     this.locationEpoch++;
+    this.townStandIn = false;
     const point = { lat: latitude, lng: longitude };
     this.locationName.set(name);
     this.userLocation.set(point);
@@ -255,6 +279,7 @@ export class HomeComponent {
     this.locations.currentPosition({ enableHighAccuracy: true, timeout: 8000, maximumAge: 0 }).then(
       (fix) => {
         if (epoch !== this.locationEpoch) return;
+        this.townStandIn = false;
         storePosition(fix);
         this.userLocation.set(fix);
         this.reverseGeocode(fix.lat, fix.lng);
@@ -279,6 +304,12 @@ export class HomeComponent {
    * name the screen says "Your Area" instead of staying on "Detecting...".
    */
   private fallBackToTown(): void {
+    if (this.townStandIn) {
+      // Its feed is on screen already.
+      this.townStandIn = false;
+      this.locationName.set(TOWN_NAME);
+      return;
+    }
     if (this.userLocation()) {
       this.settleUnknownName();
       return;
@@ -286,6 +317,15 @@ export class HomeComponent {
     this.locationName.set(TOWN_NAME);
     this.userLocation.set(deployment.defaultPosition);
     this.reload();
+  }
+
+  /** Loads the town's feed without naming or storing it; the fix decides what comes next. */
+  private showTownWhilePending(): GeoPoint {
+    const town = deployment.defaultPosition;
+    this.townStandIn = true;
+    this.userLocation.set(town);
+    this.reload();
+    return town;
   }
 
   private settleUnknownName(): void {
@@ -312,6 +352,7 @@ export class HomeComponent {
           if (request !== this.feedRequest) return;
           this.restaurants.set(feedListOf(body).filter(isRecord).map(toFeedRestaurant));
           this.loading.set(false);
+          this.drawRestLater();
         },
         error: () => {
           if (request !== this.feedRequest) return;
@@ -319,6 +360,24 @@ export class HomeComponent {
           this.loading.set(false);
         },
       });
+  }
+
+  /** The first cards come with the answer; the others in a later task of their own. */
+  private drawRestLater(): void {
+    this.restCards?.cancel();
+    this.drawnCards.set(FIRST_CARDS);
+    const all = () => {
+      this.restCards = null;
+      this.drawnCards.set(Number.POSITIVE_INFINITY);
+    };
+    const view = typeof window === 'undefined' ? null : window;
+    if (view && typeof view.requestIdleCallback === 'function') {
+      const handle = view.requestIdleCallback(all, { timeout: 500 });
+      this.restCards = { cancel: () => view.cancelIdleCallback(handle) };
+    } else {
+      const timer = setTimeout(all);
+      this.restCards = { cancel: () => clearTimeout(timer) };
+    }
   }
 
   loadNearbyShops(): void {
@@ -418,17 +477,8 @@ export class HomeComponent {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (body) => {
-          const data = dataOf(body);
-          const live = (Array.isArray(data) ? data : []).find(
-            (entry) =>
-              isRecord(entry) && entry['status'] !== 'Delivered' && entry['status'] !== 'Cancelled',
-          );
-          if (isRecord(live)) {
-            this.activeOrder.set({
-              id: String(live['id'] ?? ''),
-              status: String(live['status'] ?? ''),
-            });
-          }
+          const live = liveOrderOf(body);
+          if (live) this.activeOrder.set(live);
         },
         error: () => undefined,
       });

@@ -12,6 +12,8 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ApiService, segment } from '../../core/api/api.service';
+import { toFlag, toNumber } from '../../core/api/envelope';
+import { formatMoney } from '../../core/money/money';
 import { AuthService } from '../../core/auth/auth.service';
 import { CartService } from '../../core/cart/cart.service';
 import { CustomerHubs } from '../../core/hub/customer-hubs';
@@ -73,17 +75,17 @@ export class RestaurantDetailComponent implements OnInit {
   );
   readonly cartCount = this.cartService.cartCount;
   readonly cartTotal = this.cartService.cartTotal;
-  readonly isOpen = computed(() => this.restaurant()?.['isOpen'] === true);
+  readonly isOpen = computed(() => toFlag(this.restaurant()?.['isOpen']));
   readonly showCartBar = computed(
     () => this.cartCount() > 0 && this.isOpen() && !this.customizingItem(),
   );
   protected readonly minOrder = computed(() => {
-    const value = this.restaurant()?.['minOrderValue'];
-    return typeof value === 'number' && value > 0 ? `₹${value}` : '₹250';
+    const value = toNumber(this.restaurant()?.['minOrderValue']);
+    return formatMoney(value > 0 ? value : 250);
   });
   protected readonly deliveryFee = computed(() => {
-    const fee = this.restaurant()?.['deliveryFee'];
-    return fee === undefined || fee === null || fee === 0 ? 'FREE' : `₹${fee}`;
+    const fee = toNumber(this.restaurant()?.['deliveryFee']);
+    return fee === 0 ? 'FREE' : formatMoney(fee);
   });
   /** The dish in the open customiser as the menu holds it now, so a sold-out mark shows at once. */
   protected readonly customizingNow = computed(() => {
@@ -105,6 +107,7 @@ export class RestaurantDetailComponent implements OnInit {
 
   protected readonly isVegDish = isVegDish;
   protected readonly priceOf = variantPrice;
+  protected readonly formatMoney = formatMoney;
   protected readonly fallbackCover = deployment.fallbackCoverImage;
   protected readonly fallbackDish = deployment.fallbackDishImage;
 

@@ -12,7 +12,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ApiService, type QueryParams } from '../../core/api/api.service';
-import type { Json } from '../../core/api/envelope';
+import { type Json, toFlag, toNumberOrNull } from '../../core/api/envelope';
 import { readStored, removeStored, writeStored } from '../../core/storage/storage';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import { readStoredLocation } from '../../core/location/stored-location';
@@ -74,6 +74,8 @@ export class SearchComponent {
   protected readonly placeholders = [0, 1, 2];
   protected readonly getEmoji = getSearchEmoji;
   protected readonly formatRating = formatRating;
+  protected readonly isOpen = (r: Json) => toFlag(r['isOpen']);
+  protected readonly freeDelivery = (r: Json) => toNumberOrNull(r['deliveryFee']) === 0;
 
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
   /** Searches overlap; only the answer of the latest one may fill the list. */

@@ -2,11 +2,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { CartService } from '../../core/cart/cart.service';
 import { GroceryReorderComponent } from './grocery-reorder.component';
 
 const ANSWER = {
   data: {
     orderId: 'o-1006',
+    storeId: 'g-1',
     storeName: 'Pantrix Civil Lines',
     orderDate: '12 Dec 2026',
     items: [
@@ -18,6 +20,7 @@ const ANSWER = {
 };
 
 async function setup(orderId = 'o-1006') {
+  localStorage.clear();
   TestBed.configureTestingModule({
     providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting()],
   });
@@ -45,6 +48,7 @@ async function setup(orderId = 'o-1006') {
   };
   return {
     fixture,
+    cart: TestBed.inject(CartService),
     http,
     navigate,
     root,
@@ -84,11 +88,12 @@ describe('GroceryReorderComponent', () => {
     expect(button('Reorder Now').textContent).toContain('₹0');
   });
 
-  it('sends the available lines once and opens the cart even when the request fails', async () => {
-    const { answer, click, button, http, navigate } = await setup();
+  it('sends the available lines once, stays with the error on failure, and a retry fills the cart', async () => {
+    const { answer, click, button, http, navigate, cart, root, fixture } = await setup();
     await answer(ANSWER);
     await click('One more Salt');
     await click('Reorder Now');
+    expect(button('Reorder Now').disabled).toBe(true);
     button('Reorder Now').click();
     const post = http.expectOne((r) => r.url.endsWith('/api/pantrix/cart/reorder'));
     expect(post.request.body).toEqual({
@@ -98,19 +103,91 @@ describe('GroceryReorderComponent', () => {
         { productId: 'p-salt', quantity: 2 },
       ],
     });
-    expect(navigate).not.toHaveBeenCalledWith('/cart');
-    post.flush({ message: 'no' }, { status: 500, statusText: 'Error' });
+    post.flush(
+      { message: 'Some items are no longer available' },
+      { status: 409, statusText: 'Conflict' },
+    );
+    await fixture.whenStable();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(cart.items()).toEqual([]);
+    expect(root.querySelector('[data-testid="reorder-error"]')?.textContent).toBe(
+      'Some items are no longer available',
+    );
+
+    await click('Reorder Now');
+    http.expectOne((r) => r.url.endsWith('/api/pantrix/cart/reorder')).flush({ data: {} });
+    expect(
+      cart.items().map((l) => [l.id, l.quantity, l.price, l.restaurantId, l.isGrocery]),
+    ).toEqual([
+      ['p-oil', 2, 50, 'g-1', true],
+      ['p-salt', 2, 30, 'g-1', true],
+    ]);
     expect(navigate).toHaveBeenCalledWith('/cart');
   });
 
-  it('shows only the titles when the summary fails to load', async () => {
+  it('sends the route order id when the summary carries none, and a dropped connection says so', async () => {
+    const { answer, click, http, root, fixture } = await setup();
+    await answer({ data: { ...ANSWER.data, orderId: '' } });
+    await click('Reorder Now');
+    const post = http.expectOne((r) => r.url.endsWith('/api/pantrix/cart/reorder'));
+    expect((post.request.body as { orderId: string }).orderId).toBe('o-1006');
+    post.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    await fixture.whenStable();
+    expect(root.querySelector('[data-testid="reorder-error"]')?.textContent).toBe(
+      'No connection. Check your network and try again.',
+    );
+  });
+
+  it('keeps the cart of another store when the customer declines the switch', async () => {
+    const { answer, click, http, navigate, cart } = await setup();
+    cart.addItem({
+      id: 'd-1',
+      name: 'Dosa',
+      price: 90,
+      restaurantId: 'r-1',
+      restaurantName: 'Cafe',
+      quantity: 1,
+    });
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
+    await answer(ANSWER);
+    await click('Reorder Now');
+    http.expectOne((r) => r.url.endsWith('/api/pantrix/cart/reorder')).flush({ data: {} });
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(cart.items().map((l) => l.id)).toEqual(['d-1']);
+    expect(navigate).not.toHaveBeenCalledWith('/cart');
+    confirm.mockRestore();
+  });
+
+  it('shows the total to the paisa', async () => {
+    const { answer, button } = await setup();
+    await answer({
+      data: { orderId: 'o-1', items: [{ id: 'a', name: 'Curd', price: 33.3, quantity: 3 }] },
+    });
+    expect(button('Reorder Now').textContent?.trim()).toBe('Reorder Now — ₹99.90');
+  });
+
+  it('shows the titles and the failure with Retry when the summary fails to load', async () => {
     const { answer, root, text, click, navigate } = await setup();
-    await answer({ message: 'gone' }, 404);
+    await answer({ message: 'Order not found' }, 404);
     expect(root.querySelector('[data-testid="reorder-line"]')).toBeNull();
     expect(text()).not.toContain('Reorder Now');
     expect(text()).toContain('Ordered on  · Tap to adjust quantities');
+    expect(root.querySelector('[data-testid="reorder-load-error"]')?.textContent).toContain(
+      'Order not found',
+    );
+    await click('Retry');
+    await answer(ANSWER);
+    expect(root.querySelector('[data-testid="reorder-load-error"]')).toBeNull();
+    expect(root.querySelectorAll('[data-testid="reorder-line"]')).toHaveLength(3);
     await click('My Orders');
     expect(navigate).toHaveBeenCalledWith('/orders');
+  });
+
+  it('shows an answer without a summary as no lines, without an error', async () => {
+    const { answer, root } = await setup();
+    await answer({ message: 'ok' });
+    expect(root.querySelector('[data-testid="reorder-line"]')).toBeNull();
+    expect(root.querySelector('[data-testid="reorder-load-error"]')).toBeNull();
   });
 
   it('keeps an odd order id inside its path segment', async () => {

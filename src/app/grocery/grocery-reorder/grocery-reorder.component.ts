@@ -11,16 +11,23 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ApiService, segment } from '../../core/api/api.service';
+import { errorText } from '../../core/api/error-text';
+import type { CartItem } from '../../core/cart/cart.models';
+import { CartService } from '../../core/cart/cart.service';
+import { formatMoney } from '../../core/money/money';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import {
   type ReorderSummary,
   adjustQuantity,
+  reorderCartLines,
   reorderRequest,
   reorderSummaryOf,
   reorderTotals,
 } from '../reorder';
 
-/** Puts a past grocery order's lines back into the server-side grocery cart. */
+export type ReorderState = 'idle' | 'busy' | 'done' | 'failed';
+
+/** Puts a past grocery order's lines back into the cart, through the server's reorder check. */
 @Component({
   selector: 'app-grocery-reorder',
   templateUrl: './grocery-reorder.component.html',
@@ -32,6 +39,7 @@ export class GroceryReorderComponent implements OnInit {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly cart = inject(CartService);
 
   readonly orderId = input<string>();
 
@@ -40,8 +48,12 @@ export class GroceryReorderComponent implements OnInit {
   private readonly totals = computed(() => reorderTotals(this.summary()));
   readonly totalItems = computed(() => this.totals().items);
   readonly totalPrice = computed(() => this.totals().price);
-  /** Set while the reorder request is out, so a second tap cannot send it twice. */
-  protected readonly placing = signal(false);
+  /** Every button and guard reads this one state, so a second tap cannot send it twice. */
+  readonly reorderState = signal<ReorderState>('idle');
+  protected readonly reorderError = signal<string | null>(null);
+  /** Why the summary could not be loaded; a failure is not an order without lines. */
+  protected readonly loadError = signal<string | null>(null);
+  protected readonly formatMoney = formatMoney;
 
   private closed = false;
 
@@ -55,6 +67,7 @@ export class GroceryReorderComponent implements OnInit {
 
   loadOrder(orderId: string): void {
     this.loading.set(true);
+    this.loadError.set(null);
     this.api
       .get(`pantrix/orders/${segment(orderId)}/reorder`)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -63,8 +76,9 @@ export class GroceryReorderComponent implements OnInit {
           this.summary.set(reorderSummaryOf(body));
           this.loading.set(false);
         },
-        error: () => {
+        error: (error: unknown) => {
           this.summary.set(null);
+          this.loadError.set(errorText(error, 'Could not load this order.'));
           this.loading.set(false);
         },
       });
@@ -77,17 +91,45 @@ export class GroceryReorderComponent implements OnInit {
 
   placeReorder(): void {
     const summary = this.summary();
-    if (!summary || this.placing()) return;
-    this.placing.set(true);
-    const done = () => {
-      this.placing.set(false);
-      // The customer may have left meanwhile; the cart must not take over another screen.
-      if (!this.closed) void this.router.navigateByUrl('/cart');
-    };
-    this.api.post('pantrix/cart/reorder', reorderRequest(summary)).subscribe({
-      next: done,
-      error: done,
+    const state = this.reorderState();
+    if (!summary || state === 'busy' || state === 'done') return;
+    this.reorderState.set('busy');
+    this.reorderError.set(null);
+    this.api.post('pantrix/cart/reorder', reorderRequest(summary, this.orderId() ?? '')).subscribe({
+      next: () => {
+        // The customer may have left meanwhile; the cart must not take over another screen.
+        if (this.closed) return;
+        if (!this.addToCart(reorderCartLines(summary))) {
+          this.reorderState.set('idle');
+          return;
+        }
+        this.reorderState.set('done');
+        void this.router.navigateByUrl('/cart');
+      },
+      error: (error: unknown) => {
+        this.reorderState.set('failed');
+        this.reorderError.set(errorText(error, 'Could not reorder. Please try again.'));
+      },
     });
+  }
+
+  /**
+   * Unit by unit through the cart's own add, so its one-store rule and confirm apply; false
+   * when the customer keeps the cart of another store.
+   */
+  private addToCart(lines: readonly CartItem[]): boolean {
+    for (const line of lines) {
+      for (let n = 0; n < line.quantity; n++) {
+        const before = this.cart.getItemCount(line.id);
+        this.cart.addItem({ ...line, quantity: 1 });
+        if (this.cart.getItemCount(line.id) === before) return false;
+      }
+    }
+    return true;
+  }
+
+  protected retryLoad(): void {
+    this.loadOrder(this.orderId() ?? '');
   }
 
   protected backToOrders(): void {

@@ -103,7 +103,7 @@ describe('GrocerySubstitutionComponent', () => {
   });
 
   it('shows the closing card once nothing is pending and sends every decision', async () => {
-    const { answer, cards, within, click, done, http, navigate } = await setup();
+    const { answer, cards, within, click, done, http, navigate, fixture, root } = await setup();
     await answer(ITEMS);
     const [milk, eggs] = cards();
     await click(milk!.querySelectorAll<HTMLElement>('[data-testid="substitute-option"]')[1]!);
@@ -117,49 +117,82 @@ describe('GrocerySubstitutionComponent', () => {
     );
     expect(done()?.textContent).toContain('All substitutions reviewed');
     await click(within(done() as HTMLElement, 'Confirm All'));
+    const confirm = within(done() as HTMLElement, 'Confirm All');
+    expect(confirm.disabled).toBe(true);
+    // A second tap while the first is out sends nothing more.
+    confirm.click();
     const post = http.expectOne((r) => r.url.endsWith('/api/pantrix/orders/substitutions'));
     expect(post.request.body).toEqual({
       selections: [
         { originalProductId: 'p-milk', substituteProductId: 's-2', action: 'approved' },
-        { originalProductId: 'p-eggs', substituteProductId: 's-3', action: 'rejected' },
+        { originalProductId: 'p-eggs', substituteProductId: null, action: 'rejected' },
       ],
     });
     post.flush({ message: 'down' }, { status: 503, statusText: 'Unavailable' });
+    await fixture.whenStable();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(root.querySelector('[data-testid="substitution-error"]')?.textContent).toBe('down');
+    expect(
+      cards().map((c) => c.querySelector('[data-testid="substitution-status"]')?.textContent),
+    ).toEqual(['APPROVED', 'REJECTED']);
+
+    await click(within(done() as HTMLElement, 'Confirm All'));
+    const retry = http.expectOne((r) => r.url.endsWith('/api/pantrix/orders/substitutions'));
+    expect(retry.request.body).toEqual(post.request.body);
+    retry.flush({ data: { updated: 2 } });
     expect(navigate).toHaveBeenCalledWith('/pantrix/store/g-1');
   });
 
-  it('shows the closing card at once when the server has reviewed everything', async () => {
+  it.each([
+    { statuses: ['approved', 'Rejected'], closing: true },
+    { statuses: ['approved', 'Pending'], closing: false },
+  ])('statuses $statuses show the closing card: $closing', async ({ statuses, closing }) => {
     const { answer, done } = await setup();
-    await answer([
-      { ...ITEMS[0], status: 'approved' },
-      { ...ITEMS[1], status: 'Pending' },
-    ]);
-    expect(done()).not.toBeNull();
+    await answer(ITEMS.map((item, i) => ({ ...item, status: statuses[i] })));
+    expect(done() !== null).toBe(closing);
   });
 
-  it.each([
-    { body: { data: 'oops' }, status: 200, why: 'an unknown shape' },
-    { body: { message: 'no' }, status: 500, why: 'a failure' },
-  ])('shows no cards for $why', async ({ body, status }) => {
+  it('shows no cards for an answer of an unknown shape', async () => {
     const { answer, cards, done, root } = await setup();
-    await answer(body, status);
+    await answer({ data: 'oops' });
     expect(cards()).toHaveLength(0);
     expect(done()).toBeNull();
     expect(root.querySelector('[data-testid="substitution-placeholders"]')).toBeNull();
+    expect(root.querySelector('[data-testid="substitution-load-error"]')).toBeNull();
   });
 
-  it('reloads on each new proposal, and once at opening for one held from earlier', async () => {
+  it('shows a failed load as a failure with Retry', async () => {
+    const { answer, cards, root, click, loads } = await setup();
+    await answer({ message: 'Order not found' }, 404);
+    const error = root.querySelector<HTMLElement>('[data-testid="substitution-load-error"]')!;
+    expect(error.textContent).toContain('Order not found');
+    expect(cards()).toHaveLength(0);
+    await click(error.querySelector<HTMLElement>('.retry')!);
+    expect(loads()).toHaveLength(1);
+  });
+
+  it('reloads only for a proposal of its own order, keeping unsent decisions', async () => {
     const fresh = await setup();
     await fresh.answer(ITEMS);
-    expect(fresh.cards()).toHaveLength(2);
+    await fresh.click(fresh.within(fresh.cards()[0]!, "Don't replace"));
     fresh.hub.substitutionProposed.set({ orderId: 'another-order' });
+    await fresh.fixture.whenStable();
+    expect(fresh.loads()).toHaveLength(0);
+    expect(
+      fresh.cards()[0]!.querySelector('[data-testid="substitution-status"]')?.textContent,
+    ).toBe('REJECTED');
+
+    fresh.hub.substitutionProposed.set({ orderId: 'o-1013' });
     await fresh.fixture.whenStable();
     expect(fresh.root.querySelector('[data-testid="substitution-placeholders"]')).not.toBeNull();
     const reloads = fresh.loads();
     expect(reloads).toHaveLength(1);
-    reloads[0]!.flush([]);
+    reloads[0]!.flush([...ITEMS, { originalProductId: 'p-new', originalName: 'Curd' }]);
     await fresh.fixture.whenStable();
-    expect(fresh.cards()).toHaveLength(0);
+    const statuses = fresh
+      .cards()
+      .map((c) => c.querySelector('[data-testid="substitution-status"]')?.textContent);
+    expect(statuses).toEqual(['REJECTED', 'PENDING', 'PENDING']);
     TestBed.resetTestingModule();
 
     const held = await setup({ held: { orderId: 'o-1013' } });

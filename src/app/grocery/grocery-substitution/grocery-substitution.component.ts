@@ -13,6 +13,8 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ApiService, segment } from '../../core/api/api.service';
+import { errorText } from '../../core/api/error-text';
+import { formatMoney } from '../../core/money/money';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import { GroceryOrderHubService } from '../grocery-order-hub.service';
 import {
@@ -21,12 +23,16 @@ import {
   allReviewed,
   approved,
   isChosen,
+  keepDecisions,
   matchClass,
+  proposalOrderId,
   rejected,
   selectionsOf,
   substitutionItemsOf,
   withSelection,
 } from '../substitution';
+
+export type SubmitState = 'idle' | 'busy' | 'done' | 'failed';
 
 /** The store's proposed substitutes for one grocery order, decided item by item. */
 @Component({
@@ -48,21 +54,30 @@ export class GrocerySubstitutionComponent implements OnInit {
   readonly loading = signal(true);
   readonly items = signal<readonly SubstitutionItem[]>([]);
   readonly allReviewed = computed(() => allReviewed(this.items()));
+  /** "Confirm All" and every guard read this one state. */
+  readonly submitState = signal<SubmitState>('idle');
+  protected readonly submitError = signal<string | null>(null);
+  protected readonly loadError = signal<string | null>(null);
   protected storeId = '';
 
   protected readonly matchClass = matchClass;
   protected readonly isChosen = isChosen;
+  protected readonly formatMoney = formatMoney;
 
+  /** Items the customer has decided on here and not sent yet, by original product id. */
+  private readonly decided = new Set<string>();
   private closed = false;
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.closed = true));
-    // Any new proposal reloads the list, whichever order it names; one held from earlier in
-    // the page's life reloads once as the screen opens.
+    // A proposal for this order reloads the list; one held from earlier in the page's life
+    // reloads once as the screen opens. Proposals for other orders leave the choices alone.
     effect(() => {
       const proposal = this.hub.substitutionProposed();
       if (proposal === null || proposal === undefined) return;
-      untracked(() => this.loadSubstitutions());
+      untracked(() => {
+        if (proposalOrderId(proposal) === (this.orderId() ?? '')) this.loadSubstitutions();
+      });
     });
   }
 
@@ -73,16 +88,18 @@ export class GrocerySubstitutionComponent implements OnInit {
 
   loadSubstitutions(): void {
     this.loading.set(true);
+    this.loadError.set(null);
     this.api
       .get('pantrix/substitutions', { orderId: this.orderId() ?? '' })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (body) => {
-          this.items.set(substitutionItemsOf(body));
+          this.items.set(keepDecisions(substitutionItemsOf(body), this.items(), this.decided));
           this.loading.set(false);
         },
-        error: () => {
-          this.items.set([]);
+        // The list on screen, with its unsent decisions, stays; the failure is said.
+        error: (error: unknown) => {
+          this.loadError.set(errorText(error, 'Could not load the substitutions.'));
           this.loading.set(false);
         },
       });
@@ -100,13 +117,25 @@ export class GrocerySubstitutionComponent implements OnInit {
     this.update(index, rejected);
   }
 
+  /** Only a success leaves; a failure keeps every decision on screen to send again. */
   submitAll(): void {
-    const leave = () => {
-      if (!this.closed) this.backToStore();
-    };
+    const state = this.submitState();
+    if (state === 'busy' || state === 'done') return;
+    this.submitState.set('busy');
+    this.submitError.set(null);
     this.api
       .post('pantrix/orders/substitutions', { selections: selectionsOf(this.items()) })
-      .subscribe({ next: leave, error: leave });
+      .subscribe({
+        next: () => {
+          this.submitState.set('done');
+          this.decided.clear();
+          if (!this.closed) this.backToStore();
+        },
+        error: (error: unknown) => {
+          this.submitState.set('failed');
+          this.submitError.set(errorText(error, 'Could not send your choices. Please try again.'));
+        },
+      });
   }
 
   protected backToStore(): void {
@@ -114,6 +143,8 @@ export class GrocerySubstitutionComponent implements OnInit {
   }
 
   private update(index: number, change: (item: SubstitutionItem) => SubstitutionItem): void {
+    const id = this.items()[index]?.originalProductId;
+    if (id !== null && id !== undefined) this.decided.add(String(id));
     this.items.update((items) => items.map((item, i) => (i === index ? change(item) : item)));
   }
 }

@@ -11,6 +11,7 @@ import { Router } from '@angular/router';
 import { forkJoin } from 'rxjs';
 import { deployment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api.service';
+import { errorText } from '../../core/api/error-text';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import { VerticalSwitcherComponent } from '../../shell/vertical-switcher/vertical-switcher.component';
@@ -46,6 +47,9 @@ export class GroceryComponent {
   readonly filteredStores = computed(() => filterStores(this.stores(), this.searchQuery()));
   readonly recentlyOrdered = signal<readonly RecentStore[]>([]);
   readonly groceryCategories = signal<readonly GroceryCategory[]>([]);
+  /** Why the store list could not be loaded; a failure is not "no stores match". */
+  protected readonly storesError = signal<string | null>(null);
+  private position: { lat: number; lng: number } | null = null;
 
   protected readonly placeholders = [0, 1];
   protected readonly etaRange = etaRange;
@@ -66,7 +70,9 @@ export class GroceryComponent {
   }
 
   loadStores(lat: number, lng: number): void {
+    this.position = { lat, lng };
     this.loading.set(true);
+    this.storesError.set(null);
     this.api
       .get('pantrix/stores', { lat, lng, radius: 100, pageSize: 10 })
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -76,11 +82,17 @@ export class GroceryComponent {
           this.filterCategoriesForPantrix();
           this.loading.set(false);
         },
-        error: () => {
+        error: (error: unknown) => {
           this.stores.set([]);
+          this.storesError.set(errorText(error, 'Could not load stores near you.'));
           this.loading.set(false);
         },
       });
+  }
+
+  protected retryStores(): void {
+    if (this.position) this.loadStores(this.position.lat, this.position.lng);
+    else this.detectLocation();
   }
 
   filterCategoriesForPantrix(): void {

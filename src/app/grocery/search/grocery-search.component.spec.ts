@@ -2,6 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { CartService } from '../../core/cart/cart.service';
+import { ConfigService } from '../../core/config/config.service';
 import { GrocerySearchComponent } from './grocery-search.component';
 
 const MILK = {
@@ -17,7 +19,15 @@ function setup(stored?: string) {
   localStorage.clear();
   if (stored !== undefined) localStorage.setItem('pantrix_recent_searches', stored);
   TestBed.configureTestingModule({
-    providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting()],
+    providers: [
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      {
+        provide: ConfigService,
+        useValue: { getNumber: (_key: string, fallback: number) => fallback },
+      },
+    ],
   });
   const http = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(GrocerySearchComponent);
@@ -66,7 +76,7 @@ describe('GrocerySearchComponent', () => {
     expect([search.results(), search.searching()]).toEqual([[], false]);
   });
 
-  it('abandons a request when a newer text passes, and shows a failure as no hits', async () => {
+  it('abandons a request when a newer text passes, and shows a failure as a failure', async () => {
     const { search, searches, fixture, root } = setup();
     search.onQueryChange('mi');
     vi.advanceTimersByTime(300);
@@ -77,9 +87,31 @@ describe('GrocerySearchComponent', () => {
     searches()[0]!.flush({ message: 'down' }, { status: 500, statusText: 'Error' });
     expect([search.results(), search.searching()]).toEqual([[], false]);
     await fixture.whenStable();
-    expect(root.querySelector('[data-testid="no-hits"]')!.textContent).toContain(
-      'No products found for "milk"',
-    );
+    expect(root.querySelector('[data-testid="no-hits"]')).toBeNull();
+    const error = root.querySelector<HTMLElement>('[data-testid="search-error"]')!;
+    expect(error.textContent).toContain('down');
+    error.querySelector<HTMLButtonElement>('.retry')!.click();
+    const [again] = searches();
+    expect(again!.request.params.get('q')).toBe('milk');
+    again!.flush({ data: [MILK] });
+    fixture.detectChanges();
+    expect(root.querySelector('[data-testid="search-error"]')).toBeNull();
+    expect(search.results()).toHaveLength(1);
+  });
+
+  it('searches again for the same text after a clear, even within the pause', () => {
+    const { search, searches } = setup();
+    search.onQueryChange('milk');
+    vi.advanceTimersByTime(300);
+    searches()[0]!.flush({ data: [MILK] });
+    search.clearSearch();
+    vi.advanceTimersByTime(100);
+    search.onQueryChange('milk');
+    vi.advanceTimersByTime(300);
+    const [again] = searches();
+    expect(again!.request.params.get('q')).toBe('milk');
+    again!.flush({ data: [MILK] });
+    expect(search.results()).toHaveLength(1);
   });
 
   it('clears at once and drops the request under way when the empty text passes', () => {
@@ -88,9 +120,9 @@ describe('GrocerySearchComponent', () => {
     vi.advanceTimersByTime(300);
     const [pending] = searches();
     search.clearSearch();
-    expect([search.query(), search.results()]).toEqual(['', []]);
-    vi.advanceTimersByTime(300);
+    expect([search.query(), search.results(), search.searching()]).toEqual(['', [], false]);
     expect(pending!.cancelled).toBe(true);
+    vi.advanceTimersByTime(300);
     expect(search.searching()).toBe(false);
   });
 
@@ -112,8 +144,21 @@ describe('GrocerySearchComponent', () => {
     expect(card.querySelector('.off')!.textContent).toBe('-20%');
 
     card.querySelector<HTMLButtonElement>('.add')!.click();
-    const add = http.expectOne((r) => r.url.endsWith('/api/pantrix/cart/add'));
-    expect(add.request.body).toEqual({ productId: 'gp-milk', quantity: 1 });
+    fixture.detectChanges();
+    expect(TestBed.inject(CartService).items()).toEqual([
+      {
+        id: 'gp-milk',
+        name: 'Toned Milk',
+        price: 80,
+        imageUrl: undefined,
+        restaurantId: 'g-1',
+        restaurantName: 'Civil Lines',
+        quantity: 1,
+        isGrocery: true,
+      },
+    ]);
+    expect(card.querySelector('[data-testid="hit-quantity"]')!.textContent).toBe('1');
+    http.expectNone((r) => r.url.endsWith('/api/pantrix/cart/add'));
     expect(navigate).not.toHaveBeenCalled();
 
     const out = root.querySelector<HTMLElement>('[data-testid="hit-gp-out"]')!;

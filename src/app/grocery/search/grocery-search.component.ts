@@ -14,13 +14,18 @@ import {
   Subject,
   catchError,
   debounceTime,
-  distinctUntilChanged,
+  filter,
   map,
+  merge,
   of,
   switchMap,
+  takeUntil,
   tap,
 } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
+import { errorText } from '../../core/api/error-text';
+import { CartService } from '../../core/cart/cart.service';
+import { formatMoney } from '../../core/money/money';
 import { readStored, removeStored, writeStored } from '../../core/storage/storage';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
@@ -29,6 +34,7 @@ import {
   RECENT_SEARCHES_KEY,
   discountPercent,
   parseRecentSearches,
+  searchCartLine,
   searchHitsOf,
   toSearchHit,
   withRecentSearch,
@@ -48,32 +54,51 @@ export class GrocerySearchComponent {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly cart = inject(CartService);
   private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
 
   readonly query = signal('');
   readonly searching = signal(false);
   readonly results = signal<readonly ProductSearchHit[]>([]);
+  /** Why the last search failed; a failure is not "no products found". */
+  protected readonly searchError = signal<string | null>(null);
   readonly recentSearches = signal<readonly string[]>(
     parseRecentSearches(readStored(RECENT_SEARCHES_KEY)),
   );
 
   protected readonly placeholders = [0, 1, 2, 3];
   protected readonly discountPercent = discountPercent;
+  protected readonly formatMoney = formatMoney;
   private readonly typed = new Subject<string>();
+  private readonly retried = new Subject<string>();
+  private readonly cleared = new Subject<void>();
+  /** The last text that passed the pause; null after a clear, so the same text searches again. */
+  private lastPassed: string | null = null;
 
   constructor() {
     afterNextRender(() => this.field()?.nativeElement.focus());
-    this.typed
+    const passed = this.typed.pipe(
+      debounceTime(DEBOUNCE_MS),
+      filter((text) => {
+        if (text === this.lastPassed) return false;
+        this.lastPassed = text;
+        return true;
+      }),
+    );
+    merge(passed, this.retried)
       .pipe(
-        debounceTime(DEBOUNCE_MS),
-        distinctUntilChanged(),
         // A newer text unsubscribes the request under way, so its late answer is never used.
         switchMap((text) => {
+          this.searchError.set(null);
           if (text.trim() === '') return of([]);
           this.searching.set(true);
           return this.api.get('pantrix/products/search', { q: text, pageSize: 20 }).pipe(
             map(searchHitsOf),
-            catchError(() => of([])),
+            catchError((error: unknown) => {
+              this.searchError.set(errorText(error, 'Could not search right now.'));
+              return of([]);
+            }),
+            takeUntil(this.cleared),
           );
         }),
         tap((hits) => {
@@ -93,7 +118,15 @@ export class GrocerySearchComponent {
   clearSearch(): void {
     this.query.set('');
     this.results.set([]);
+    this.searchError.set(null);
+    this.searching.set(false);
+    this.lastPassed = null;
+    this.cleared.next();
     this.typed.next('');
+  }
+
+  protected retrySearch(): void {
+    this.retried.next(this.query());
   }
 
   clearRecent(): void {
@@ -120,11 +153,24 @@ export class GrocerySearchComponent {
     void this.router.navigate(['/pantrix/store', hit.storeId]);
   }
 
-  /** The server-side grocery cart; the screen shows nothing either way. */
+  /**
+   * One unit into the app's cart, in the hit's store (the cart asks before replacing another
+   * store's lines): the cart is what the checkout orders from.
+   */
   addToCart(hit: ProductSearchHit): void {
-    this.api
-      .post('pantrix/cart/add', { productId: hit.id, quantity: 1 })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ error: () => undefined });
+    const line = searchCartLine(hit);
+    if (line) this.cart.addItem(line);
+  }
+
+  protected decrease(hit: ProductSearchHit): void {
+    this.cart.decreaseItem(hit.id);
+  }
+
+  protected quantity(hit: ProductSearchHit): number {
+    return hit.id ? this.cart.getItemCount(hit.id) : 0;
+  }
+
+  protected canAdd(hit: ProductSearchHit): boolean {
+    return searchCartLine(hit) !== null;
   }
 }

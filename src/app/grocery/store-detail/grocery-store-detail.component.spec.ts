@@ -112,6 +112,37 @@ describe('GroceryStoreDetailComponent', () => {
     expect(screen.selectedCategory()).toBe(opens);
   });
 
+  it('falls back to the first department for a later category the store lacks', async () => {
+    const { load, screen, fixture } = await setup({ category: 'Dairy' });
+    await load();
+    fixture.componentRef.setInput('category', 'Bakery');
+    await fixture.whenStable();
+    expect(screen.selectedCategory()).toBe('Fruits');
+    fixture.componentRef.setInput('category', 'Dairy');
+    await fixture.whenStable();
+    expect(screen.selectedCategory()).toBe('Dairy');
+  });
+
+  it('shows a failed product list as a failure with Retry, not as no products', async () => {
+    const { api, root, fixture } = await setup();
+    api('pantrix/stores/g-1').flush({ data: STORE });
+    api('pantrix/products').flush(
+      { message: 'Catalogue offline' },
+      { status: 503, statusText: 'x' },
+    );
+    api('pantrix/stores/g-1/offers').flush([]);
+    api('pantrix/stores/g-1/slots').flush([]);
+    await fixture.whenStable();
+    expect(root.querySelector('[data-testid="no-products"]')).toBeNull();
+    const error = root.querySelector<HTMLElement>('[data-testid="products-error"]')!;
+    expect(error.textContent).toContain('Catalogue offline');
+    error.querySelector<HTMLButtonElement>('.retry')!.click();
+    api('pantrix/products').flush({ data: { items: PRODUCTS } });
+    await fixture.whenStable();
+    expect(root.querySelector('[data-testid="products-error"]')).toBeNull();
+    expect(root.querySelector('[data-testid="product-gp-tomato"]')).not.toBeNull();
+  });
+
   it('leaves for the grocery home when the store cannot be loaded', async () => {
     const { api, navigate, http } = await setup();
     api('pantrix/stores/g-1').flush(
@@ -133,35 +164,103 @@ describe('GroceryStoreDetailComponent', () => {
     expect(shown()).toEqual(['product-gp-tomato', 'product-gp-apple']);
   });
 
-  it('prices a weighed product by its pick and adds one line per product, named by the first add', async () => {
+  it('prices a weighed product by its pick and makes one line per weight, each counted apart', async () => {
     const { load, card, fixture, cart, http } = await setup();
     await load();
     const tomato = card('gp-tomato')!;
     expect(tomato.querySelector('[data-testid="price"]')!.textContent).toBe('₹60');
     tomato.querySelector<HTMLButtonElement>('.add')!.click();
-    const select = card('gp-tomato')!.querySelector<HTMLSelectElement>('select')!;
-    select.value = '1kg';
-    select.dispatchEvent(new Event('change'));
     await fixture.whenStable();
+    const pick = async (weight: string) => {
+      const select = card('gp-tomato')!.querySelector<HTMLSelectElement>('select')!;
+      select.value = weight;
+      select.dispatchEvent(new Event('change'));
+      await fixture.whenStable();
+    };
+    await pick('1kg');
     expect(card('gp-tomato')!.querySelector('[data-testid="price"]')!.textContent).toBe('₹120');
+    // The 1kg line is a new one: ADD again, not the 500g stepper.
+    card('gp-tomato')!.querySelector<HTMLButtonElement>('.add')!.click();
+    await fixture.whenStable();
     card('gp-tomato')!
       .querySelector<HTMLButtonElement>('[aria-label="One more Tomatoes"]')!
       .click();
     await fixture.whenStable();
+    const line = { restaurantId: 'g-1', restaurantName: 'Pantrix Civil Lines', isGrocery: true };
     expect(cart.items()).toEqual([
       expect.objectContaining({
-        id: 'gp-tomato',
+        ...line,
+        id: 'gp-tomato-500g',
+        menuItemId: 'gp-tomato',
         name: 'Tomatoes (500g)',
         price: 60,
+        quantity: 1,
+      }),
+      expect.objectContaining({
+        ...line,
+        id: 'gp-tomato-1kg',
+        menuItemId: 'gp-tomato',
+        name: 'Tomatoes (1kg)',
+        price: 120,
         quantity: 2,
-        restaurantId: 'g-1',
-        restaurantName: 'Pantrix Civil Lines',
-        isGrocery: true,
       }),
     ]);
     expect(card('gp-tomato')!.querySelector('[data-testid="quantity"]')!.textContent).toBe('2');
+    await pick('500g');
+    expect(card('gp-tomato')!.querySelector('[data-testid="quantity"]')!.textContent).toBe('1');
+    card('gp-tomato')!
+      .querySelector<HTMLButtonElement>('[aria-label="One less Tomatoes"]')!
+      .click();
+    expect(cart.items().map((l) => [l.id, l.quantity])).toEqual([['gp-tomato-1kg', 2]]);
     const alsoBought = http.match((r) => r.url.endsWith('/pantrix/products/gp-tomato/also-bought'));
-    expect(alsoBought).toHaveLength(2);
+    expect(alsoBought).toHaveLength(3);
+  });
+
+  it('cannot add a weight without a price nor an expired product, and shows why', async () => {
+    const { load, card, cart, http } = await setup();
+    await load({
+      data: [
+        {
+          id: 'gp-eggs',
+          name: 'Eggs',
+          category: 'Fruits',
+          sellingPrice: '84',
+          isWeightBased: true,
+          availableWeights: '1 dozen',
+          pricePerUnit: 84,
+        },
+        {
+          id: 'gp-bread',
+          name: 'Bread',
+          category: 'Fruits',
+          sellingPrice: 45,
+          expiryDate: new Date(Date.now() - 3_600_000).toISOString(),
+        },
+      ],
+    });
+    const eggs = card('gp-eggs')!;
+    expect(eggs.querySelector('[data-testid="price"]')!.textContent).toBe('—');
+    expect(eggs.querySelector<HTMLButtonElement>('.add')!.disabled).toBe(true);
+    const bread = card('gp-bread')!;
+    expect(bread.textContent).toContain('⛔ EXPIRED');
+    expect(bread.querySelector<HTMLButtonElement>('.add')!.disabled).toBe(true);
+    eggs.querySelector<HTMLButtonElement>('.add')!.click();
+    bread.querySelector<HTMLButtonElement>('.add')!.click();
+    expect(cart.items()).toEqual([]);
+    expect(http.match((r) => r.url.includes('also-bought'))).toHaveLength(0);
+  });
+
+  it('shows the cart total to the paisa', async () => {
+    const { load, fixture, root, screen } = await setup();
+    await load({ data: [{ id: 'gp-a', name: 'Curd', category: 'Fruits', sellingPrice: 33.3 }] });
+    for (let i = 0; i < 3; i++) screen.addToCart(screen.products()[0]!);
+    await fixture.whenStable();
+    expect(root.querySelector('[data-testid="cart-bar"]')!.textContent).toContain(
+      '3 items | ₹99.90',
+    );
+    expect(root.querySelector('[data-testid="min-order"]')!.textContent).toContain(
+      'Add ₹100.10 more for delivery',
+    );
   });
 
   it('shows at most four also-bought cards and adds from them without asking again', async () => {

@@ -13,7 +13,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ApiService, segment } from '../../core/api/api.service';
+import { errorText } from '../../core/api/error-text';
+import type { CartItem } from '../../core/cart/cart.models';
 import { CartService, sameStore } from '../../core/cart/cart.service';
+import { formatMoney } from '../../core/money/money';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import { DeliverySlotBarComponent } from '../delivery-slot-bar/delivery-slot-bar.component';
 import {
@@ -32,6 +35,8 @@ import {
   getSelectedWeight as selectedWeightOf,
   getWeightPrice as weightPriceOf,
   groceryCartLine,
+  groceryLineId,
+  isExpired,
   isPricedByWeight,
   perWeightLine,
   productBadges,
@@ -39,10 +44,12 @@ import {
 } from '../grocery-product';
 import {
   type GroceryOffer,
+  alsoBoughtOf,
   dataListOf,
   departmentsOf,
   filterProducts,
   minOrder,
+  minOrderText,
   offerLabel,
   openingDepartment,
   productsOf,
@@ -79,6 +86,8 @@ export class GroceryStoreDetailComponent {
   readonly slots = signal<readonly LabelledSlot[]>([]);
   readonly selectedSlot = signal<LabelledSlot | null>(null);
   readonly showSlotPicker = signal(false);
+  /** Why the catalogue could not be loaded; null while it loads or once it has. */
+  protected readonly productsError = signal<string | null>(null);
 
   initialCategory: string | null = null;
   /** Kept across reloads of the store while the screen is open. */
@@ -111,6 +120,7 @@ export class GroceryStoreDetailComponent {
 
   protected readonly placeholders = [0, 1, 2, 3, 4, 5];
   protected readonly offerLabel = offerLabel;
+  protected readonly minOrderText = minOrderText;
   protected readonly showsMrp = showsMrp;
   protected readonly perWeightLine = perWeightLine;
   protected readonly isPricedByWeight = isPricedByWeight;
@@ -120,7 +130,12 @@ export class GroceryStoreDetailComponent {
       const category = this.category();
       untracked(() => {
         this.initialCategory = category ?? null;
-        if (category) this.selectedCategory.set(category);
+        if (!category) return;
+        // Once the departments are known, one the store lacks falls back to the first.
+        const departments = this.categories();
+        this.selectedCategory.set(
+          departments.length > 0 ? openingDepartment(departments, category) : category,
+        );
       });
     });
     effect(() => {
@@ -163,6 +178,7 @@ export class GroceryStoreDetailComponent {
   }
 
   private loadProducts(id: string, current: () => boolean): void {
+    this.productsError.set(null);
     this.api
       .get('pantrix/products', { storeId: id })
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -178,10 +194,20 @@ export class GroceryStoreDetailComponent {
           }
           this.loading.set(false);
         },
-        error: () => {
-          if (current()) this.loading.set(false);
+        error: (error: unknown) => {
+          if (!current()) return;
+          this.productsError.set(errorText(error, 'Could not load this store’s products.'));
+          this.loading.set(false);
         },
       });
+  }
+
+  protected retryProducts(): void {
+    const id = this.id();
+    if (!id) return;
+    const load = this.loadNumber;
+    this.loading.set(true);
+    this.loadProducts(id, () => load === this.loadNumber);
   }
 
   loadOffers(id: string, current: () => boolean = () => true): void {
@@ -213,7 +239,7 @@ export class GroceryStoreDetailComponent {
       .get(`pantrix/products/${segment(productId)}/also-bought`)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (body) => this.alsoBought.set(dataListOf<GroceryProduct>(body)),
+        next: (body) => this.alsoBought.set(alsoBoughtOf(body)),
         error: () => undefined,
       });
   }
@@ -222,8 +248,23 @@ export class GroceryStoreDetailComponent {
     this.selectedCategory.set(name);
   }
 
-  getQuantity(productId: GroceryProduct['id']): number {
-    return this.cartService.getItemCount(productId);
+  /** Units in the cart of the product at its chosen weight: each weight is a line of its own. */
+  getQuantity(product: GroceryProduct): number {
+    return this.cartService.getItemCount(this.lineId(product));
+  }
+
+  /** A priced choice of a product still within its expiry. */
+  canAdd(product: GroceryProduct): boolean {
+    return this.getWeightPrice(product) !== null && !isExpired(product, this.now());
+  }
+
+  /** An amount as shown; a missing one reads as a dash, never ₹NaN or ₹0. */
+  protected money(amount: number | null | undefined): string {
+    return formatMoney(amount ?? Number.NaN);
+  }
+
+  private lineId(product: GroceryProduct): CartItem['id'] {
+    return groceryLineId(product, this.getSelectedWeight(product));
   }
 
   addToCart(product: GroceryProduct): void {
@@ -235,16 +276,21 @@ export class GroceryStoreDetailComponent {
     this.addLine(product);
   }
 
-  /** False when no store is loaded, so nothing is added or asked for. */
+  /**
+   * False when no store is loaded or the product cannot be sold as chosen (no price at that
+   * weight, past its expiry), so nothing is added or asked for.
+   */
   private addLine(product: GroceryProduct): boolean {
     const store = this.store();
     if (!store) return false;
-    this.cartService.addItem(groceryCartLine(product, store, this.selectedWeights));
+    const line = groceryCartLine(product, store, this.selectedWeights, this.now());
+    if (!line) return false;
+    this.cartService.addItem(line);
     return true;
   }
 
-  decreaseQuantity(productId: GroceryProduct['id']): void {
-    this.cartService.decreaseItem(productId);
+  decreaseQuantity(product: GroceryProduct): void {
+    this.cartService.decreaseItem(this.lineId(product));
   }
 
   goToCart(): void {
@@ -265,7 +311,7 @@ export class GroceryStoreDetailComponent {
     this.weightsChanged.update((n) => n + 1);
   }
 
-  getWeightPrice(product: GroceryProduct): number {
+  getWeightPrice(product: GroceryProduct): number | null {
     this.weightsChanged();
     return weightPriceOf(product, this.selectedWeights);
   }

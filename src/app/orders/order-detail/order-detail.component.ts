@@ -14,7 +14,7 @@ import { FormsModule } from '@angular/forms';
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { ApiService, segment } from '../../core/api/api.service';
-import { errorText } from '../../core/api/error-text';
+import { errorText, fixedErrorText } from '../../core/api/error-text';
 import { formatMoney, roundToPaise } from '../../core/money/money';
 import { formatIstDate, formatIstTime, parseServerDate } from '../../core/dates/dates';
 import { RewardsService } from '../../core/rewards/rewards.service';
@@ -550,7 +550,7 @@ export class OrderDetailComponent implements OnInit {
         },
         error: (error: unknown) => {
           this.submittingReport.set(false);
-          alert(errorText(error, 'Failed to submit report. Please try again.'));
+          alert(fixedErrorText(error, 'Failed to submit report. Please try again.'));
         },
       });
   }

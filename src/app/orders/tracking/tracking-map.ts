@@ -10,7 +10,7 @@ export interface TrackingMapView {
   /** The tooltip is fixed when the marker is made; a null heading keeps the last turn. */
   placeRider(position: LatLng, heading: number | null, tooltip: string): void;
   setRoute(points: readonly LatLng[]): void;
-  /** Fits the view to the markers that exist; nothing when there are none. */
+  /** Fits the view to the markers that exist, without animation; nothing when there are none. */
   fitToMarkers(): void;
   panTo(position: LatLng): void;
   invalidateSize(): void;
@@ -18,10 +18,22 @@ export interface TrackingMapView {
 }
 
 export interface TrackingMapFactory {
-  create(element: HTMLElement): TrackingMapView;
+  /** The map opens on `points` (the order's store, address and rider) so it is drawn once. */
+  create(element: HTMLElement, points: readonly LatLng[]): TrackingMapView;
 }
 
 const INDIA_CENTRE: L.LatLngTuple = [20.5937, 78.9629];
+
+export const MAP_STYLESHEET = 'assets/leaflet/leaflet.css';
+
+/** The map library's stylesheet, added once, by the screen that shows a map. */
+export function ensureMapStylesheet(document: Document): void {
+  if (document.querySelector(`link[href="${MAP_STYLESHEET}"]`)) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = MAP_STYLESHEET;
+  document.head.append(link);
+}
 
 /** Tooltip and badge contents are built as text nodes: names come from the server. */
 function textElement(text: string): HTMLElement {
@@ -53,6 +65,7 @@ function badgeIcon(
 }
 
 const tooltipOptions: L.TooltipOptions = { direction: 'top', offset: [0, -20] };
+const fitOptions: L.FitBoundsOptions = { padding: [55, 55], maxZoom: 16, animate: false };
 
 class LeafletTrackingMap implements TrackingMapView {
   private readonly map: L.Map;
@@ -62,13 +75,17 @@ class LeafletTrackingMap implements TrackingMapView {
   private riderBadge: HTMLElement | null = null;
   private route: L.Polyline | null = null;
 
-  constructor(element: HTMLElement) {
-    this.map = L.map(element, {
-      center: INDIA_CENTRE,
-      zoom: 14,
-      zoomControl: false,
-      attributionControl: false,
-    });
+  constructor(element: HTMLElement, points: readonly LatLng[]) {
+    this.map = L.map(element, { zoomControl: false, attributionControl: false });
+    // The first view is the final one: tiles are fetched once, for the order's own area.
+    if (points.length > 0) {
+      this.map.fitBounds(
+        L.latLngBounds(points.map((p): L.LatLngTuple => [p.lat, p.lng])),
+        fitOptions,
+      );
+    } else {
+      this.map.setView(INDIA_CENTRE, 14, { animate: false });
+    }
     L.tileLayer(deployment.mapTileUrlTemplate, {
       maxZoom: 19,
       className: 'dark-tiles',
@@ -134,7 +151,7 @@ class LeafletTrackingMap implements TrackingMapView {
     );
     if (markers.length === 0) return;
     const bounds = L.latLngBounds(markers.map((m) => m.getLatLng()));
-    this.map.fitBounds(bounds, { padding: [55, 55], maxZoom: 16 });
+    this.map.fitBounds(bounds, fitOptions);
   }
 
   panTo(position: LatLng): void {
@@ -152,5 +169,5 @@ class LeafletTrackingMap implements TrackingMapView {
 
 export const TRACKING_MAP_FACTORY = new InjectionToken<TrackingMapFactory>('TRACKING_MAP_FACTORY', {
   providedIn: 'root',
-  factory: () => ({ create: (element) => new LeafletTrackingMap(element) }),
+  factory: () => ({ create: (element, points) => new LeafletTrackingMap(element, points) }),
 });

@@ -9,7 +9,7 @@ import { FakeHubFactory, provideFakeHub } from '../../../testing/fake-hub';
 import { type Conversion, fakeConversion } from '../../../testing/fake-conversion';
 import { PrepaidConversionService } from '../prepaid-conversion.service';
 import type { LatLng } from './geo';
-import { TRACKING_MAP_FACTORY, type TrackingMapView } from './tracking-map';
+import { MAP_STYLESHEET, TRACKING_MAP_FACTORY, type TrackingMapView } from './tracking-map';
 import { TrackingComponent } from './tracking.component';
 
 const API = `${location.origin}/api`;
@@ -56,6 +56,7 @@ class FakeMap implements TrackingMapView {
   route: readonly LatLng[] | null = null;
   fits = 0;
   pans: LatLng[] = [];
+  constructor(readonly opened: readonly LatLng[]) {}
   removed = false;
   tooltips: string[] = [];
   placeStore(position: LatLng, emoji: string, tooltip: string) {
@@ -115,8 +116,8 @@ function setup({ token = true, conversion: script = {} }: Setup = {}) {
       {
         provide: TRACKING_MAP_FACTORY,
         useValue: {
-          create: () => {
-            const map = new FakeMap();
+          create: (_element: HTMLElement, points: readonly LatLng[]) => {
+            const map = new FakeMap(points);
             maps.push(map);
             return map;
           },
@@ -165,12 +166,15 @@ function setup({ token = true, conversion: script = {} }: Setup = {}) {
   };
   const button = (label: RegExp) =>
     [...el.querySelectorAll('button')].find((b) => label.test(b.textContent ?? ''));
-  /** Answers the first load and lets the map be made (one retry, then its settling render). */
+  /**
+   * Lets the hub connect after the first view, answers the first load, then lets 550 ms pass:
+   * the timings below count from there.
+   */
   const open = async (reply: Reply = OUT_FOR_DELIVERY) => {
+    tick(0);
     await flush();
     answer(reply);
-    tick(300);
-    tick(250);
+    tick(550);
     return maps[0]!;
   };
   return {
@@ -362,6 +366,24 @@ describe('TrackingComponent', () => {
       expect(hubs.created).toEqual([]);
     });
 
+    it('connects once the first view is on screen, not before', async () => {
+      const { hubs, tick, fixture } = setup();
+      await flush();
+      expect(hubs.created).toEqual([]);
+      tick(0);
+      await flush();
+      expect(hubs.created).toHaveLength(1);
+      fixture.destroy();
+    });
+
+    it('opens no connection when the screen closes before its first view is painted', async () => {
+      const { hubs, tick, fixture } = setup();
+      fixture.destroy();
+      tick(0);
+      await flush();
+      expect(hubs.created).toEqual([]);
+    });
+
     it('joins the order group after start, and again after every reconnect', async () => {
       const { hubs, open } = setup();
       await open();
@@ -376,7 +398,7 @@ describe('TrackingComponent', () => {
 
     it('reports a failed start or join to the console and goes on reloading', async () => {
       const { hubs, consoleError, open, tick, gets } = setup();
-      hubs.last.failInvoke('JoinTrackingGroup', new Error('Order not found.'));
+      hubs.next.failInvoke('JoinTrackingGroup', new Error('Order not found.'));
       await open();
       expect(consoleError).toHaveBeenCalledWith(
         'Tracking Hub Error:',
@@ -527,6 +549,15 @@ describe('TrackingComponent', () => {
   });
 
   describe('map, distance and arrival', () => {
+    it('brings the map stylesheet with the screen, once', () => {
+      setup();
+      TestBed.resetTestingModule();
+      setup();
+      expect(
+        document.querySelectorAll(`link[rel="stylesheet"][href="${MAP_STYLESHEET}"]`),
+      ).toHaveLength(1);
+    });
+
     it('joins store and customer before any rider position, with their distance', async () => {
       const { open, text } = setup();
       const map = await open();
@@ -595,16 +626,32 @@ describe('TrackingComponent', () => {
 
     it('drops a position that comes before the map, and draws the reply rider once the map exists', async () => {
       const { hubs, answer, tick, screen, maps } = setup();
+      tick(0);
       await flush();
+      hubs.last.emit('RiderLocationUpdated', { lat: 26.86, lng: 80.95 });
+      expect(screen.riderPos()).toBeNull();
       answer({
         ...OUT_FOR_DELIVERY,
         rider: { name: 'Ravi', currentLat: 26.849, currentLng: 80.944, heading: 45 },
       });
-      hubs.last.emit('RiderLocationUpdated', { lat: 26.86, lng: 80.95 });
-      expect(screen.riderPos()).toBeNull();
-      tick(550);
       expect(maps[0]!.rider).toMatchObject({ position: { lat: 26.849, lng: 80.944 }, heading: 45 });
       expect(maps[0]!.riderMade).toBe(1);
+    });
+
+    it("makes the map once, on the order's points, with no pan and no timer of its own", async () => {
+      const { open, answer, tick, maps } = setup();
+      const rider = { name: 'Ravi', currentLat: 26.849, currentLng: 80.944 };
+      const map = await open({ ...OUT_FOR_DELIVERY, rider });
+      expect(map.opened).toEqual([
+        { lat: STORE.latitude, lng: STORE.longitude },
+        { lat: HOME.latitude, lng: HOME.longitude },
+        { lat: 26.849, lng: 80.944 },
+      ]);
+      expect(map.pans).toEqual([]);
+      expect(vi.getTimerCount()).toBe(1); // only the reload
+      tick(10_000);
+      answer({ ...OUT_FOR_DELIVERY, rider });
+      expect(maps).toHaveLength(1);
     });
 
     it('keeps the drawn rider where it is when later replies move it', async () => {
@@ -629,8 +676,9 @@ describe('TrackingComponent', () => {
       expect(text('eta-card')).toContain('— MINS TO ARRIVAL — KM AWAY');
     });
 
-    it('gives up looking for the map element after 13 attempts', async () => {
+    it('makes no map and leaves no timer but the reload while the first load fails', async () => {
       const { refuse, tick, maps } = setup();
+      tick(0);
       await flush();
       refuse(500);
       tick(3600);

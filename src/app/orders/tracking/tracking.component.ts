@@ -1,8 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   type ElementRef,
+  Injector,
+  afterNextRender,
   type OnInit,
   computed,
   inject,
@@ -50,14 +53,11 @@ import {
   orderKind,
   trackedOrderOf,
 } from './tracked-order';
-import { TRACKING_MAP_FACTORY, type TrackingMapView } from './tracking-map';
+import { TRACKING_MAP_FACTORY, type TrackingMapView, ensureMapStylesheet } from './tracking-map';
 
 const RELOAD_MS = 10_000;
 const TICK_MS = 1000;
 const URGE_COOLDOWN_S = 10;
-const MAP_RETRY_MS = 300;
-const MAP_RETRIES = 12;
-const MAP_SETTLE_MS = 250;
 
 const STORE_EMOJI = { shop: '🏬', grocery: '🛒', medicine: '💊', food: '🍳' } as const;
 
@@ -77,6 +77,7 @@ export class TrackingComponent implements OnInit {
   private readonly maps = inject(TRACKING_MAP_FACTORY);
   private readonly conversion = inject(PrepaidConversionService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   readonly id = input<string>('');
 
@@ -133,20 +134,22 @@ export class TrackingComponent implements OnInit {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private countdownInterval: ReturnType<typeof setInterval> | null = null;
   private urgeInterval: ReturnType<typeof setInterval> | null = null;
-  private readonly mapTimers = new Set<ReturnType<typeof setTimeout>>();
+  private hubTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
   /** Requests are numbered so an answer older than the state shown is dropped. */
   private requestSeq = 0;
   private shownSeq = 0;
 
   constructor() {
+    // Fetched while the order loads, so the map is styled when it is made.
+    ensureMapStylesheet(inject(DOCUMENT));
     this.destroyRef.onDestroy(() => {
       this.closed = true;
       this.clear('pollTimer');
       this.clear('countdownInterval');
       this.clear('urgeInterval');
-      for (const timer of this.mapTimers) clearTimeout(timer);
-      this.mapTimers.clear();
+      if (this.hubTimer !== null) clearTimeout(this.hubTimer);
+      this.hubTimer = null;
       this.hubConnection?.stop().catch(() => undefined);
       this.hubConnection = null;
       this.map?.remove();
@@ -159,8 +162,16 @@ export class TrackingComponent implements OnInit {
     const id = this.id();
     this.loadOrder(id);
     this.pollTimer = setInterval(() => this.loadOrder(id), RELOAD_MS);
-    this.initMap();
-    void this.connectHub(id);
+    // The hub client is a library of its own: fetched once the first view is on screen.
+    afterNextRender(
+      () => {
+        this.hubTimer = setTimeout(() => {
+          this.hubTimer = null;
+          void this.connectHub(id);
+        });
+      },
+      { injector: this.injector },
+    );
   }
 
   // --- loading ---
@@ -183,8 +194,8 @@ export class TrackingComponent implements OnInit {
           this.order.set(order);
           this.errorMessage.set(null);
           this.loading.set(false);
-          this.initMap();
-          this.renderMapEntities(order);
+          if (this.map) this.renderMapEntities(order);
+          else afterNextRender({ write: () => this.initMap() }, { injector: this.injector });
           if (order.status === 'Pending') this.startCountdownTimer();
           else this.clear('countdownInterval');
         },
@@ -338,24 +349,30 @@ export class TrackingComponent implements OnInit {
 
   // --- map ---
 
-  initMap(attempt = 0): void {
-    if (this.map || this.closed) return;
+  /** Made once, after the view that holds the map's element, on the held order's points. */
+  initMap(): void {
+    const order = this.order();
     const element = this.mapContainer()?.nativeElement;
-    if (!element) {
-      if (attempt < MAP_RETRIES) this.later(() => this.initMap(attempt + 1), MAP_RETRY_MS);
-      return;
-    }
+    if (this.map || this.closed || !order || !element) return;
     try {
-      this.map = this.maps.create(element);
+      this.map = this.maps.create(element, this.mapPoints(order));
     } catch (error) {
       console.error('Map initialisation failed:', error);
       return;
     }
-    this.later(() => {
-      this.map?.invalidateSize();
-      const order = this.order();
-      if (order) this.renderMapEntities(order);
-    }, MAP_SETTLE_MS);
+    this.renderMapEntities(order);
+  }
+
+  private mapPoints(order: TrackedOrder): LatLng[] {
+    const rider = this.riderPos() ?? {
+      lat: order.rider?.currentLat ?? null,
+      lng: order.rider?.currentLng ?? null,
+    };
+    return [
+      validPosition(order.restaurantLat, order.restaurantLng),
+      validPosition(order.customerLat, order.customerLng),
+      validPosition(rider.lat, rider.lng),
+    ].filter((p): p is LatLng => p !== null);
   }
 
   renderMapEntities(order: TrackedOrder): void {
@@ -370,19 +387,24 @@ export class TrackingComponent implements OnInit {
       lng: order.rider?.currentLng ?? null,
     };
     const riderAt = validPosition(rider.lat, rider.lng);
-    if (riderAt) this.updateRiderMarker(riderAt.lat, riderAt.lng, order.rider?.heading ?? null);
-    else this.updateRoutePolyline();
+    // The fit below frames the rider too: no pan of its own.
+    if (riderAt) this.placeRider(map, riderAt, order.rider?.heading ?? null);
+    this.updateRoutePolyline();
     this.fitMapBounds();
   }
 
   updateRiderMarker(lat: number, lng: number, heading: number | null, _speed?: unknown): void {
     const map = this.map;
     if (!map) return;
-    this.riderPos.set({ lat, lng });
-    const name = this.order()?.rider?.name;
-    map.placeRider({ lat, lng }, heading, `Pilot: ${name || 'Assigned'}`);
+    this.placeRider(map, { lat, lng }, heading);
     this.updateRoutePolyline();
     map.panTo({ lat, lng });
+  }
+
+  private placeRider(map: TrackingMapView, position: LatLng, heading: number | null): void {
+    this.riderPos.set(position);
+    const name = this.order()?.rider?.name;
+    map.placeRider(position, heading, `Pilot: ${name || 'Assigned'}`);
   }
 
   updateRoutePolyline(): void {
@@ -489,13 +511,5 @@ export class TrackingComponent implements OnInit {
     const timer = this[name];
     if (timer !== null) clearInterval(timer);
     this[name] = null;
-  }
-
-  private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.mapTimers.delete(timer);
-      run();
-    }, ms);
-    this.mapTimers.add(timer);
   }
 }

@@ -238,6 +238,19 @@ describe('SeatwellComponent', () => {
       http.expectNone((r) => r.url.includes('/cancel'));
     });
 
+    it('sends one cancellation for a double tap, and says so when the connection drops', async () => {
+      const { fixture, http } = await setup();
+      const ask = vi.spyOn(window, 'confirm').mockReturnValue(true);
+      const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+      fixture.componentInstance.cancelBooking('bk-1');
+      fixture.componentInstance.cancelBooking('bk-1');
+      fixture.componentInstance.cancelBooking('bk-2');
+      expect(ask).toHaveBeenCalledTimes(1);
+      http.expectOne((r) => r.url.includes('/cancel')).error(new ProgressEvent('error'));
+      expect(alert).toHaveBeenCalledWith('No connection. Check your network and try again.');
+      expect(fixture.componentInstance.cancellingId()).toBeNull();
+    });
+
     it('releases the table and reloads the list', async () => {
       const { fixture, http, render, button, bookingsRequest, el } = await setup();
       vi.spyOn(window, 'confirm').mockReturnValue(true);
@@ -258,7 +271,11 @@ describe('SeatwellComponent', () => {
 
     it.each([
       { body: { message: 'Too late to cancel' }, shown: 'Too late to cancel' },
-      { body: { message: '' }, shown: /Http failure response/ },
+      { body: { message: '' }, shown: 'Cancellation rejected: Less than 12 hours remaining.' },
+      {
+        body: '<html>Bad Gateway</html>',
+        shown: 'Cancellation rejected: Less than 12 hours remaining.',
+      },
     ])('alerts $shown when refused, without reloading', async ({ body, shown }) => {
       const { fixture, http } = await setup();
       vi.spyOn(window, 'confirm').mockReturnValue(true);
@@ -268,9 +285,7 @@ describe('SeatwellComponent', () => {
         .expectOne((r) => r.url.includes('/cancel'))
         .flush(body, { status: 400, statusText: 'Bad Request' });
       http.expectNone((r) => r.url.endsWith('/api/dinein/my-bookings'));
-      expect(alert).toHaveBeenCalledWith(
-        typeof shown === 'string' ? shown : expect.stringMatching(shown),
-      );
+      expect(alert).toHaveBeenCalledWith(shown);
       expect(fixture.componentInstance.cancellingId()).toBeNull();
     });
   });

@@ -11,7 +11,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { deployment } from '../../../environments/environment';
 import { ApiService, type QueryParams, segment } from '../../core/api/api.service';
-import { errorMessage, isRecord } from '../../core/api/envelope';
+import { errorText } from '../../core/api/error-text';
 import { AuthService } from '../../core/auth/auth.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
@@ -174,13 +174,14 @@ export class SeatwellComponent {
       // A refused booking keeps the form, so nothing typed is lost and the customer knows.
       error: (error: unknown) => {
         this.bookingLoading.set(false);
-        this.bookingError.set(errorMessage(error) ?? BOOKING_FAILED);
+        this.bookingError.set(errorText(error, BOOKING_FAILED));
       },
     });
   }
 
   cancelBooking(id: TableBooking['id']): void {
-    if (!confirm(CANCEL_QUESTION)) return;
+    // One cancellation at a time: a second tap while one is under way sends nothing.
+    if (this.cancellingId() !== null || !confirm(CANCEL_QUESTION)) return;
     this.cancellingId.set(id);
     this.api.post(`dinein/my-bookings/${segment(id)}/cancel`, {}).subscribe({
       next: () => {
@@ -189,8 +190,7 @@ export class SeatwellComponent {
       },
       error: (error: unknown) => {
         this.cancellingId.set(null);
-        const own = isRecord(error) && typeof error['message'] === 'string' ? error['message'] : '';
-        alert(errorMessage(error) || own || CANCEL_REJECTED);
+        alert(errorText(error, CANCEL_REJECTED));
       },
     });
   }

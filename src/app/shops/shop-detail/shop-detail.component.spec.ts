@@ -177,14 +177,14 @@ describe('ShopDetailComponent', () => {
     {
       fail: (r: TestRequest) =>
         r.flush({ message: 'Shop is closed for stocktaking.' }, { status: 503, statusText: 'x' }),
-      text: 'Shop is closed for stocktaking.',
+      text: 'Failed to load store details.',
     },
     {
       fail: (r: TestRequest) =>
         r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }),
       text: 'No connection. Check your network and try again.',
     },
-  ])('says why the shop failed: $text', async ({ fail, text }) => {
+  ])('says the shop failed in its own words: $text', async ({ fail, text }) => {
     const { expect1, render } = await setup();
     fail(expect1(''));
     const shown = await render();

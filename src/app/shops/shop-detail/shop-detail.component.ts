@@ -13,7 +13,7 @@ import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { ApiService, segment } from '../../core/api/api.service';
 import { listOf } from '../../core/api/envelope';
-import { errorText } from '../../core/api/error-text';
+import { fixedErrorText } from '../../core/api/error-text';
 import { heldLineId, withHeldId } from '../../core/cart/held-line';
 import { CartService, sameStore } from '../../core/cart/cart.service';
 import { formatMoney } from '../../core/money/money';
@@ -146,7 +146,7 @@ export class ShopDetailComponent {
   }
 
   private failStore(error?: unknown): void {
-    this.error.set(errorText(error, STORE_LOAD_FAILED));
+    this.error.set(fixedErrorText(error, STORE_LOAD_FAILED));
     this.loading.set(false);
   }
 

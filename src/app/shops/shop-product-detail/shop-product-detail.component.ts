@@ -13,7 +13,7 @@ import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { ApiService, segment } from '../../core/api/api.service';
 import { textField } from '../../core/api/envelope';
-import { errorText } from '../../core/api/error-text';
+import { fixedErrorText } from '../../core/api/error-text';
 import { heldLineId, withHeldId } from '../../core/cart/held-line';
 import { CartService } from '../../core/cart/cart.service';
 import { formatMoney } from '../../core/money/money';
@@ -137,7 +137,7 @@ export class ShopProductDetailComponent {
   }
 
   private fail(error?: unknown): void {
-    this.error.set(errorText(error, PRODUCT_LOAD_FAILED));
+    this.error.set(fixedErrorText(error, PRODUCT_LOAD_FAILED));
     this.loading.set(false);
   }
 

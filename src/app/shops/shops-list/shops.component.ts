@@ -10,7 +10,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { deployment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api.service';
-import { errorText } from '../../core/api/error-text';
+import { fixedErrorText } from '../../core/api/error-text';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import { VerticalSwitcherComponent } from '../../shell/vertical-switcher/vertical-switcher.component';
@@ -82,7 +82,7 @@ export class ShopsComponent {
           this.loading.set(false);
         },
         error: (error: unknown) => {
-          this.error.set(errorText(error, SHOPS_LOAD_FAILED));
+          this.error.set(fixedErrorText(error, SHOPS_LOAD_FAILED));
           this.stores.set([]);
           this.loading.set(false);
         },
