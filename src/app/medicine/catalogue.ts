@@ -1,7 +1,8 @@
 import {
   type Json,
   dataOf,
-  field,
+  idField,
+  optionalTextField,
   flagField,
   isRecord,
   listIn,
@@ -70,17 +71,9 @@ export interface ExpiryStatus {
 
 const DAY_MS = 86_400_000;
 
-function idOf(raw: Json): string | number | null {
-  const id = field(raw, 'id');
-  // Ids keep the form they came in (the cart and the route compare them as text).
-  if (Number.isFinite(id)) return id as number;
-  return typeof id === 'string' && id.trim() ? id : null;
-}
+const idOf = idField;
 
-function optionalText(raw: Json, name: string): string | undefined {
-  const text = textField(raw, name);
-  return text ? text : undefined;
-}
+const optionalText = optionalTextField;
 
 /**
  * The pharmacy record: `data`, else the body; null when it names no pharmacy (no record, or a

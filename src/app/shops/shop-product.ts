@@ -1,6 +1,8 @@
 import {
   type Json,
   field,
+  idField,
+  optionalTextField,
   flagField,
   isRecord,
   listIn,
@@ -86,18 +88,9 @@ export function dataListOf(body: unknown): unknown[] {
   return listIn(body, ['bare', 'data', 'data.items']);
 }
 
-/** An id as sent (number or text); null when it is absent or blank, so the record is unusable. */
-export function idOf(raw: Json): string | number | null {
-  const id = field(raw, 'id');
-  // Ids keep the form they came in (the cart and the route compare them as text).
-  if (Number.isFinite(id)) return id as number;
-  return typeof id === 'string' && id.trim() ? id : null;
-}
+export const idOf = idField;
 
-function optionalText(raw: Json, name: string): string | undefined {
-  const text = textField(raw, name);
-  return text ? text : undefined;
-}
+const optionalText = optionalTextField;
 
 function categoryText(raw: Json): string {
   const category = field(raw, 'category');

@@ -146,26 +146,20 @@ export class CartComponent {
     if (!canApply(state)) return;
     const code = state.couponCode;
     const subtotal = this.cart.subtotal();
-    const check = ++this.couponCheck;
     this.coupon.set(checking(state));
-    this.customer
-      .validateCoupon(code, subtotal)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (body) => {
-          if (check === this.couponCheck)
-            this.coupon.update((current) => accepted(current, code, body, subtotal));
-        },
-        error: (error: unknown) => {
-          if (check === this.couponCheck)
-            this.coupon.update((current) => refused(current, fixedErrorText(error, COUPON_ERROR)));
-        },
-      });
+    this.checkCoupon(code, subtotal, (text) =>
+      this.coupon.update((current) => refused(current, text)),
+    );
   }
 
   private recheckCoupon(code: string, subtotal: number): void {
-    const check = ++this.couponCheck;
     this.coupon.update((state) => ({ ...state, validating: true }));
+    this.checkCoupon(code, subtotal, (text) => this.coupon.set(dropped(text)));
+  }
+
+  /** Only the latest check may change the box: an earlier answer is dropped. */
+  private checkCoupon(code: string, subtotal: number, refuse: (text: string) => void): void {
+    const check = ++this.couponCheck;
     this.customer
       .validateCoupon(code, subtotal)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -175,8 +169,7 @@ export class CartComponent {
             this.coupon.update((current) => accepted(current, code, body, subtotal));
         },
         error: (error: unknown) => {
-          if (check === this.couponCheck)
-            this.coupon.set(dropped(fixedErrorText(error, COUPON_ERROR)));
+          if (check === this.couponCheck) refuse(fixedErrorText(error, COUPON_ERROR));
         },
       });
   }

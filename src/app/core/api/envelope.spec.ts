@@ -2,6 +2,7 @@ import {
   field,
   findList,
   flagField,
+  idField,
   listIn,
   listOf,
   numberField,
@@ -136,5 +137,18 @@ describe('number and flag readers', () => {
     expect(flagField({ isActive: 'false' }, 'isActive', true)).toBe(false);
     expect(flagField({ Available: 0 }, 'available', true)).toBe(false);
     expect(flagField({}, 'available', true)).toBe(true);
+  });
+});
+
+describe('idField', () => {
+  it.each([
+    [{ id: 7 }, 7],
+    [{ Id: 'p-1' }, 'p-1'],
+    [{ id: '  ' }, null],
+    [{ id: Number.NaN }, null],
+    [{ id: true }, null],
+    [{}, null],
+  ])('reads %j as %j, keeping the form it came in', (raw, id) => {
+    expect(idField(raw)).toBe(id);
   });
 });

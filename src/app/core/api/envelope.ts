@@ -106,6 +106,22 @@ export function toFlag(value: unknown, fallback = false): boolean {
   return fallback;
 }
 
+/**
+ * A record's id as sent (number or text, camelCase else PascalCase); null when it is absent or
+ * blank, so the record is unusable. Ids keep their form: the cart and the routes compare as text.
+ */
+export function idField(raw: Json): string | number | null {
+  const id = field(raw, 'id');
+  if (typeof id === 'number') return Number.isFinite(id) ? id : null;
+  return typeof id === 'string' && id.trim() ? id : null;
+}
+
+/** A text field, or undefined when it is absent or empty. */
+export function optionalTextField(raw: Json, name: string): string | undefined {
+  const text = textField(raw, name);
+  return text ? text : undefined;
+}
+
 /** A numeric field, or the fallback when it is absent or does not read as a finite number. */
 export function numberField(raw: Json, name: string, fallback = 0): number {
   return toNumber(field(raw, name), fallback);
