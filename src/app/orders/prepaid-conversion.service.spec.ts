@@ -65,7 +65,8 @@ function setup({
       .flush({ data: { keyId: 'rzp_key', amount: 230.5, razorpayOrderId: 'order_1' } });
     await settle();
   };
-  return { http, opened, start, settle, answerStart, confirmed, failed, state };
+  const dispose = () => flow?.dispose();
+  return { http, opened, start, settle, answerStart, confirmed, failed, state, dispose };
 }
 
 describe('PrepaidConversionService', () => {
@@ -154,6 +155,32 @@ describe('PrepaidConversionService', () => {
     expect(flow.failed).toEqual(['Payment verification failed.']);
     expect(flow.confirmed).toEqual([]);
     expect(flow.state()).toBe('failed');
+  });
+
+  it('still confirms a payment taken as the screen closes, through its retries, showing nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const flow = setup();
+      const done = flow.start();
+      await vi.advanceTimersByTimeAsync(0);
+      flow.http
+        .expectOne(`${API}/orders/o%2F1/convert-to-prepaid`)
+        .flush({ data: { keyId: 'rzp_key', amount: 230, razorpayOrderId: 'order_1' } });
+      await vi.advanceTimersByTimeAsync(0);
+      flow.dispose();
+      flow.opened[0]!.handler(PAID);
+      await vi.advanceTimersByTimeAsync(0);
+      flow.http
+        .expectOne(`${API}/orders/o%2F1/confirm-conversion`)
+        .flush({}, { status: 502, statusText: 'Bad Gateway' });
+      await vi.advanceTimersByTimeAsync(1000);
+      flow.http.expectOne(`${API}/orders/o%2F1/confirm-conversion`).flush({ data: {} });
+      await done;
+      expect(flow.state()).toBe('done');
+      expect([flow.confirmed, flow.failed]).toEqual([[], []]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('retries a confirmation that got no answer or a server error, and does not call it failed', async () => {

@@ -135,7 +135,6 @@ export interface ConversionTexts {
 export class ConversionFlow {
   private readonly _state = signal<ConversionState>(IDLE);
   readonly state: Signal<ConversionState> = this._state.asReadonly();
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
   constructor(
@@ -163,14 +162,15 @@ export class ConversionFlow {
     if ('error' in order) return this.fail(order.error);
     this.send({ type: 'started', amount: order.amount });
     const sheet = await this.ports.openSheet(order);
-    if (this.disposed) return;
-    if (sheet.kind === 'unavailable') return this.fail(this.texts.startFailed);
-    if (sheet.kind === 'dismissed') {
-      this.send({ type: 'dismissed' });
+    // The gateway has taken the money: it is confirmed even if the screen has closed meanwhile.
+    if (sheet.kind === 'paid') {
+      this.send({ type: 'paid', payment: sheet.payment });
+      await this.confirm();
       return;
     }
-    this.send({ type: 'paid', payment: sheet.payment });
-    await this.confirm();
+    if (this.disposed) return;
+    if (sheet.kind === 'unavailable') return this.fail(this.texts.startFailed);
+    this.send({ type: 'dismissed' });
   }
 
   /** Sends the kept payment result again after the retries ran out. */
@@ -179,10 +179,12 @@ export class ConversionFlow {
     await this.confirm();
   }
 
+  /**
+   * The screen has closed: nothing more is shown. A confirmation under way goes on through its
+   * few retries, since it stands for money the gateway already took.
+   */
   dispose(): void {
     this.disposed = true;
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
   }
 
   private fail(message: string): void {
@@ -193,17 +195,16 @@ export class ConversionFlow {
   private async confirm(): Promise<void> {
     for (;;) {
       const state = this._state();
-      if (state.kind !== 'verifying' || this.disposed) return;
+      if (state.kind !== 'verifying') return;
       const answer = await this.ports.confirm(state.payment);
-      if (this.disposed) return;
       if (answer.ok) {
         this.send({ type: 'confirmed', rewardCardId: answer.rewardCardId });
-        this.handlers.confirmed(answer.rewardCardId);
+        if (!this.disposed) this.handlers.confirmed(answer.rewardCardId);
         return;
       }
       if (answer.refused) {
         this.send({ type: 'confirm-refused', message: answer.message });
-        this.handlers.failed(answer.message);
+        if (!this.disposed) this.handlers.failed(answer.message);
         return;
       }
       const wait = CONFIRM_BACKOFF_MS[state.attempt - 1];
@@ -211,13 +212,7 @@ export class ConversionFlow {
         this.send({ type: 'confirm-unsettled' });
         return;
       }
-      await new Promise<void>((resume) => {
-        this.retryTimer = setTimeout(() => {
-          this.retryTimer = null;
-          resume();
-        }, wait);
-      });
-      if (this.disposed) return;
+      await new Promise<void>((resume) => setTimeout(resume, wait));
       this.send({ type: 'confirm-retry' });
     }
   }
