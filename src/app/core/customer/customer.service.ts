@@ -124,7 +124,6 @@ export class CustomerService {
     });
     inject(DestroyRef).onDestroy(() => {
       stopAudioCheck();
-      if (this.firstPoll !== null) clearTimeout(this.firstPoll);
       this.stopPolling();
       void this.audioCtx?.close().catch(() => undefined);
     });
