@@ -1,6 +1,6 @@
 // Runs real Angular services (JIT) in vitest's jsdom against the in-process local backend.
 import '@angular/compiler';
-import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   provideZonelessChangeDetection,
   type EnvironmentProviders,
@@ -13,7 +13,7 @@ import { authInterceptor } from '../../src/app/core/api/auth.interceptor';
 
 let initialised = false;
 
-/** The app's own HTTP stack: fetch backend with the auth interceptor, and a router. */
+/** The app's own HTTP stack: default backend with the auth interceptor, and a router. */
 export function configureApp(extra: (Provider | EnvironmentProviders)[] = []): void {
   if (!initialised) {
     getTestBed().initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
@@ -24,7 +24,7 @@ export function configureApp(extra: (Provider | EnvironmentProviders)[] = []): v
     providers: [
       provideZonelessChangeDetection(),
       provideRouter([{ path: '**', children: [] }]),
-      provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
+      provideHttpClient(withInterceptors([authInterceptor])),
       ...extra,
     ],
   });

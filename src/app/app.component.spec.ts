@@ -1,7 +1,12 @@
 import { PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AppComponent, LATE_FONTS_ID, LATE_FONTS_MAX_WAIT_MS } from './app.component';
+import {
+  AppComponent,
+  LATE_FONTS_ID,
+  LATE_FONTS_MAX_WAIT_MS,
+  enableLateFonts,
+} from './app.component';
 
 /** The host page's sheet of late faces, as index.html has it. */
 function addLateSheet(): HTMLStyleElement {
@@ -60,5 +65,68 @@ describe('AppComponent late fonts', () => {
     removeTask();
     await vi.advanceTimersByTimeAsync(LATE_FONTS_MAX_WAIT_MS + 50);
     expect(sheet.media).toBe('print');
+  });
+});
+
+describe('enableLateFonts', () => {
+  class FakeRule {
+    readonly style: { getPropertyValue(name: string): string };
+    constructor(values: Record<string, string>) {
+      this.style = { getPropertyValue: (name) => values[name] ?? '' };
+    }
+  }
+
+  /** A page whose late sheet declares two faces; the second one's fetch is under the test's control. */
+  function page(second: Promise<void>) {
+    const sheet = { media: 'print', setAttribute: (_: string, v: string) => (sheet.media = v) };
+    const added: string[] = [];
+    const loads: string[] = [];
+    class FakeFace {
+      constructor(
+        readonly family: string,
+        readonly source: string,
+        readonly descriptors: { weight: string },
+      ) {}
+      async load() {
+        loads.push(`${this.family} ${this.descriptors.weight}`);
+        if (this.descriptors.weight === '700') await second;
+        return this;
+      }
+    }
+    Object.assign(sheet, {
+      sheet: {
+        cssRules: [
+          new FakeRule({ 'font-family': "'Inter'", 'font-weight': '600', src: 'url(a.woff2)' }),
+          new FakeRule({ 'font-family': '"Poppins"', 'font-weight': '700', src: 'url(b.woff2)' }),
+        ],
+      },
+    });
+    const doc = {
+      getElementById: (id: string) => (id === LATE_FONTS_ID ? sheet : null),
+      defaultView: { FontFace: FakeFace, CSSFontFaceRule: FakeRule },
+      fonts: { add: (face: FakeFace) => added.push(`${face.family} ${face.descriptors.weight}`) },
+    } as unknown as Document;
+    return { doc, sheet, added, loads };
+  }
+
+  it('fetches every late face first and hands them to the page together', async () => {
+    let arrive!: () => void;
+    const { doc, sheet, added, loads } = page(new Promise<void>((done) => (arrive = done)));
+    const enabling = enableLateFonts(doc);
+    await Promise.resolve();
+    expect(loads).toEqual(['Inter 600', 'Poppins 700']);
+    // One face has arrived, the other not: the page still shows neither.
+    expect(added).toEqual([]);
+    arrive();
+    await enabling;
+    expect(added).toEqual(['Inter 600', 'Poppins 700']);
+    expect(sheet.media).toBe('print');
+  });
+
+  it('switches the sheet on when a face cannot be fetched that way', async () => {
+    const { doc, sheet, added } = page(Promise.reject(new Error('network')));
+    await enableLateFonts(doc);
+    expect(added).toEqual([]);
+    expect(sheet.media).toBe('all');
   });
 });

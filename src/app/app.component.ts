@@ -18,8 +18,66 @@ export const LATE_FONTS_ID = 'q-late-fonts';
 /** The late faces come on at the latest this long after the first render, settled or not. */
 export const LATE_FONTS_MAX_WAIT_MS = 3000;
 
-export function enableLateFonts(document: Document): void {
-  document.getElementById(LATE_FONTS_ID)?.setAttribute('media', 'all');
+interface LateFace {
+  readonly family: string;
+  readonly source: string;
+  readonly weight: string;
+  readonly style: string;
+}
+
+/** The faces the host page's late sheet declares, read from its rules. */
+function lateFaces(sheet: HTMLElement, view: Window & typeof globalThis): LateFace[] {
+  const rules = (sheet as HTMLStyleElement).sheet?.cssRules;
+  const FaceRule = view.CSSFontFaceRule;
+  if (!rules || typeof FaceRule !== 'function') return [];
+  const faces: LateFace[] = [];
+  for (const rule of Array.from(rules)) {
+    if (!(rule instanceof FaceRule)) continue;
+    const style = rule.style;
+    const family = style.getPropertyValue('font-family').replace(/^["']|["']$/g, '');
+    const source = style.getPropertyValue('src');
+    if (!family || !source) continue;
+    faces.push({
+      family,
+      source,
+      weight: style.getPropertyValue('font-weight') || 'normal',
+      style: style.getPropertyValue('font-style') || 'normal',
+    });
+  }
+  return faces;
+}
+
+/**
+ * Switches the late faces on. Where the browser can load faces itself they are all fetched
+ * first and handed to the page together: one relayout, and bold text never falls back to another
+ * family while a weight is still on its way. Otherwise the sheet itself is switched on.
+ */
+export async function enableLateFonts(document: Document): Promise<void> {
+  const sheet = document.getElementById(LATE_FONTS_ID);
+  if (!sheet) return;
+  const view = document.defaultView;
+  const Face = view?.FontFace;
+  const set = document.fonts as FontFaceSet | undefined;
+  const faces = view && Face && set ? lateFaces(sheet, view) : [];
+  if (!Face || !set || faces.length === 0) {
+    sheet.setAttribute('media', 'all');
+    return;
+  }
+  try {
+    const loaded = await Promise.all(
+      faces.map((face) =>
+        new Face(face.family, face.source, {
+          weight: face.weight,
+          style: face.style,
+          display: 'swap',
+        }).load(),
+      ),
+    );
+    for (const face of loaded) set.add(face);
+  } catch {
+    // A face that cannot be fetched this way: the sheet tries them the browser's own way.
+    sheet.setAttribute('media', 'all');
+  }
 }
 
 @Component({
@@ -54,7 +112,7 @@ export class AppComponent {
         clearTimeout(fallback);
         if (stopped) return;
         const enable = () => {
-          if (!stopped) enableLateFonts(document);
+          if (!stopped) void enableLateFonts(document);
         };
         if (view && typeof view.requestIdleCallback === 'function') {
           view.requestIdleCallback(enable, { timeout: 1000 });

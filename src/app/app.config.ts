@@ -3,7 +3,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 
 import { routes } from './app.routes';
@@ -16,9 +16,10 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideRouter(routes, withComponentInputBinding()),
-    // The time-out also covers an early answer the index page is still waiting for.
+    // The time-out also covers an early answer the index page is still waiting for. The default
+    // (XMLHttpRequest) backend is bundled either way; a fetch backend would only add to the first
+    // screen's script.
     provideHttpClient(
-      withFetch(),
       withInterceptors([authInterceptor, timeoutInterceptor, earlyAnswerInterceptor]),
     ),
   ],

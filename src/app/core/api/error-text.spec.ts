@@ -11,9 +11,10 @@ import {
 
 const url = 'http://127.0.0.1:5080/api/auth/login';
 
-// The failures as Angular's fetch backend reports them.
+// The failures as Angular's HTTP backends report them (the app uses the XMLHttpRequest one).
 const failures = {
-  offline: new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch'), url }),
+  offline: new HttpErrorResponse({ status: 0, error: new ProgressEvent('error'), url }),
+  offlineFetch: new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch'), url }),
   aborted: new HttpErrorResponse({
     status: 0,
     error: new DOMException('The user aborted a request.', 'AbortError'),
@@ -53,6 +54,7 @@ const failures = {
 describe('errorText', () => {
   it.each([
     ['offline', NO_CONNECTION_TEXT],
+    ['offlineFetch', NO_CONNECTION_TEXT],
     ['aborted', NO_CONNECTION_TEXT],
     ['timeout', NO_CONNECTION_TEXT],
     ['unparsable200', 'Invalid credentials'],

@@ -7,7 +7,12 @@ import { FakeHubFactory, provideFakeHub } from '../../../testing/fake-hub';
 import { TOKEN_KEY, USER_KEY } from '../../core/auth/auth.service';
 import type { CartItem } from '../../core/cart/cart.models';
 import { CartService } from '../../core/cart/cart.service';
-import { RestaurantDetailComponent, SOLD_OUT_NOTICE } from './restaurant-detail.component';
+import {
+  DISHES_PER_STEP,
+  FIRST_DISHES,
+  RestaurantDetailComponent,
+  SOLD_OUT_NOTICE,
+} from './restaurant-detail.component';
 import { flushTasks } from '../../../testing/tasks';
 
 class FakeCart {
@@ -94,8 +99,58 @@ async function setup({ signedIn = true, answer = RESTAURANT as unknown } = {}) {
   };
 }
 
+/** A menu of two categories, `count` dishes each. */
+function longMenu(count: number) {
+  const dishes = (category: string) =>
+    Array.from({ length: count }, (_, i) => ({
+      id: `${category}-${i}`,
+      name: `Dish ${i}`,
+      price: 100,
+    }));
+  return {
+    ...RESTAURANT,
+    menuCategories: [
+      { id: 'c1', name: 'Mains', menuItems: dishes('m') },
+      { id: 'c2', name: 'Desserts', menuItems: dishes('d') },
+    ],
+  };
+}
+
 describe('RestaurantDetailComponent', () => {
   afterEach(() => localStorage.clear());
+
+  it('draws the first dishes with the answer and the rest in later steps, counts whole', async () => {
+    const perCategory = FIRST_DISHES + DISHES_PER_STEP;
+    const { fixture } = await setup({ answer: longMenu(perCategory) });
+    const root = fixture.nativeElement as HTMLElement;
+    const drawn = () => root.querySelectorAll('article.dish').length;
+    // setup() already ran one task after the answer: at most one step has been drawn.
+    expect(drawn()).toBeLessThanOrEqual(FIRST_DISHES + DISHES_PER_STEP);
+    expect(drawn()).toBeLessThan(perCategory * 2);
+    expect(root.querySelector('#cat-c1 .section-head')?.textContent).toContain(
+      `${perCategory} ITEMS`,
+    );
+    for (let step = 0; step < 4; step++) {
+      await flushTasks();
+      await fixture.whenStable();
+    }
+    expect(drawn()).toBe(perCategory * 2);
+    expect(root.querySelector('#cat-c2 .section-head')?.textContent).toContain(
+      `${perCategory} ITEMS`,
+    );
+  });
+
+  it('draws the whole menu at once for a jump to a category not yet drawn', async () => {
+    const { fixture, screen } = await setup({
+      answer: longMenu(FIRST_DISHES + DISHES_PER_STEP * 3),
+    });
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('#cat-c2')).toBeNull();
+    screen.scrollTocat('c2');
+    await fixture.whenStable();
+    expect(root.querySelector('#cat-c2')).not.toBeNull();
+    expect(screen.activeCategory()).toBe('c2');
+  });
 
   it('opens its own orders-hub connection with the fixed delays and stops it on close', async () => {
     const { fixture, hubs } = await setup();

@@ -3,7 +3,9 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   type OnInit,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -18,6 +20,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { CartService } from '../../core/cart/cart.service';
 import { CustomerHubs } from '../../core/hub/customer-hubs';
 import type { HubConnectionLike } from '../../core/hub/hub-connection';
+import { type StepDrawing, drawInSteps } from '../../core/render/draw-in-steps';
 import { deployment } from '../../../environments/environment';
 import { applyAvailability, cartHoldsDish, readAvailabilityChange } from '../availability';
 import {
@@ -25,8 +28,10 @@ import {
   type MenuItem,
   type MenuVariant,
   type RestaurantDetail,
+  countDishes,
   defaultVariant,
   filterCategories,
+  firstDishes,
   isVegDish,
   normaliseMenu,
   plainLine,
@@ -37,6 +42,9 @@ import {
 
 export const SOLD_OUT_NOTICE =
   'Notice: An item in your cart was just marked Sold Out by the kitchen.';
+/** Dishes drawn with the answer (about a screen and a half), and per step after it. */
+export const FIRST_DISHES = 4;
+export const DISHES_PER_STEP = 4;
 const RECONNECT_DELAYS = [0, 2000, 5000, 10000] as const;
 
 /** One restaurant's menu, its customiser and the live availability of its dishes. */
@@ -54,6 +62,7 @@ export class RestaurantDetailComponent implements OnInit {
   private readonly hubs = inject(CustomerHubs);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly injector = inject(Injector);
 
   readonly id = input.required<string>();
 
@@ -73,6 +82,12 @@ export class RestaurantDetailComponent implements OnInit {
   readonly filteredCategories = computed(() =>
     filterCategories(this.menuCategories(), this.searchQuery(), this.vegOnly()),
   );
+  /** How many dishes of the filtered menu are drawn: the rest follow in steps after the answer. */
+  private readonly drawnDishes = signal(FIRST_DISHES);
+  protected readonly drawnCategories = computed(() =>
+    firstDishes(this.filteredCategories(), this.drawnDishes()),
+  );
+  private moreDishes: StepDrawing | null = null;
   readonly cartCount = this.cartService.cartCount;
   readonly cartTotal = this.cartService.cartTotal;
   readonly isOpen = computed(() => toFlag(this.restaurant()?.['isOpen']));
@@ -119,6 +134,7 @@ export class RestaurantDetailComponent implements OnInit {
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.closed = true;
+      this.moreDishes?.cancel();
       if (this.scrollListener) window.removeEventListener('scroll', this.scrollListener);
       if (this.alertTimer !== null) clearTimeout(this.alertTimer);
       this.hubConnection?.stop().catch(() => undefined);
@@ -149,9 +165,30 @@ export class RestaurantDetailComponent implements OnInit {
           this.menuCategories.set(menu);
           if (menu.length > 0 && !this.activeCategory()) this.activeCategory.set(menu[0]!.id);
           this.loading.set(false);
+          this.drawRestInSteps();
         },
         error: () => this.failLoad(),
       });
+  }
+
+  /** A long menu is one long render: the first dishes come with the answer, the rest in steps. */
+  private drawRestInSteps(): void {
+    this.moreDishes?.cancel();
+    this.drawnDishes.set(FIRST_DISHES);
+    this.moreDishes = drawInSteps(() => {
+      const next = this.drawnDishes() + DISHES_PER_STEP;
+      const all = next >= countDishes(this.filteredCategories());
+      this.drawnDishes.set(all ? Number.POSITIVE_INFINITY : next);
+      if (all) this.moreDishes = null;
+      return all;
+    });
+  }
+
+  /** Every dish on screen now, for a jump to a category further down. */
+  private drawAll(): void {
+    this.moreDishes?.cancel();
+    this.moreDishes = null;
+    this.drawnDishes.set(Number.POSITIVE_INFINITY);
   }
 
   private failLoad(): void {
@@ -253,10 +290,18 @@ export class RestaurantDetailComponent implements OnInit {
 
   scrollTocat(categoryId: string): void {
     this.activeCategory.set(categoryId);
-    const section = document.getElementById(`cat-${categoryId}`);
-    if (!section) return;
-    const top = section.getBoundingClientRect().top + window.scrollY - 130;
-    window.scrollTo({ top, behavior: 'smooth' });
+    const scroll = () => {
+      const section = document.getElementById(`cat-${categoryId}`);
+      if (!section) return;
+      const top = section.getBoundingClientRect().top + window.scrollY - 130;
+      window.scrollTo({ top, behavior: 'smooth' });
+    };
+    if (this.drawnDishes() === Number.POSITIVE_INFINITY) {
+      scroll();
+      return;
+    }
+    this.drawAll();
+    afterNextRender({ read: scroll }, { injector: this.injector });
   }
 
   setupScrollListener(): void {

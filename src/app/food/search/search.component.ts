@@ -7,7 +7,6 @@ import {
   computed,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -41,7 +40,7 @@ export class SearchComponent {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly query = signal('');
   readonly results = signal<readonly Json[]>([]);
@@ -82,7 +81,9 @@ export class SearchComponent {
   private latestSearch = 0;
 
   constructor() {
-    afterNextRender(() => this.field()?.nativeElement.focus());
+    afterNextRender(() =>
+      this.host.nativeElement.querySelector<HTMLInputElement>('.field input')?.focus(),
+    );
     this.destroyRef.onDestroy(() => this.cancelPending());
   }
 

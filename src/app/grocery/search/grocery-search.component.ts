@@ -6,7 +6,6 @@ import {
   afterNextRender,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -55,7 +54,7 @@ export class GrocerySearchComponent {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly cart = inject(CartService);
-  private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly query = signal('');
   readonly searching = signal(false);
@@ -76,7 +75,9 @@ export class GrocerySearchComponent {
   private lastPassed: string | null = null;
 
   constructor() {
-    afterNextRender(() => this.field()?.nativeElement.focus());
+    afterNextRender(() =>
+      this.host.nativeElement.querySelector<HTMLInputElement>('.search-box input')?.focus(),
+    );
     const passed = this.typed.pipe(
       debounceTime(DEBOUNCE_MS),
       filter((text) => {

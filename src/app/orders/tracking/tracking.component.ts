@@ -3,7 +3,7 @@ import {
   Component,
   DOCUMENT,
   DestroyRef,
-  type ElementRef,
+  ElementRef,
   Injector,
   afterNextRender,
   type OnInit,
@@ -11,7 +11,6 @@ import {
   inject,
   input,
   signal,
-  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -128,7 +127,7 @@ export class TrackingComponent implements OnInit {
   protected readonly shortId = computed(() => (this.order()?.id ?? '').slice(0, 8).toUpperCase());
   protected readonly riderPlaceholder = deployment.riderPlaceholderAvatar;
 
-  private readonly mapContainer = viewChild<ElementRef<HTMLElement>>('mapContainer');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private map: TrackingMapView | null = null;
   private hubConnection: HubConnectionLike | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
@@ -352,7 +351,7 @@ export class TrackingComponent implements OnInit {
   /** Made once, after the view that holds the map's element, on the held order's points. */
   initMap(): void {
     const order = this.order();
-    const element = this.mapContainer()?.nativeElement;
+    const element = this.host.nativeElement.querySelector<HTMLElement>('.map');
     if (this.map || this.closed || !order || !element) return;
     try {
       this.map = this.maps.create(element, this.mapPoints(order));

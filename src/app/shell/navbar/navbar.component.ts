@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { RouterLink } from '@angular/router';
+import { AppLinkDirective } from '../../core/navigation/app-link';
 import { AuthService } from '../../core/auth/auth.service';
 import { CustomerService } from '../../core/customer/customer.service';
 import { ThemeService } from '../../core/theme/theme.service';
@@ -24,7 +24,7 @@ const SCROLLED_AFTER_PX = 40;
   templateUrl: './navbar.component.html',
   styleUrl: './navbar.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink],
+  imports: [AppLinkDirective],
   host: { '(window:scroll)': 'onWindowScroll()' },
 })
 export class NavbarComponent {

@@ -1,0 +1,43 @@
+/** A long list drawn in parts: the first with the answer, the others in idle moments after it. */
+export interface StepDrawing {
+  /** Stops the steps not yet run. */
+  cancel(): void;
+}
+
+type IdleView = Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback'>;
+
+/**
+ * Calls `grow` once per idle moment until it reports that everything is drawn. Each step is a
+ * task of its own, so a long list never becomes one long block of rendering; an idle moment
+ * that does not come within `timeoutMs` is not waited for.
+ */
+export function drawInSteps(
+  grow: () => boolean,
+  view: Partial<IdleView> | null = typeof window === 'undefined' ? null : window,
+  timeoutMs = 300,
+): StepDrawing {
+  let cancelNext: () => void = () => undefined;
+  let stopped = false;
+  const schedule = () => {
+    if (stopped) return;
+    if (view?.requestIdleCallback && view.cancelIdleCallback) {
+      const handle = view.requestIdleCallback(step, { timeout: timeoutMs });
+      cancelNext = () => view.cancelIdleCallback?.(handle);
+    } else {
+      const timer = setTimeout(step);
+      cancelNext = () => clearTimeout(timer);
+    }
+  };
+  const step = () => {
+    if (stopped) return;
+    if (grow()) stopped = true;
+    else schedule();
+  };
+  schedule();
+  return {
+    cancel: () => {
+      stopped = true;
+      cancelNext();
+    },
+  };
+}
