@@ -7,10 +7,10 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { errorText } from '../../core/api/error-text';
 import { CustomerService } from '../../core/customer/customer.service';
+import { textOf } from '../../core/forms/field-value';
 import { ToastService } from '../../core/toast/toast.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import { deployment } from '../../../environments/environment';
@@ -29,13 +29,14 @@ import {
   templateUrl: './help.component.html',
   styleUrl: './help.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, BottomNavComponent],
+  imports: [BottomNavComponent],
 })
 export class HelpComponent {
   private readonly cs = inject(CustomerService);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly textOf = textOf;
 
   readonly faqs = signal<readonly FaqEntry[]>(helpFaqs());
   protected readonly categories = TICKET_CATEGORIES;

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ApiService } from '../../core/api/api.service';
 import { errorText } from '../../core/api/error-text';
 import { AuthService } from '../../core/auth/auth.service';
 import { CustomerService } from '../../core/customer/customer.service';
+import { textOf } from '../../core/forms/field-value';
 import { ToastService } from '../../core/toast/toast.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import {
@@ -25,7 +25,7 @@ const quiet = { error: () => undefined };
   templateUrl: './profile.component.html',
   styleUrl: './profile.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, BottomNavComponent],
+  imports: [BottomNavComponent],
 })
 export class ProfileComponent {
   private readonly cs = inject(CustomerService);
@@ -33,6 +33,7 @@ export class ProfileComponent {
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
+  protected readonly textOf = textOf;
 
   protected readonly profile = this.cs.userProfile;
   protected readonly whatsAppOptedIn = this.cs.whatsAppOptedIn;

@@ -7,11 +7,11 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ApiService } from '../../core/api/api.service';
 import { fixedErrorText } from '../../core/api/error-text';
 import { AuthService } from '../../core/auth/auth.service';
+import { textOf } from '../../core/forms/field-value';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import {
   DELETE_FAILED,
@@ -27,7 +27,7 @@ import {
   templateUrl: './security.component.html',
   styleUrl: './security.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, BottomNavComponent],
+  imports: [BottomNavComponent],
 })
 export class SecurityComponent {
   private readonly api = inject(ApiService);
@@ -35,6 +35,7 @@ export class SecurityComponent {
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly textOf = textOf;
 
   protected readonly info = SECURITY_INFO;
   readonly currentPwd = signal('');

@@ -10,12 +10,12 @@ import {
   untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ApiService, segment } from '../../core/api/api.service';
 import { errorText } from '../../core/api/error-text';
 import type { CartItem } from '../../core/cart/cart.models';
 import { CartService, sameStore } from '../../core/cart/cart.service';
+import { textOf } from '../../core/forms/field-value';
 import { formatMoney } from '../../core/money/money';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import { DeliverySlotBarComponent } from '../delivery-slot-bar/delivery-slot-bar.component';
@@ -64,13 +64,14 @@ const FRESHNESS_TICK_MS = 60_000;
   templateUrl: './grocery-store-detail.component.html',
   styleUrl: './grocery-store-detail.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, NavbarComponent, DeliverySlotBarComponent],
+  imports: [NavbarComponent, DeliverySlotBarComponent],
 })
 export class GroceryStoreDetailComponent {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly cartService = inject(CartService);
+  protected readonly textOf = textOf;
 
   readonly id = input<string>();
   readonly category = input<string>();

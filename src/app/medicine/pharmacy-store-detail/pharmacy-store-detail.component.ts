@@ -10,13 +10,13 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { errorText } from '../../core/api/error-text';
 import { AuthService } from '../../core/auth/auth.service';
 import { CartService, sameStore } from '../../core/cart/cart.service';
 import { heldLineId, withHeldId } from '../../core/cart/held-line';
+import { textOf } from '../../core/forms/field-value';
 import { formatMoney } from '../../core/money/money';
 import { PharmacyService } from '../../core/pharmacy/pharmacy.service';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
@@ -57,13 +57,14 @@ export const SMALL_SCREEN = new InjectionToken<() => boolean>('SMALL_SCREEN', {
   templateUrl: './pharmacy-store-detail.component.html',
   styleUrl: './pharmacy-store-detail.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, NavbarComponent],
+  imports: [NavbarComponent],
 })
 export class PharmacyStoreDetailComponent {
   private readonly pharmacy = inject(PharmacyService);
   private readonly auth = inject(AuthService);
   protected readonly cartService = inject(CartService);
   private readonly router = inject(Router);
+  protected readonly textOf = textOf;
 
   private readonly smallScreen = inject(SMALL_SCREEN);
 

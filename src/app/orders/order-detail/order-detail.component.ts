@@ -10,11 +10,11 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { ApiService, segment } from '../../core/api/api.service';
 import { errorText, fixedErrorText } from '../../core/api/error-text';
+import { textOf } from '../../core/forms/field-value';
 import { formatMoney, roundToPaise } from '../../core/money/money';
 import { formatIstDate, formatIstTime, parseServerDate } from '../../core/dates/dates';
 import { RewardsService } from '../../core/rewards/rewards.service';
@@ -82,7 +82,7 @@ type Timer = ReturnType<typeof setInterval>;
   templateUrl: './order-detail.component.html',
   styleUrl: './order-detail.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, BottomNavComponent, ScratchCardComponent],
+  imports: [BottomNavComponent, ScratchCardComponent],
 })
 export class OrderDetailComponent implements OnInit {
   private readonly api = inject(ApiService);
@@ -92,6 +92,7 @@ export class OrderDetailComponent implements OnInit {
   private readonly location = inject(Location);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly textOf = textOf;
 
   readonly id = input<string>();
 

@@ -8,11 +8,11 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { dataOf, isRecord } from '../../core/api/envelope';
 import { AuthService } from '../../core/auth/auth.service';
 import type { TokenResponse } from '../../core/auth/auth.models';
+import { textOf } from '../../core/forms/field-value';
 import { REDIRECT_KEY, safeInAppPath } from '../../core/navigation/in-app-path';
 import { readStored, removeStored } from '../../core/storage/storage';
 import { googleSignInErrorText, signInErrorText } from '../sign-in-errors';
@@ -31,7 +31,7 @@ const GOOGLE_BUTTON_DELAY_MS = 50;
   templateUrl: './login.component.html',
   styleUrls: ['../sign-in-card.css', './login.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink],
+  imports: [RouterLink],
 })
 export class LoginComponent {
   private readonly auth = inject(AuthService);
@@ -39,6 +39,7 @@ export class LoginComponent {
   private readonly google = inject(GoogleIdentityService);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly textOf = textOf;
 
   protected readonly step = signal<'email' | 'password'>('email');
   protected readonly email = signal('');

@@ -50,9 +50,12 @@ async function fill(fixture: ComponentFixture<unknown>, form: Form) {
   await fixture.whenStable();
 }
 
-/** Submits the form even while its button is disabled, as pressing Enter in a field would try. */
+/**
+ * Submits the form even while its button is disabled, through the browser's own submission so
+ * its constraint checks (required, type=email) run unless the form opts out of them.
+ */
 async function submit(fixture: ComponentFixture<unknown>) {
-  root(fixture).querySelector('form')!.dispatchEvent(new Event('submit'));
+  root(fixture).querySelector('form')!.requestSubmit();
   await fixture.whenStable();
 }
 

@@ -9,11 +9,11 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { dataOf, isRecord } from '../../core/api/envelope';
 import { AuthService } from '../../core/auth/auth.service';
 import type { RegisterBody, TokenResponse } from '../../core/auth/auth.models';
+import { checkedOf, textOf } from '../../core/forms/field-value';
 import { signInErrorText } from '../sign-in-errors';
 import { PW_LABELS, passwordStrength } from './password-strength';
 
@@ -24,12 +24,14 @@ const FAILED = 'Registration failed. Try again.';
   templateUrl: './register.component.html',
   styleUrls: ['../sign-in-card.css', './register.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RouterLink],
+  imports: [RouterLink],
 })
 export class RegisterComponent {
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly textOf = textOf;
+  protected readonly checkedOf = checkedOf;
 
   /** The route's query `email`, sent by the login screen for an e-mail without an account. */
   // eslint-disable-next-line @angular-eslint/no-input-rename -- the query and the form field it fills share the name

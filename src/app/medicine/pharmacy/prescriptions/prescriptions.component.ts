@@ -11,10 +11,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { errorText } from '../../../core/api/error-text';
 import { AuthService } from '../../../core/auth/auth.service';
+import { textOf } from '../../../core/forms/field-value';
 import { formatMoney } from '../../../core/money/money';
 import { PharmacyService } from '../../../core/pharmacy/pharmacy.service';
 import {
@@ -47,13 +47,13 @@ type Id = string | number;
   templateUrl: './prescriptions.component.html',
   styleUrl: './prescriptions.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule],
 })
 export class PrescriptionsComponent implements OnInit {
   private readonly pharmacy = inject(PharmacyService);
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly textOf = textOf;
   private destroyed = false;
 
   /** The first pharmacy of the landing's list, named in an upload when there is one. */
