@@ -8,7 +8,8 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
+import { AppLinkDirective } from '../../core/navigation/app-link';
 import { dataOf, isRecord } from '../../core/api/envelope';
 import { AuthService } from '../../core/auth/auth.service';
 import type { TokenResponse } from '../../core/auth/auth.models';
@@ -31,7 +32,7 @@ const GOOGLE_BUTTON_DELAY_MS = 50;
   templateUrl: './login.component.html',
   styleUrls: ['../sign-in-card.css', './login.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink],
+  imports: [AppLinkDirective],
 })
 export class LoginComponent {
   private readonly auth = inject(AuthService);

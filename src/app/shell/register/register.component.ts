@@ -9,7 +9,8 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
+import { AppLinkDirective } from '../../core/navigation/app-link';
 import { dataOf, isRecord } from '../../core/api/envelope';
 import { AuthService } from '../../core/auth/auth.service';
 import type { RegisterBody, TokenResponse } from '../../core/auth/auth.models';
@@ -24,7 +25,7 @@ const FAILED = 'Registration failed. Try again.';
   templateUrl: './register.component.html',
   styleUrls: ['../sign-in-card.css', './register.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink],
+  imports: [AppLinkDirective],
 })
 export class RegisterComponent {
   private readonly auth = inject(AuthService);

@@ -8,7 +8,6 @@ import {
   inject,
   input,
   signal,
-  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -59,7 +58,7 @@ export class PrescriptionsComponent implements OnInit {
   /** The first pharmacy of the landing's list, named in an upload when there is one. */
   readonly pharmacyId = input<Id | null>(null);
 
-  private readonly chooser = viewChild<ElementRef<HTMLInputElement>>('chooser');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly myPrescriptions = signal<readonly Prescription[]>([]);
   readonly uploading = signal(false);
@@ -123,7 +122,7 @@ export class PrescriptionsComponent implements OnInit {
       void this.router.navigate(['/login']);
       return;
     }
-    this.chooser()?.nativeElement.click();
+    this.host.nativeElement.querySelector<HTMLInputElement>('.hidden-chooser')?.click();
   }
 
   onFileSelected(event: Event): void {
