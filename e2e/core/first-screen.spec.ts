@@ -32,6 +32,10 @@ test('the first screen stays within its script budget and leaves later libraries
   const bodies = await Promise.all(loaded.map((response) => response.body()));
   const gzipped = bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
   expect(gzipped).toBeLessThanOrEqual(FIRST_SCREEN_LIMIT);
+  // The install prompt loads once the first screen is idle.
+  expect(loaded.map((response) => new URL(response.url()).pathname)).not.toContainEqual(
+    expect.stringContaining('pwa-install.js'),
+  );
   for (const { library, text } of LATER_ONLY) {
     expect(
       bodies.some((body) => body.toString('utf8').includes(text)),

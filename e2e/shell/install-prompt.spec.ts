@@ -172,16 +172,17 @@ test.describe('the install guide on iOS', () => {
   test.use({ userAgent: IPHONE_UA });
   const NOW = new Date('2026-03-10T10:00:00+05:30').getTime();
 
-  test('shows 3 s after the page has loaded; "Got it" reports the shortcut and stores the dismissal', async ({
+  test('shows 3 s after the install script has started; "Got it" reports the shortcut and stores the dismissal', async ({
     page,
     control,
   }) => {
-    // Frozen from the start, so the page loads at a known moment.
+    // Frozen from the start, so the script starts at a known moment: it loads after the page.
     await page.clock.install({ time: NOW });
     await page.clock.pauseAt(NOW);
     const prompt = new InstallPrompt(page);
     await prompt.consentToAnalytics();
     await page.goto('/login');
+    await prompt.scriptStarted(page.clock);
     await page.clock.runFor(2900);
     await expect(prompt.sheet).toHaveCount(0);
     await page.clock.runFor(200);
@@ -199,4 +200,79 @@ test.describe('the install guide on iOS', () => {
     await page.clock.runFor(600);
     await prompt.expectGone();
   });
+});
+
+test.describe('browser events before the install script has loaded', () => {
+  test('an install offer that came early shows the sheet once the script loads, and installs', async ({
+    page,
+    control,
+  }) => {
+    const prompt = new InstallPrompt(page);
+    await prompt.consentToAnalytics();
+    const script = await prompt.holdScript();
+    await page.goto('/login');
+    // The page's own stub suppresses the browser's banner and holds the offer.
+    expect(await prompt.offerInstallNow('accepted')).toBe(true);
+    await script.requested;
+    await expect(prompt.sheet).toHaveCount(0);
+    script.release();
+    await expect(prompt.sheet).toContainText('Install Quilmo Customer');
+    await prompt.button('⚡ Install App').click();
+    await prompt.expectGone();
+    expect(await prompt.installDialogsOpened()).toBe(1);
+    await expect.poll(() => reportedActions(control)).toEqual(['Prompt_Shown', 'Installed']);
+  });
+
+  test('an early installation is reported once the script loads, and the held offer is not shown', async ({
+    page,
+    control,
+  }) => {
+    const prompt = new InstallPrompt(page);
+    await prompt.consentToAnalytics();
+    const script = await prompt.holdScript();
+    await page.goto('/login');
+    await prompt.offerInstallNow();
+    await prompt.reportInstalled();
+    await script.requested;
+    script.release();
+    await prompt.scriptStarted();
+    await expect.poll(() => reportedActions(control)).toEqual(['Installed']);
+    await prompt.expectGone();
+  });
+
+  test('an early offer during the dismissal period shows nothing once the script loads', async ({
+    page,
+    control,
+  }) => {
+    void control;
+    await page.addInitScript(() =>
+      localStorage.setItem('quilmo_pwa_dismiss_Customer', String(Date.now())),
+    );
+    const prompt = new InstallPrompt(page);
+    const script = await prompt.holdScript();
+    await page.goto('/login');
+    expect(await prompt.offerInstallNow()).toBe(true);
+    await script.requested;
+    script.release();
+    await prompt.scriptStarted();
+    await prompt.expectGone();
+    // The script stopped for the dismissal; later offers are the browser's own again.
+    expect(await prompt.offerInstallNow()).toBe(false);
+  });
+});
+
+test('loaded by an older page without the stub, the script listens itself and reads its own tag', async ({
+  page,
+  control,
+}) => {
+  const prompt = new InstallPrompt(page);
+  await prompt.consentToAnalytics();
+  await prompt.openWithoutStub('/login');
+  expect(await prompt.offerInstall('dismissed')).toBe(true);
+  await expect(prompt.sheet).toContainText('Install Quilmo Customer');
+  await prompt.button('⚡ Install App').click();
+  await prompt.expectGone();
+  await expect.poll(() => reportedActions(control)).toEqual(['Prompt_Shown', 'Dismissed']);
+  const [shown] = await control.requests(ANALYTICS_PATH);
+  expect(shown?.body).toMatchObject({ appType: 'Customer', platform: 'Android' });
 });

@@ -2,6 +2,16 @@
  * Install prompt: offers the installation in a bottom sheet and reports what the user did to the
  * install analytics. It runs once per page load, apart from the app, and shares nothing with it
  * but persistent storage. Configured only by its tag's data-app-type and data-api-url.
+ *
+ * The index page loads it once its first screen is idle; until then a small inline stub holds the
+ * browser's early events in window.__quilmoInstall:
+ *   controlled  whether a service worker controlled the page at its start
+ *   changed     the controlling worker has changed since
+ *   offer       the latest install offer, its banner already suppressed
+ *   installed   the browser reported the app installed
+ * This script takes them over at its start and sets `loaded`, after which the stub holds no more
+ * offers and this script listens itself. Loaded by a page without the stub, it listens from its
+ * own start.
  */
 (function () {
   'use strict';
@@ -38,17 +48,27 @@
     }
   }
 
+  var early = window.__quilmoInstall;
+  var held = early && typeof early === 'object' ? early : {};
+  held.loaded = true;
+  window.__quilmoInstall = held;
+
   // 1. Reload once when a new worker takes over a page that was already controlled (an update),
-  // never on the first installation, so a checkout or a half-filled form is not thrown away.
+  // never on the first installation, so a checkout or a half-filled form is not thrown away. Only
+  // the first change counts, also when it came before this script.
   if ('serviceWorker' in navigator) {
-    var hadController = !!navigator.serviceWorker.controller;
-    var reloading = false;
-    navigator.serviceWorker.addEventListener('controllerchange', function () {
-      if (!hadController || reloading) return;
-      reloading = true;
+    var hadController =
+      typeof held.controlled === 'boolean' ? held.controlled : !!navigator.serviceWorker.controller;
+    var settled = false;
+    var controllerChanged = function () {
+      if (settled) return;
+      settled = true;
+      if (!hadController) return;
       console.log('[PWA] Service worker updated, reloading page to apply updates...');
       location.reload();
-    });
+    };
+    if (held.changed === true) controllerChanged();
+    else navigator.serviceWorker.addEventListener('controllerchange', controllerChanged);
   }
 
   // 2. Configuration and platform.
@@ -277,14 +297,23 @@
     }, 500);
   }
 
+  // What arrived before this script: an install makes a held offer moot.
+  var heldOffer = held.offer || null;
+  var heldInstall = held.installed === true;
+  held.offer = null;
+  held.installed = false;
+
   // 6 and 7. The offer: the browser's own on Android and desktop, a guide on iOS.
   if (platform !== 'iOS') {
-    window.addEventListener('beforeinstallprompt', function (event) {
+    var takeOffer = function (event) {
       event.preventDefault();
       deferredPrompt = event;
       showAndroidPrompt();
-    });
+    };
+    window.addEventListener('beforeinstallprompt', takeOffer);
+    if (heldOffer && !heldInstall) takeOffer(heldOffer);
   } else {
+    // Counted from the page's load, or from this script's start when it came later.
     var showLater = function () {
       setTimeout(showIOSPrompt, 3000);
     };
@@ -293,8 +322,10 @@
   }
 
   // 8. However it was installed.
-  window.addEventListener('appinstalled', function () {
+  var installed = function () {
     logEvent('Installed');
     hidePrompt();
-  });
+  };
+  window.addEventListener('appinstalled', installed);
+  if (heldInstall) installed();
 })();
