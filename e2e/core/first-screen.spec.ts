@@ -11,7 +11,8 @@ const LATER_ONLY = [
   },
   { library: 'the map library', text: 'Map container is already initialized.' },
 ];
-const FIRST_SCREEN_LIMIT = 120 * 1024;
+// Measured 107.8 kB (gzip -9) after the last cuts; the limit holds that line with a little room.
+const FIRST_SCREEN_LIMIT = 110 * 1024;
 
 test('the first screen stays within its script budget and leaves later libraries out', async ({
   page,

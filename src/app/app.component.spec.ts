@@ -76,8 +76,11 @@ describe('enableLateFonts', () => {
     }
   }
 
-  /** A page whose late sheet declares two faces; the second one's fetch is under the test's control. */
-  function page(second: Promise<void>) {
+  /**
+   * A page whose late sheet declares three faces and whose text is set in Inter 600 and
+   * Poppins 700 (and the early Inter 400); the Poppins fetch is under the test's control.
+   */
+  function page(poppins: Promise<void>) {
     const sheet = { media: 'print', setAttribute: (_: string, v: string) => (sheet.media = v) };
     const added: string[] = [];
     const loads: string[] = [];
@@ -89,7 +92,7 @@ describe('enableLateFonts', () => {
       ) {}
       async load() {
         loads.push(`${this.family} ${this.descriptors.weight}`);
-        if (this.descriptors.weight === '700') await second;
+        if (this.family === 'Poppins') await poppins;
         return this;
       }
     }
@@ -97,29 +100,45 @@ describe('enableLateFonts', () => {
       sheet: {
         cssRules: [
           new FakeRule({ 'font-family': "'Inter'", 'font-weight': '600', src: 'url(a.woff2)' }),
-          new FakeRule({ 'font-family': '"Poppins"', 'font-weight': '700', src: 'url(b.woff2)' }),
+          new FakeRule({ 'font-family': "'Inter'", 'font-weight': '900', src: 'url(b.woff2)' }),
+          new FakeRule({ 'font-family': '"Poppins"', 'font-weight': '700', src: 'url(c.woff2)' }),
         ],
       },
     });
+    const text = document.implementation.createHTMLDocument('');
+    text.body.innerHTML =
+      '<h1 data-font="Poppins 700">Menu</h1><b data-font="Inter 600">Total</b>' +
+      '<p data-font="Inter 400">Hello <b data-font="Inter 600">you</b></p><i data-font="Inter 900"> </i>';
     const doc = {
+      body: text.body,
+      createTreeWalker: text.createTreeWalker.bind(text),
       getElementById: (id: string) => (id === LATE_FONTS_ID ? sheet : null),
-      defaultView: { FontFace: FakeFace, CSSFontFaceRule: FakeRule },
+      defaultView: {
+        FontFace: FakeFace,
+        CSSFontFaceRule: FakeRule,
+        getComputedStyle: (el: HTMLElement) => {
+          const [family, weight] = (el.dataset['font'] ?? 'Inter 400').split(' ');
+          return { fontFamily: `"${family}", system-ui, sans-serif`, fontWeight: weight };
+        },
+      },
       fonts: { add: (face: FakeFace) => added.push(`${face.family} ${face.descriptors.weight}`) },
     } as unknown as Document;
     return { doc, sheet, added, loads };
   }
 
-  it('fetches every late face first and hands them to the page together', async () => {
+  it('fetches the faces the screen uses, then hands every face to the page together', async () => {
     let arrive!: () => void;
     const { doc, sheet, added, loads } = page(new Promise<void>((done) => (arrive = done)));
     const enabling = enableLateFonts(doc);
     await Promise.resolve();
+    // Inter 900 only sets blank text here: it is left for a screen that needs it.
     expect(loads).toEqual(['Inter 600', 'Poppins 700']);
     // One face has arrived, the other not: the page still shows neither.
     expect(added).toEqual([]);
     arrive();
     await enabling;
-    expect(added).toEqual(['Inter 600', 'Poppins 700']);
+    expect(added).toEqual(['Inter 600', 'Inter 900', 'Poppins 700']);
+    expect(loads).toEqual(['Inter 600', 'Poppins 700']);
     expect(sheet.media).toBe('print');
   });
 

@@ -9,7 +9,12 @@ import { CartService } from '../../core/cart/cart.service';
 import { CustomerService } from '../../core/customer/customer.service';
 import type { GeoPoint } from '../location';
 import { LocationService } from '../location.service';
-import { BANNER_VIDEO_DELAY_MS, HomeComponent } from './home.component';
+import {
+  BANNER_VIDEO_DELAY_MS,
+  CARDS_PER_STEP,
+  FIRST_CARDS,
+  HomeComponent,
+} from './home.component';
 import { flushTasks } from '../../../testing/tasks';
 
 interface Pending<T> {
@@ -253,6 +258,28 @@ describe('HomeComponent feed and banners', () => {
   afterEach(() => {
     vi.useRealTimers();
     localStorage.clear();
+  });
+
+  it('draws the first cards with the feed and the rest a few per task', async () => {
+    const { fixture, feedRequests } = setup({
+      quilmo_user_lat: '26.85',
+      quilmo_user_lng: '80.94',
+      quilmo_manual_location: 'true',
+    });
+    const feed = Array.from({ length: 8 }, (_, i) => ({ id: `r-${i}`, name: `R ${i}` }));
+    feedRequests()[0]!.flush({ data: feed });
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    const cards = () => root.querySelectorAll('[data-testid^="restaurant-r-"]').length;
+    expect(cards()).toBe(FIRST_CARDS);
+    await flushTasks();
+    await fixture.whenStable();
+    expect(cards()).toBe(FIRST_CARDS + CARDS_PER_STEP);
+    for (let step = 0; step < 3; step++) {
+      await flushTasks();
+      await fixture.whenStable();
+    }
+    expect(cards()).toBe(8);
   });
 
   it('keeps the answer of the latest feed load when two overlap', async () => {

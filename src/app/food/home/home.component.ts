@@ -15,6 +15,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { CartService } from '../../core/cart/cart.service';
 import { CustomerService } from '../../core/customer/customer.service';
 import { formatMoney } from '../../core/money/money';
+import { type StepDrawing, drawInSteps } from '../../core/render/draw-in-steps';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import { VerticalSwitcherComponent } from '../../shell/vertical-switcher/vertical-switcher.component';
@@ -63,8 +64,9 @@ import { LocationPickerComponent } from './location-picker/location-picker.compo
 const ROTATION_MS = 3500;
 /** A banner video is fetched only after this long, so it never competes with the first screen. */
 export const BANNER_VIDEO_DELAY_MS = 3000;
-/** Cards drawn with the feed's answer; the rest follow at the next idle moment. */
+/** Cards drawn with the feed's answer; the rest follow a few per idle moment. */
 export const FIRST_CARDS = 2;
+export const CARDS_PER_STEP = 3;
 
 function partOfDay(hour: number): string {
   if (hour < 12) return 'morning';
@@ -125,7 +127,7 @@ export class HomeComponent {
   protected readonly drawnRestaurants = computed(() =>
     this.filteredRestaurants().slice(0, this.drawnCards()),
   );
-  private restCards: { cancel(): void } | null = null;
+  private restCards: StepDrawing | null = null;
   readonly nearbyShops = signal<readonly unknown[]>([]);
   protected readonly filterChips = filterChips;
   protected readonly placeholders = [0, 1, 2, 3, 4, 5];
@@ -362,22 +364,17 @@ export class HomeComponent {
       });
   }
 
-  /** The first cards come with the answer; the others in a later task of their own. */
+  /** The first cards come with the answer; the others a few at a time, each in a task of its own. */
   private drawRestLater(): void {
     this.restCards?.cancel();
     this.drawnCards.set(FIRST_CARDS);
-    const all = () => {
-      this.restCards = null;
-      this.drawnCards.set(Number.POSITIVE_INFINITY);
-    };
-    const view = typeof window === 'undefined' ? null : window;
-    if (view && typeof view.requestIdleCallback === 'function') {
-      const handle = view.requestIdleCallback(all, { timeout: 500 });
-      this.restCards = { cancel: () => view.cancelIdleCallback(handle) };
-    } else {
-      const timer = setTimeout(all);
-      this.restCards = { cancel: () => clearTimeout(timer) };
-    }
+    this.restCards = drawInSteps(() => {
+      const next = this.drawnCards() + CARDS_PER_STEP;
+      const all = next >= this.filteredRestaurants().length;
+      this.drawnCards.set(all ? Number.POSITIVE_INFINITY : next);
+      if (all) this.restCards = null;
+      return all;
+    });
   }
 
   loadNearbyShops(): void {
