@@ -64,6 +64,8 @@ export class InstallPrompt {
    * page asks for the script, then stands still, so the script starts at a known moment.
    */
   async scriptStarted(clock?: Clock): Promise<void> {
+    // The stub counts from the page's load event, which a busy machine can hold back for seconds.
+    await this.page.waitForLoadState('load');
     if (clock) {
       let asked = false;
       const onRequest = (request: Request) => {
@@ -79,7 +81,8 @@ export class InstallPrompt {
         this.page.off('request', onRequest);
       }
     }
-    await expect.poll(() => this.isScriptStarted()).toBe(true);
+    // Up to 3 s after the load event, then the download: more than the default wait.
+    await expect.poll(() => this.isScriptStarted(), { timeout: 15_000 }).toBe(true);
   }
 
   private isScriptStarted(): Promise<boolean> {
