@@ -59,11 +59,12 @@ function setup({
   };
   const state = (): ConversionState['kind'] | undefined => flow?.state().kind;
   const settle = flushTasks;
-  const answerStart = async () => {
+  /** Answers the conversion's start; under fake timers pass a settle that moves their clock. */
+  const answerStart = async (after: () => Promise<unknown> = settle) => {
     http
       .expectOne({ method: 'POST', url: `${API}/orders/o%2F1/convert-to-prepaid` })
       .flush({ data: { keyId: 'rzp_key', amount: 230.5, razorpayOrderId: 'order_1' } });
-    await settle();
+    await after();
   };
   const dispose = () => flow?.dispose();
   return { http, opened, start, settle, answerStart, confirmed, failed, state, dispose };
@@ -163,10 +164,7 @@ describe('PrepaidConversionService', () => {
       const flow = setup();
       const done = flow.start();
       await vi.advanceTimersByTimeAsync(0);
-      flow.http
-        .expectOne(`${API}/orders/o%2F1/convert-to-prepaid`)
-        .flush({ data: { keyId: 'rzp_key', amount: 230, razorpayOrderId: 'order_1' } });
-      await vi.advanceTimersByTimeAsync(0);
+      await flow.answerStart(() => vi.advanceTimersByTimeAsync(0));
       flow.dispose();
       flow.opened[0]!.handler(PAID);
       await vi.advanceTimersByTimeAsync(0);
@@ -189,10 +187,7 @@ describe('PrepaidConversionService', () => {
       const flow = setup();
       const done = flow.start();
       await vi.advanceTimersByTimeAsync(0);
-      flow.http
-        .expectOne(`${API}/orders/o%2F1/convert-to-prepaid`)
-        .flush({ data: { keyId: 'rzp_key', amount: 230, razorpayOrderId: 'order_1' } });
-      await vi.advanceTimersByTimeAsync(0);
+      await flow.answerStart(() => vi.advanceTimersByTimeAsync(0));
       flow.opened[0]!.handler(PAID);
       await vi.advanceTimersByTimeAsync(0);
       flow.http

@@ -1,36 +1,33 @@
+import { signal } from '@angular/core';
 import { drawInSteps } from './draw-in-steps';
 
 describe('drawInSteps', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('grows once per task until everything is drawn, then stops', async () => {
+  it('grows once per task until everything is drawn, then draws all', async () => {
     vi.useFakeTimers();
-    let drawn = 2;
-    const steps: number[] = [];
-    drawInSteps(() => {
-      drawn = Math.min(drawn + 3, 10);
-      steps.push(drawn);
-      return drawn >= 10;
-    }, null);
-    // Nothing is drawn in the caller's own task.
-    expect(steps).toEqual([]);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(steps).toEqual([5]);
-    await vi.runAllTimersAsync();
-    expect(steps).toEqual([5, 8, 10]);
+    const drawn = signal(2);
+    const seen: number[] = [];
+    drawInSteps(drawn, () => 10, 3, null);
+    // Nothing more is drawn in the caller's own task.
+    expect(drawn()).toBe(2);
+    for (let step = 0; step < 4; step++) {
+      await vi.advanceTimersToNextTimerAsync();
+      seen.push(drawn());
+    }
+    // 2 + 3 + 3 = 8, and the next step would cover all ten; then nothing more is scheduled.
+    expect(seen).toEqual([5, 8, Infinity, Infinity]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('runs no step after it is cancelled', async () => {
     vi.useFakeTimers();
-    let calls = 0;
-    const drawing = drawInSteps(() => {
-      calls++;
-      return false;
-    }, null);
+    const drawn = signal(1);
+    const drawing = drawInSteps(drawn, () => 100, 1, null);
     await vi.advanceTimersByTimeAsync(0);
     drawing.cancel();
     await vi.runAllTimersAsync();
-    expect(calls).toBe(1);
+    expect(drawn()).toBe(2);
   });
 
   it('uses the idle moments of the browser where it has them, with a time-out', () => {
@@ -43,7 +40,7 @@ describe('drawInSteps', () => {
       },
       cancelIdleCallback: (handle: number) => cancelled.push(handle),
     };
-    const drawing = drawInSteps(() => true, view, 300);
+    const drawing = drawInSteps(signal(0), () => 5, 1, view, 300);
     expect(asked).toEqual([{ timeout: 300 }]);
     drawing.cancel();
     expect(cancelled).toEqual([7]);

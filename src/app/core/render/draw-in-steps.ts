@@ -1,3 +1,5 @@
+import type { WritableSignal } from '@angular/core';
+
 /** A long list drawn in parts: the first with the answer, the others in idle moments after it. */
 export interface StepDrawing {
   /** Stops the steps not yet run. */
@@ -7,12 +9,15 @@ export interface StepDrawing {
 type IdleView = Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback'>;
 
 /**
- * Calls `grow` once per idle moment until it reports that everything is drawn. Each step is a
- * task of its own, so a long list never becomes one long block of rendering; an idle moment
- * that does not come within `timeoutMs` is not waited for.
+ * Raises `drawn` by `perStep` once per idle moment until it covers `total()`, then sets it to
+ * Infinity, so a list that grows meanwhile is drawn whole. Each step is a task of its own, so a
+ * long list never becomes one long block of rendering; an idle moment that does not come within
+ * `timeoutMs` is not waited for.
  */
 export function drawInSteps(
-  grow: () => boolean,
+  drawn: WritableSignal<number>,
+  total: () => number,
+  perStep: number,
   view: Partial<IdleView> | null = typeof window === 'undefined' ? null : window,
   timeoutMs = 300,
 ): StepDrawing {
@@ -30,8 +35,14 @@ export function drawInSteps(
   };
   const step = () => {
     if (stopped) return;
-    if (grow()) stopped = true;
-    else schedule();
+    const next = drawn() + perStep;
+    if (next >= total()) {
+      stopped = true;
+      drawn.set(Number.POSITIVE_INFINITY);
+    } else {
+      drawn.set(next);
+      schedule();
+    }
   };
   schedule();
   return {

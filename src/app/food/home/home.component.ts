@@ -368,13 +368,11 @@ export class HomeComponent {
   private drawRestLater(): void {
     this.restCards?.cancel();
     this.drawnCards.set(FIRST_CARDS);
-    this.restCards = drawInSteps(() => {
-      const next = this.drawnCards() + CARDS_PER_STEP;
-      const all = next >= this.filteredRestaurants().length;
-      this.drawnCards.set(all ? Number.POSITIVE_INFINITY : next);
-      if (all) this.restCards = null;
-      return all;
-    });
+    this.restCards = drawInSteps(
+      this.drawnCards,
+      () => this.filteredRestaurants().length,
+      CARDS_PER_STEP,
+    );
   }
 
   loadNearbyShops(): void {

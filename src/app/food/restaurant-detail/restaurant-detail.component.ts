@@ -175,19 +175,16 @@ export class RestaurantDetailComponent implements OnInit {
   private drawRestInSteps(): void {
     this.moreDishes?.cancel();
     this.drawnDishes.set(FIRST_DISHES);
-    this.moreDishes = drawInSteps(() => {
-      const next = this.drawnDishes() + DISHES_PER_STEP;
-      const all = next >= countDishes(this.filteredCategories());
-      this.drawnDishes.set(all ? Number.POSITIVE_INFINITY : next);
-      if (all) this.moreDishes = null;
-      return all;
-    });
+    this.moreDishes = drawInSteps(
+      this.drawnDishes,
+      () => countDishes(this.filteredCategories()),
+      DISHES_PER_STEP,
+    );
   }
 
   /** Every dish on screen now, for a jump to a category further down. */
   private drawAll(): void {
     this.moreDishes?.cancel();
-    this.moreDishes = null;
     this.drawnDishes.set(Number.POSITIVE_INFINITY);
   }
 
