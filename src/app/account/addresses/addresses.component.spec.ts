@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { type Observable, Subject, of, throwError } from 'rxjs';
 import type { Address, AddressForm } from '../../core/customer/customer.models';
-import { CustomerService } from '../../core/customer/customer.service';
+import { AccountService } from '../../core/customer/account.service';
 import { ToastService } from '../../core/toast/toast.service';
 import { flushTasks } from '../../../testing/tasks';
 import { AddressesComponent } from './addresses.component';
@@ -60,7 +60,7 @@ function useGeolocation(geo: FakeGeolocation | undefined): void {
 async function setup({ loaded = true } = {}) {
   const customer = new FakeCustomer();
   TestBed.configureTestingModule({
-    providers: [provideRouter([]), { provide: CustomerService, useValue: customer }],
+    providers: [provideRouter([]), { provide: AccountService, useValue: customer }],
   });
   const toast = TestBed.inject(ToastService);
   const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);

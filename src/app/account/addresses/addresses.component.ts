@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import type { Observable } from 'rxjs';
 import { errorText } from '../../core/api/error-text';
 import type { Address, AddressForm } from '../../core/customer/customer.models';
-import { CustomerService } from '../../core/customer/customer.service';
+import { AccountService } from '../../core/customer/account.service';
 import { type DeviceFix, requestFix } from '../../core/location/device-position';
 import { ToastService } from '../../core/toast/toast.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
@@ -29,11 +29,11 @@ const GPS_FIX: PositionOptions = { timeout: 6000, enableHighAccuracy: true };
   imports: [BottomNavComponent],
 })
 export class AddressesComponent {
-  private readonly cs = inject(CustomerService);
+  private readonly account = inject(AccountService);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
 
-  protected readonly addresses = this.cs.addresses;
+  protected readonly addresses = this.account.addresses;
   protected readonly labels = ADDRESS_LABELS;
   protected readonly getLabelIcon = getLabelIcon;
   protected readonly hasCoordinates = hasCoordinates;
@@ -52,7 +52,7 @@ export class AddressesComponent {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.closed = true));
-    this.cs.loadAddresses().subscribe({
+    this.account.loadAddresses().subscribe({
       complete: () => this.loading.set(false),
       error: () => this.loading.set(false),
     });
@@ -130,7 +130,7 @@ export class AddressesComponent {
     const body = addressBody(form, readStoredCoordinates());
     const id = this.editId();
     const request: Observable<unknown> =
-      id !== null ? this.cs.updateAddress(id, body) : this.cs.addAddress(body);
+      id !== null ? this.account.updateAddress(id, body) : this.account.addAddress(body);
     request.subscribe({
       next: () => {
         this.toast.success(id !== null ? 'Address updated!' : 'Address saved!');
@@ -147,7 +147,7 @@ export class AddressesComponent {
   deleteAddress(id: string): void {
     if (this.deleting.has(id) || !confirm('Delete this address?')) return;
     this.deleting.add(id);
-    this.cs.deleteAddress(id).subscribe({
+    this.account.deleteAddress(id).subscribe({
       next: () => {
         this.deleting.delete(id);
         this.toast.success('Address deleted');
@@ -160,7 +160,7 @@ export class AddressesComponent {
   }
 
   setDefault(id: string): void {
-    this.cs.setDefaultAddress(id).subscribe({
+    this.account.setDefaultAddress(id).subscribe({
       next: () => this.toast.success('Default address updated'),
       error: (error: unknown) =>
         this.toast.error(errorText(error, 'Failed to update default address. Restored.')),

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
 import type { Coupon } from '../../core/customer/customer.models';
-import { CustomerService } from '../../core/customer/customer.service';
+import { AccountService } from '../../core/customer/account.service';
 import { ToastService } from '../../core/toast/toast.service';
 import { CouponsComponent } from './coupons.component';
 import { flushTasks } from '../../../testing/tasks';
@@ -42,7 +42,7 @@ function useClipboard(writeText: ((text: string) => Promise<void>) | undefined):
 async function setup() {
   const customer = new FakeCustomer();
   TestBed.configureTestingModule({
-    providers: [provideRouter([]), { provide: CustomerService, useValue: customer }],
+    providers: [provideRouter([]), { provide: AccountService, useValue: customer }],
   });
   const toast = TestBed.inject(ToastService);
   const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);

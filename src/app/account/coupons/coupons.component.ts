@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { CustomerService } from '../../core/customer/customer.service';
+import { AccountService } from '../../core/customer/account.service';
 import { ToastService } from '../../core/toast/toast.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import { copiedToast, couponBadge, formatExpiry, minOrderText } from '../coupons';
@@ -20,18 +20,18 @@ const STEPS = [
   imports: [BottomNavComponent],
 })
 export class CouponsComponent {
-  private readonly cs = inject(CustomerService);
+  private readonly account = inject(AccountService);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
 
-  protected readonly activeCoupons = this.cs.coupons;
+  protected readonly activeCoupons = this.account.coupons;
   protected readonly steps = STEPS;
   protected readonly couponBadge = couponBadge;
   protected readonly minOrderText = minOrderText;
   readonly loading = signal(true);
 
   constructor() {
-    this.cs.loadCoupons().subscribe({
+    this.account.loadCoupons().subscribe({
       complete: () => this.loading.set(false),
       error: () => this.loading.set(false),
     });

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
-import { CustomerService } from '../../core/customer/customer.service';
+import { AccountService } from '../../core/customer/account.service';
 import { ToastService } from '../../core/toast/toast.service';
 import { HelpComponent } from './help.component';
 
@@ -16,7 +16,7 @@ async function setup() {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      { provide: CustomerService, useValue: { submitSupportTicket } },
+      { provide: AccountService, useValue: { submitSupportTicket } },
       { provide: ToastService, useValue: { error: toastError } },
     ],
   });

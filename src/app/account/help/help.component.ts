@@ -9,7 +9,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { errorText } from '../../core/api/error-text';
-import { CustomerService } from '../../core/customer/customer.service';
+import { AccountService } from '../../core/customer/account.service';
 import { textOf } from '../../core/forms/field-value';
 import { ToastService } from '../../core/toast/toast.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
@@ -32,7 +32,7 @@ import {
   imports: [BottomNavComponent],
 })
 export class HelpComponent {
-  private readonly cs = inject(CustomerService);
+  private readonly account = inject(AccountService);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
@@ -60,7 +60,7 @@ export class HelpComponent {
   submitTicket(): void {
     if (!this.ready() || this.submitting() || this.submitted()) return;
     this.submitting.set(true);
-    this.cs
+    this.account
       .submitSupportTicket({
         category: this.category(),
         subject: this.subject(),

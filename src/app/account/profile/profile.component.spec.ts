@@ -6,6 +6,7 @@ import { ApiService } from '../../core/api/api.service';
 import { AuthService } from '../../core/auth/auth.service';
 import type { AuthUser } from '../../core/auth/auth.models';
 import type { OrderSummary, UserProfile } from '../../core/customer/customer.models';
+import { AccountService } from '../../core/customer/account.service';
 import { CustomerService } from '../../core/customer/customer.service';
 import { ToastService } from '../../core/toast/toast.service';
 import { ProfileComponent } from './profile.component';
@@ -58,7 +59,9 @@ async function setup() {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
+      // One fake for both: the screen reads each member from the service that holds it.
       { provide: CustomerService, useValue: customer },
+      { provide: AccountService, useValue: customer },
       { provide: AuthService, useValue: auth },
       { provide: ApiService, useValue: api },
     ],

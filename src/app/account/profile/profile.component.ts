@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { ApiService } from '../../core/api/api.service';
 import { errorText } from '../../core/api/error-text';
 import { AuthService } from '../../core/auth/auth.service';
+import { AccountService } from '../../core/customer/account.service';
 import { CustomerService } from '../../core/customer/customer.service';
 import { textOf } from '../../core/forms/field-value';
 import { ToastService } from '../../core/toast/toast.service';
@@ -29,15 +30,16 @@ const quiet = { error: () => undefined };
 })
 export class ProfileComponent {
   private readonly cs = inject(CustomerService);
+  private readonly account = inject(AccountService);
   private readonly auth = inject(AuthService);
   private readonly api = inject(ApiService);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
   protected readonly textOf = textOf;
 
-  protected readonly profile = this.cs.userProfile;
-  protected readonly whatsAppOptedIn = this.cs.whatsAppOptedIn;
-  protected readonly whatsAppToggling = this.cs.whatsAppToggling;
+  protected readonly profile = this.account.userProfile;
+  protected readonly whatsAppOptedIn = this.account.whatsAppOptedIn;
+  protected readonly whatsAppToggling = this.account.whatsAppToggling;
   private readonly photo = toSignal(this.auth.profilePhoto$, {
     initialValue: this.auth.profilePhoto$.value,
   });
@@ -66,26 +68,26 @@ export class ProfileComponent {
   readonly deliveredCount = computed(
     () => this.cs.myOrders().filter((o) => o.status === 'Delivered').length,
   );
-  protected readonly walletText = computed(() => wholeRupees(this.cs.walletBalance()));
+  protected readonly walletText = computed(() => wholeRupees(this.account.walletBalance()));
   readonly menuSections = computed(() =>
-    profileMenu(this.cs.walletBalance(), this.cs.unreadCount()),
+    profileMenu(this.account.walletBalance(), this.cs.unreadCount()),
   );
   protected readonly canSaveNumber = computed(
     () => !this.savingWhatsApp() && isValidWhatsAppNumber(this.whatsAppNoInput()),
   );
 
   constructor() {
-    this.cs.loadProfile().subscribe({
+    this.account.loadProfile().subscribe({
       next: () => {
         const held = this.profile();
         if (held) this.whatsAppNoInput.set(whatsAppPrefill(held.whatsAppNo, held.phone));
       },
       ...quiet,
     });
-    this.cs.loadWalletBalance().subscribe(quiet);
+    this.account.loadWalletBalance().subscribe(quiet);
     this.cs.loadNotifications().subscribe(quiet);
     this.cs.loadMyOrders().subscribe(quiet);
-    this.cs.loadWhatsAppStatus().subscribe(quiet);
+    this.account.loadWhatsAppStatus().subscribe(quiet);
   }
 
   onPhotoSelected(event: Event): void {
@@ -100,7 +102,7 @@ export class ProfileComponent {
       return;
     }
     this.uploadingPhoto.set(true);
-    this.cs.uploadProfilePhoto(file).subscribe({
+    this.account.uploadProfilePhoto(file).subscribe({
       next: () => {
         this.uploadingPhoto.set(false);
         this.avatarImgError.set(false);
@@ -136,8 +138,8 @@ export class ProfileComponent {
       next: () => {
         this.savingWhatsApp.set(false);
         this.toast.success('WhatsApp number saved successfully!');
-        this.cs.loadProfile().subscribe(quiet);
-        this.cs.loadWhatsAppStatus().subscribe(quiet);
+        this.account.loadProfile().subscribe(quiet);
+        this.account.loadWhatsAppStatus().subscribe(quiet);
       },
       error: (error: unknown) => {
         this.savingWhatsApp.set(false);
@@ -147,7 +149,7 @@ export class ProfileComponent {
   }
 
   toggleWhatsApp(): void {
-    this.cs.toggleWhatsAppOptIn().subscribe({
+    this.account.toggleWhatsAppOptIn().subscribe({
       error: () => this.toast.error('Failed to toggle WhatsApp notifications'),
     });
   }

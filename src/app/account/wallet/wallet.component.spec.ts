@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Subject, of } from 'rxjs';
 import type { WalletTransaction } from '../../core/customer/customer.models';
-import { CustomerService } from '../../core/customer/customer.service';
+import { AccountService } from '../../core/customer/account.service';
 import { WalletComponent } from './wallet.component';
 
 class FakeCustomer {
@@ -16,7 +16,7 @@ class FakeCustomer {
 
 async function setup(customer = new FakeCustomer()) {
   TestBed.configureTestingModule({
-    providers: [provideRouter([]), { provide: CustomerService, useValue: customer }],
+    providers: [provideRouter([]), { provide: AccountService, useValue: customer }],
   });
   const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(WalletComponent);

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { CustomerService } from '../../core/customer/customer.service';
+import { AccountService } from '../../core/customer/account.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import { formatBalance, formatSum, signedAmount, totalOf, walletRowTime } from '../wallet';
 
@@ -19,22 +19,22 @@ const TILES = [
   imports: [BottomNavComponent],
 })
 export class WalletComponent {
-  private readonly cs = inject(CustomerService);
+  private readonly account = inject(AccountService);
   private readonly router = inject(Router);
 
   protected readonly tiles = TILES;
-  protected readonly transactions = this.cs.walletTransactions;
+  protected readonly transactions = this.account.walletTransactions;
   readonly loading = signal(true);
   readonly totalCredits = computed(() => totalOf(this.transactions(), 'Credit'));
   readonly totalDebits = computed(() => totalOf(this.transactions(), 'Debit'));
-  protected readonly balanceText = computed(() => formatBalance(this.cs.walletBalance()));
+  protected readonly balanceText = computed(() => formatBalance(this.account.walletBalance()));
   protected readonly creditsText = computed(() => formatSum(this.totalCredits()));
   protected readonly debitsText = computed(() => formatSum(this.totalDebits()));
   protected readonly signedAmount = signedAmount;
 
   constructor() {
-    this.cs.loadWalletBalance().subscribe({ error: () => undefined });
-    this.cs.loadWalletTransactions().subscribe({
+    this.account.loadWalletBalance().subscribe({ error: () => undefined });
+    this.account.loadWalletTransactions().subscribe({
       complete: () => this.loading.set(false),
       error: () => this.loading.set(false),
     });

@@ -15,7 +15,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import type { CartItem } from '../../core/cart/cart.models';
 import { CartService } from '../../core/cart/cart.service';
 import type { Address, AddressForm } from '../../core/customer/customer.models';
-import { CustomerService } from '../../core/customer/customer.service';
+import { AccountService } from '../../core/customer/account.service';
 import type { GatewayCheckoutOptions } from '../../core/payments/gateway.models';
 import { RazorpayService } from '../../core/payments/razorpay.service';
 import { CheckoutComponent } from './checkout.component';
@@ -140,7 +140,7 @@ async function setup(options: Setup = {}) {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: CartService, useValue: cart },
-      { provide: CustomerService, useValue: customer },
+      { provide: AccountService, useValue: customer },
       { provide: AuthService, useValue: { currentUser: signal(user) } },
       { provide: RazorpayService, useValue: razorpay },
     ],

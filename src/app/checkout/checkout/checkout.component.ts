@@ -17,7 +17,7 @@ import { errorText, fixedErrorText, isRefusal } from '../../core/api/error-text'
 import { AuthService } from '../../core/auth/auth.service';
 import { CartService } from '../../core/cart/cart.service';
 import type { AddressForm } from '../../core/customer/customer.models';
-import { CustomerService } from '../../core/customer/customer.service';
+import { AccountService } from '../../core/customer/account.service';
 import { findPosition } from '../../core/location/device-position';
 import { readStoredLocation } from '../../core/location/stored-location';
 import type { GatewayConstructor, GatewayPaymentResult } from '../../core/payments/gateway.models';
@@ -109,7 +109,7 @@ type Position = Pick<AddressForm, 'latitude' | 'longitude'>;
 })
 export class CheckoutComponent {
   protected readonly cart = inject(CartService);
-  private readonly cs = inject(CustomerService);
+  private readonly account = inject(AccountService);
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
   private readonly rewardsSvc = inject(RewardsService);
@@ -123,7 +123,7 @@ export class CheckoutComponent {
   readonly stepTitle = computed(() => STEP_TITLES[this.step()] ?? '');
 
   // --- address step ---
-  readonly addresses = this.cs.addresses;
+  readonly addresses = this.account.addresses;
   readonly addressLoading = signal(false);
   readonly selectedAddressId = signal<string | null>(null);
   readonly showNewAddr = signal(false);
@@ -234,7 +234,7 @@ export class CheckoutComponent {
 
   private loadAddresses(): void {
     this.addressLoading.set(true);
-    this.cs
+    this.account
       .loadAddresses()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
@@ -275,7 +275,7 @@ export class CheckoutComponent {
       longitude: storedCoordinate(stored.lng),
     });
     if (this.destroyed) return;
-    this.cs
+    this.account
       .addAddress({ ...form, ...position, isDefault: this.addresses().length === 0 })
       .subscribe({
         next: (body) => {
@@ -516,7 +516,7 @@ export class CheckoutComponent {
       return;
     }
     // The backend prices the coupon again at the order: never take a payment it would refuse.
-    this.cs.validateCoupon(code, this.cart.subtotal()).subscribe({
+    this.account.validateCoupon(code, this.cart.subtotal()).subscribe({
       next: (body) => {
         if (discountOf(body) === this.navDiscount) this.createGatewayOrder(lines);
         else this.refuseBeforePayment(DISCOUNT_CHANGED);

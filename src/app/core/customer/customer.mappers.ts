@@ -8,31 +8,22 @@ import {
   numberField,
   textField,
   toFlag as readFlag,
-  toNumber,
   toNumberOrNull,
 } from '../api/envelope';
-import {
-  Address,
-  AddressForm,
-  AppNotification,
-  OrderSummary,
-  OrderSummaryItem,
-  UserProfile,
-  WalletTransaction,
-} from './customer.models';
+import { AppNotification, OrderSummary, OrderSummaryItem } from './customer.models';
 
 /** Readers of the customer's records. A PascalCase twin or default applies only when the camelCase field is absent or null. */
 
-function recordOf(raw: unknown): Json {
+export function recordOf(raw: unknown): Json {
   return isRecord(raw) ? raw : {};
 }
 
-function optText(raw: Json, name: string): string | undefined {
+export function optText(raw: Json, name: string): string | undefined {
   const value = field(raw, name);
   return value === undefined || value === null ? undefined : String(value);
 }
 
-function optNumber(raw: Json, name: string): number | undefined {
+export function optNumber(raw: Json, name: string): number | undefined {
   const n = numberField(raw, name, Number.NaN);
   return Number.isNaN(n) ? undefined : n;
 }
@@ -42,12 +33,12 @@ function toFlag(value: unknown): boolean | undefined {
   return readFlag(value, Boolean(value));
 }
 
-function optFlag(raw: Json, name: string): boolean | undefined {
+export function optFlag(raw: Json, name: string): boolean | undefined {
   return toFlag(field(raw, name));
 }
 
 /** Only keys that hold a value go into a record with optional fields. */
-function defined<T extends object>(record: T): T {
+export function defined<T extends object>(record: T): T {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
 }
 
@@ -98,18 +89,6 @@ export function toOrderSummary(value: unknown): OrderSummary {
   });
 }
 
-export function toWalletTransaction(value: unknown): WalletTransaction {
-  const raw = recordOf(value);
-  const type = field(raw, 'type');
-  return defined<WalletTransaction>({
-    id: optText(raw, 'id'),
-    amount: optNumber(raw, 'amount'),
-    type: type === 0 || type === '0' || type === 'Credit' ? 'Credit' : 'Debit',
-    description: optText(raw, 'description'),
-    createdAt: optText(raw, 'createdAt'),
-  });
-}
-
 export function toAppNotification(value: unknown): AppNotification {
   const raw = recordOf(value);
   return defined<AppNotification>({
@@ -121,63 +100,4 @@ export function toAppNotification(value: unknown): AppNotification {
     isRead: optFlag(raw, 'isRead') ?? false,
     createdAt: optText(raw, 'createdAt'),
   });
-}
-
-/** The wallet balance of a profile or a balance answer: a record's `balance`, else the value. */
-export function balanceOf(value: unknown): number {
-  return toNumber(isRecord(value) ? value['balance'] : value, 0);
-}
-
-export function toUserProfile(value: unknown): UserProfile {
-  const raw = recordOf(value);
-  return defined<UserProfile>({
-    id: optText(raw, 'id'),
-    fullName: textField(raw, 'fullName'),
-    email: textField(raw, 'email'),
-    phone: textField(raw, 'phone'),
-    profileImageUrl: optText(raw, 'profileImageUrl'),
-    walletBalance: balanceOf(raw['walletBalance']),
-    loyaltyPoints: numberField(raw, 'loyaltyPoints', 0),
-    whatsAppNo: optText(raw, 'whatsAppNo'),
-    whatsAppNumberChangeUsed: optFlag(raw, 'whatsAppNumberChangeUsed') ?? false,
-    isWhatsAppVerified: optFlag(raw, 'isWhatsAppVerified'),
-  });
-}
-
-/** Whether WhatsApp notices are on, from a profile payload. */
-export function whatsAppEnabledOf(payload: unknown): boolean {
-  return optFlag(recordOf(payload), 'isWhatsAppEnabled') ?? false;
-}
-
-type AddressFallback = Partial<AddressForm> & { readonly id?: string };
-
-function buildAddress(raw: Json, fallback: AddressFallback): Address {
-  const text = (name: keyof AddressFallback) =>
-    textField(raw, name, fallback[name]?.toString() ?? '');
-  return {
-    id: text('id'),
-    label: text('label'),
-    line1: text('line1'),
-    line2: text('line2'),
-    city: text('city'),
-    state: text('state'),
-    pincode: text('pincode'),
-    latitude: numberField(raw, 'latitude', fallback.latitude ?? 0),
-    longitude: numberField(raw, 'longitude', fallback.longitude ?? 0),
-    isDefault: optFlag(raw, 'isDefault') ?? fallback.isDefault ?? false,
-  };
-}
-
-export function toAddress(value: unknown): Address {
-  return buildAddress(recordOf(value), {});
-}
-
-/** A created address: only the position falls back to the form that was sent. */
-export function toCreatedAddress(value: unknown, form: Partial<AddressForm>): Address {
-  return buildAddress(recordOf(value), { latitude: form.latitude, longitude: form.longitude });
-}
-
-/** A changed address: every field falls back to the form, the id to the one that was passed. */
-export function toUpdatedAddress(value: unknown, id: string, form: Partial<AddressForm>): Address {
-  return buildAddress(recordOf(value), { ...form, id });
 }

@@ -6,10 +6,9 @@ import {
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Observable } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AuthService, TOKEN_KEY, USER_KEY } from '../auth/auth.service';
-import { Address } from './customer.models';
 import {
   AUDIO_CHECK_IDLE_MS,
   CustomerService,
@@ -58,27 +57,6 @@ function setup({ signedIn = true } = {}) {
 const fail = (request: TestRequest) =>
   request.flush({ message: 'No' }, { status: 500, statusText: 'Server Error' });
 
-const address = (id: string, isDefault = false): Address => ({
-  id,
-  label: 'Home',
-  line1: `${id} street`,
-  line2: '',
-  city: 'Brenmoor',
-  state: 'Uttar Pradesh',
-  pincode: '226001',
-  latitude: 26.8,
-  longitude: 80.9,
-  isDefault,
-});
-
-function holdAddresses(cs: CustomerService, http: HttpTestingController, list: Address[]) {
-  run(cs.loadAddresses());
-  http.expectOne(`${API}/addresses`).flush({ data: list });
-}
-
-const ids = (list: readonly Address[]) => list.map((a) => a.id);
-const defaults = (list: readonly Address[]) => list.filter((a) => a.isDefault).map((a) => a.id);
-
 afterEach(() => {
   TestBed.inject(HttpTestingController).verify({ ignoreCancelled: true });
   localStorage.clear();
@@ -88,19 +66,6 @@ afterEach(() => {
 });
 
 describe('CustomerService loaders', () => {
-  it.each([
-    { data: { balance: 540 }, balance: 540 },
-    { data: { balance: 0 }, balance: 0 },
-    { data: {}, balance: 0 },
-    { data: 75, balance: 75 },
-    { data: null, balance: 0 },
-  ])('wallet balance from $data is $balance', ({ data, balance }) => {
-    const { cs, http } = setup();
-    run(cs.loadWalletBalance());
-    http.expectOne(`${API}/wallet/balance`).flush({ data });
-    expect(cs.walletBalance()).toBe(balance);
-  });
-
   it('yields the raw answer and maps the order list', () => {
     const { cs, http } = setup();
     const body = { data: [{ id: 'o-1', status: 'Preparing', type: 0, totalAmount: 0, extra: 1 }] };
@@ -131,14 +96,6 @@ describe('CustomerService loaders', () => {
     expect(outcome.error).toBeDefined();
     expect(cs.myOrders().map((o) => o.id)).toEqual(['o-1']);
     expect(cs.ordersLoading()).toBe(false);
-  });
-
-  it('keeps only active coupons, unmapped', () => {
-    const { cs, http } = setup();
-    run(cs.loadCoupons());
-    const active = { id: 'c-1', code: 'BRENMOOR50', isActive: true, Extra: 'kept' };
-    http.expectOne(`${API}/coupons`).flush({ data: [active, { id: 'c-2', isActive: false }, {}] });
-    expect(cs.coupons()).toEqual([active]);
   });
 
   it.each([
@@ -189,79 +146,6 @@ describe('CustomerService loaders', () => {
     ]);
   });
 
-  it('loads the profile, hands its photo to the session and takes its addresses', () => {
-    const { cs, http, auth } = setup();
-    const photo = vi.spyOn(auth, 'updateProfilePhoto');
-    run(cs.loadProfile());
-    http.expectOne(`${API}/profile`).flush({
-      data: {
-        ...USER,
-        profileImageUrl: '/me.png',
-        walletBalance: { balance: 120 },
-        Addresses: [{ Id: 'a-1', IsDefault: true }],
-      },
-    });
-    expect(cs.userProfile()).toMatchObject({ fullName: 'Asha Verma', walletBalance: 120 });
-    expect(photo).toHaveBeenCalledWith('/me.png');
-    expect(ids(cs.addresses())).toEqual(['a-1']);
-  });
-
-  it('leaves the addresses and the photo alone when the profile has none', () => {
-    const { cs, http, auth } = setup();
-    holdAddresses(cs, http, [address('a-1')]);
-    const photo = vi.spyOn(auth, 'updateProfilePhoto');
-    run(cs.loadProfile());
-    http.expectOne(`${API}/profile`).flush({ ...USER, profileImageUrl: '' });
-    expect(cs.userProfile()?.fullName).toBe('Asha Verma');
-    expect(photo).not.toHaveBeenCalled();
-    expect(ids(cs.addresses())).toEqual(['a-1']);
-  });
-
-  it('uploads the photo as the multipart field "file"', () => {
-    const { cs, http, auth } = setup();
-    run(cs.loadProfile());
-    http.expectOne(`${API}/profile`).flush({ data: USER });
-    const photo = vi.spyOn(auth, 'updateProfilePhoto');
-    const file = new File(['x'], 'me.png', { type: 'image/png' });
-    run(cs.uploadProfilePhoto(file));
-    const request = http.expectOne(`${API}/profile/photo`);
-    expect((request.request.body as FormData).get('file')).toBeInstanceOf(File);
-    request.flush({ data: '/uploads/me.png' });
-    expect(cs.userProfile()?.profileImageUrl).toBe('/uploads/me.png');
-    expect(photo).toHaveBeenCalledWith('/uploads/me.png');
-  });
-
-  it('reads the WhatsApp status from the payload, else the whole body', () => {
-    const { cs, http } = setup();
-    run(cs.loadWhatsAppStatus());
-    http.expectOne(`${API}/profile`).flush({ IsWhatsAppEnabled: true });
-    expect(cs.whatsAppOptedIn()).toBe(true);
-    run(cs.loadWhatsAppStatus());
-    http.expectOne(`${API}/profile`).flush({ data: { isWhatsAppEnabled: false } });
-    expect(cs.whatsAppOptedIn()).toBe(false);
-  });
-
-  it('sends nothing until the caller starts a request', () => {
-    const { cs, http } = setup({ signedIn: false });
-    cs.loadWalletTransactions();
-    cs.validateCoupon('X', 100);
-    http.expectNone(() => true);
-  });
-
-  it('sends the coupon check, review and support ticket as given', () => {
-    const { cs, http } = setup();
-    run(cs.validateCoupon('BRENMOOR50', 250));
-    expect(http.expectOne(`${API}/coupons/validate`).request.body).toEqual({
-      code: 'BRENMOOR50',
-      amount: 250,
-    });
-    const ticket = { category: 'Order', subject: 'Late', message: 'Where is it?' };
-    run(cs.submitSupportTicket(ticket));
-    expect(http.expectOne(`${API}/support`).request.body).toBe(ticket);
-    run(cs.submitReview({ orderId: 'o-1', rating: 5 }));
-    expect(http.expectOne(`${API}/reviews`).request.body).toEqual({ orderId: 'o-1', rating: 5 });
-  });
-
   it.each([
     { status: 'Preparing', title: '👨🍳 Being Prepared' },
     { status: 'Delivered', title: '✅ Delivered!' },
@@ -272,230 +156,100 @@ describe('CustomerService loaders', () => {
   });
 });
 
-describe('CustomerService address changes', () => {
-  it('puts a new default address first and clears the other defaults', () => {
-    const { cs, http } = setup();
-    holdAddresses(cs, http, [address('a-1', true), address('a-2')]);
-    const outcome = run(cs.addAddress({ ...address('x'), latitude: 26.9, isDefault: true }));
-    const body = { data: { id: 'a-3', label: 'Work', isDefault: true } };
-    http.expectOne(`${API}/addresses`).flush(body);
-    expect(outcome.value).toBe(body);
-    expect(ids(cs.addresses())).toEqual(['a-3', 'a-1', 'a-2']);
-    expect(defaults(cs.addresses())).toEqual(['a-3']);
-    expect(cs.addresses()[0]?.latitude).toBe(26.9);
-  });
-
-  it('replaces a changed address in place, falling back to the form', () => {
-    const { cs, http } = setup();
-    holdAddresses(cs, http, [address('a-1', true), address('a-2')]);
-    run(cs.updateAddress('a-2', { ...address('a-2'), city: 'Lakhpur', isDefault: true }));
-    http.expectOne(`${API}/addresses/a-2`).flush({ data: { line1: 'New line' } });
-    expect(ids(cs.addresses())).toEqual(['a-1', 'a-2']);
-    expect(cs.addresses()[1]).toMatchObject({ line1: 'New line', city: 'Lakhpur' });
-    expect(defaults(cs.addresses())).toEqual(['a-2']);
-  });
-
-  it('encodes the address id as one path segment', () => {
-    const { cs, http } = setup();
-    run(cs.deleteAddress('../orders'));
-    http.expectOne(`${API}/addresses/..%2Forders`).flush({ data: true });
-  });
-
-  it('removes an address at once and puts it back where it was when the delete fails', () => {
-    const { cs, http } = setup();
-    holdAddresses(cs, http, [address('a-1'), address('a-2'), address('a-3')]);
-    const outcome = run(cs.deleteAddress('a-2'));
-    expect(ids(cs.addresses())).toEqual(['a-1', 'a-3']);
-    fail(http.expectOne(`${API}/addresses/a-2`));
-    expect(outcome.error).toBeDefined();
-    expect(ids(cs.addresses())).toEqual(['a-1', 'a-2', 'a-3']);
-  });
-
-  it.each([
-    { order: ['a-2', 'a-3'], why: 'the earlier delete fails first' },
-    { order: ['a-3', 'a-2'], why: 'the later delete fails first' },
-  ])('two overlapping failed deletes restore the order when $why', ({ order }) => {
-    const { cs, http } = setup();
-    holdAddresses(cs, http, [address('a-1'), address('a-2'), address('a-3'), address('a-4')]);
-    run(cs.deleteAddress('a-2'));
-    run(cs.deleteAddress('a-3'));
-    expect(ids(cs.addresses())).toEqual(['a-1', 'a-4']);
-    const requests = {
-      'a-2': http.expectOne(`${API}/addresses/a-2`),
-      'a-3': http.expectOne(`${API}/addresses/a-3`),
-    };
-    for (const id of order) fail(requests[id as 'a-2' | 'a-3']);
-    expect(ids(cs.addresses())).toEqual(['a-1', 'a-2', 'a-3', 'a-4']);
-  });
-
-  it('undoes a failed delete on the current list, not on a stale copy', () => {
-    const { cs, http } = setup();
-    holdAddresses(cs, http, [address('a-1'), address('a-2')]);
-    run(cs.deleteAddress('a-1'));
-    const other = run(cs.deleteAddress('a-2'));
-    http.expectOne(`${API}/addresses/a-2`).flush({ data: true });
-    fail(http.expectOne(`${API}/addresses/a-1`));
-    expect(other.done).toBe(true);
-    expect(ids(cs.addresses())).toEqual(['a-1']);
-  });
-
-  it('moves the default at once and puts the flags back when the change fails', () => {
-    const { cs, http } = setup();
-    holdAddresses(cs, http, [address('a-1', true), address('a-2'), address('a-3')]);
-    run(cs.setDefaultAddress('a-3'));
-    expect(defaults(cs.addresses())).toEqual(['a-3']);
-    const request = http.expectOne(`${API}/addresses/a-3/set-default`);
-    expect([request.request.method, request.request.body]).toEqual(['PATCH', {}]);
-    run(cs.addAddress({ ...address('x') }));
-    http.expectOne(`${API}/addresses`).flush({ data: { id: 'a-4' } });
-    fail(request);
-    expect(ids(cs.addresses())).toEqual(['a-4', 'a-1', 'a-2', 'a-3']);
-    expect(defaults(cs.addresses())).toEqual(['a-1']);
-  });
-
-  const outcomes = [
-    { first: 'fail', second: 'fail', result: ['a-1'], why: 'both fail: the old default' },
-    { first: 'fail', second: 'ok', result: ['a-3'], why: 'the later one stands' },
-    { first: 'ok', second: 'fail', result: ['a-2'], why: 'the earlier one stands' },
-    { first: 'ok', second: 'ok', result: ['a-3'], why: 'the later one wins' },
-  ];
-  it.each(
-    outcomes.flatMap((row) => [
-      { ...row, lateFirst: false },
-      { ...row, lateFirst: true },
-    ]),
-  )('two overlapping default changes, $why (later answered first: $lateFirst)', (row) => {
-    const answer = (request: TestRequest, how: string) =>
-      how === 'ok' ? request.flush({ data: true }) : fail(request);
-    const { cs, http } = setup();
-    holdAddresses(cs, http, [address('a-1', true), address('a-2'), address('a-3')]);
-    run(cs.setDefaultAddress('a-2'));
-    run(cs.setDefaultAddress('a-3'));
-    const early = http.expectOne(`${API}/addresses/a-2/set-default`);
-    const late = http.expectOne(`${API}/addresses/a-3/set-default`);
-    if (row.lateFirst) {
-      answer(late, row.second);
-      answer(early, row.first);
-    } else {
-      answer(early, row.first);
-      answer(late, row.second);
-    }
-    expect(defaults(cs.addresses())).toEqual(row.result);
-  });
-});
-
-describe('CustomerService WhatsApp switch', () => {
-  it('flips at once, flips back on failure, and ignores taps while a change is sent', () => {
-    const { cs, http } = setup();
-    const first = run(cs.toggleWhatsAppOptIn());
-    expect([cs.whatsAppOptedIn(), cs.whatsAppToggling()]).toEqual([true, true]);
-    const ignored = run(cs.toggleWhatsAppOptIn());
-    expect(ignored.done).toBe(true);
-    const request = http.expectOne(`${API}/profile/whatsapp-optin`);
-    expect(request.request.body).toEqual({ enable: true });
-    fail(request);
-    expect(first.error).toBeDefined();
-    expect([cs.whatsAppOptedIn(), cs.whatsAppToggling()]).toEqual([false, false]);
-
-    run(cs.toggleWhatsAppOptIn());
-    http.expectOne(`${API}/profile/whatsapp-optin`).flush({ data: true });
-    expect([cs.whatsAppOptedIn(), cs.whatsAppToggling()]).toEqual([true, false]);
-  });
-
-  it('puts the switch back when the change is abandoned before any answer', () => {
-    const { cs, http } = setup();
-    const subscription = cs.toggleWhatsAppOptIn().subscribe();
-    http.expectOne(`${API}/profile/whatsapp-optin`);
-    subscription.unsubscribe();
-    expect([cs.whatsAppOptedIn(), cs.whatsAppToggling()]).toEqual([false, false]);
-  });
-});
-
 describe('CustomerService on sign-out', () => {
   function fill(cs: CustomerService, http: HttpTestingController) {
-    run(cs.loadWalletBalance());
-    http.expectOne(`${API}/wallet/balance`).flush({ data: { balance: 540 } });
-    run(cs.loadWalletTransactions());
-    http.expectOne(`${API}/wallet/transactions`).flush({ data: [{ id: 't-1', amount: 100 }] });
     run(cs.loadMyOrders());
     http.expectOne((r) => r.url === `${API}/orders/my-orders`).flush({ data: [{ id: 'o-1' }] });
-    run(cs.loadCoupons());
-    http.expectOne(`${API}/coupons`).flush({ data: [{ id: 'c-1', isActive: true }] });
     run(cs.loadNotifications());
     http.expectOne((r) => r.url === `${API}/notifications`).flush({ data: [{ id: 'n-1' }] });
-    run(cs.loadProfile());
-    http.expectOne(`${API}/profile`).flush({ data: { ...USER, addresses: [{ id: 'a-1' }] } });
-    run(cs.loadWhatsAppStatus());
-    http.expectOne(`${API}/profile`).flush({ data: { isWhatsAppEnabled: true } });
   }
 
   function expectEmpty(cs: CustomerService) {
     expect({
-      walletBalance: cs.walletBalance(),
-      walletTransactions: cs.walletTransactions(),
       myOrders: cs.myOrders(),
       ordersLoading: cs.ordersLoading(),
-      coupons: cs.coupons(),
       notifications: cs.notifications(),
       unreadCount: cs.unreadCount(),
-      userProfile: cs.userProfile(),
-      addresses: cs.addresses(),
-      whatsAppOptedIn: cs.whatsAppOptedIn(),
-      whatsAppToggling: cs.whatsAppToggling(),
-    }).toEqual({
-      walletBalance: 0,
-      walletTransactions: [],
-      myOrders: [],
-      ordersLoading: false,
-      coupons: [],
-      notifications: [],
-      unreadCount: 0,
-      userProfile: null,
-      addresses: [],
-      whatsAppOptedIn: false,
-      whatsAppToggling: false,
-    });
+    }).toEqual({ myOrders: [], ordersLoading: false, notifications: [], unreadCount: 0 });
+  }
+
+  /** A stand-in for the other holders of account data: the session each clear ran in. */
+  function watchClears(cs: CustomerService) {
+    const sessions: number[] = [];
+    const stop = cs.onAccountCleared(() => sessions.push(cs.session));
+    return { sessions, stop, start: cs.session };
   }
 
   it('clears every value of the account when the customer signs out', () => {
     const { cs, http, auth } = setup();
     fill(cs, http);
-    expect(cs.walletBalance()).toBe(540);
+    const clears = watchClears(cs);
+    expect(cs.myOrders()).toHaveLength(1);
     auth.logout();
     TestBed.tick();
     expectEmpty(cs);
+    expect(clears.sessions).toEqual([clears.start + 1]);
   });
 
   it('clears the account when another customer signs in without a sign-out between', () => {
     const { cs, http, auth } = setup();
     fill(cs, http);
+    const clears = watchClears(cs);
     auth.setTokens({ accessToken: 'other', user: { id: 'u-other', fullName: 'Ravi' } });
     TestBed.tick();
     expectEmpty(cs);
+    expect(clears.sessions).toEqual([clears.start + 1]);
   });
 
   it('keeps the account across a photo change of the same customer', () => {
     const { cs, http, auth } = setup();
     fill(cs, http);
+    const clears = watchClears(cs);
     auth.updateProfilePhoto('/new.png');
     TestBed.tick();
-    expect(cs.walletBalance()).toBe(540);
+    expect(cs.myOrders()).toHaveLength(1);
+    expect(clears.sessions).toEqual([]);
   });
 
-  it('drops answers and undos of requests that outlive the sign-out', () => {
+  it('drops answers of its own requests that outlive the sign-out', () => {
     const { cs, http, auth } = setup();
-    holdAddresses(cs, http, [address('a-1', true), address('a-2')]);
-    run(cs.loadWalletBalance());
-    run(cs.deleteAddress('a-2'));
-    run(cs.setDefaultAddress('a-1'));
-    run(cs.toggleWhatsAppOptIn());
+    run(cs.loadMyOrders());
+    run(cs.loadNotifications());
     auth.logout();
     TestBed.tick();
-    http.expectOne(`${API}/wallet/balance`).flush({ data: { balance: 540 } });
-    fail(http.expectOne(`${API}/addresses/a-2`));
-    fail(http.expectOne(`${API}/addresses/a-1/set-default`));
-    fail(http.expectOne(`${API}/profile/whatsapp-optin`));
+    http.expectOne((r) => r.url === `${API}/orders/my-orders`).flush({ data: [{ id: 'o-1' }] });
+    http.expectOne((r) => r.url === `${API}/notifications`).flush({ data: [{ id: 'n-1' }] });
     expectEmpty(cs);
+  });
+
+  it('forSession applies answers only in the session their request was started in', () => {
+    const { cs, auth } = setup();
+    const applied: string[] = [];
+    const apply = (body: string) => applied.push(body);
+    const early = new Subject<string>();
+    const late = new Subject<string>();
+    const waiting = new Subject<string>();
+    run(cs.forSession(early, apply));
+    const stale = run(cs.forSession(late, apply));
+    // Made before the sign-out, started after it: it belongs to the new session.
+    const made = cs.forSession(waiting, apply);
+    early.next('before');
+    auth.logout();
+    TestBed.tick();
+    run(made);
+    late.next('stale');
+    waiting.next('after');
+    expect(applied).toEqual(['before', 'after']);
+    expect(stale.value).toBe('stale');
+  });
+
+  it('stops telling a holder that has let go', () => {
+    const { cs, auth } = setup();
+    const clears = watchClears(cs);
+    clears.stop();
+    auth.logout();
+    TestBed.tick();
+    expect(clears.sessions).toEqual([]);
   });
 });
 
