@@ -7,7 +7,7 @@ import { Subject } from 'rxjs';
 import { provideFakeHub } from '../../../testing/fake-hub';
 import type { CartItem } from '../../core/cart/cart.models';
 import { CART_KEY, CartService } from '../../core/cart/cart.service';
-import { AccountService } from '../../core/customer/account.service';
+import { CustomerService } from '../../core/customer/customer.service';
 import { CartComponent } from './cart.component';
 
 const line = (id: string, price: number, changes: Partial<CartItem> = {}): CartItem => ({
@@ -71,7 +71,7 @@ async function setup({ lines = [line('d-main', 250)], settings, upsell = MENU }:
       provideHttpClient(),
       provideHttpClientTesting(),
       provideFakeHub(),
-      { provide: AccountService, useValue: customer },
+      { provide: CustomerService, useValue: customer },
     ],
   });
   const http = TestBed.inject(HttpTestingController);

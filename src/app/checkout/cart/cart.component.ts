@@ -16,7 +16,7 @@ import { DEFAULT_BILL_SETTINGS } from '../../core/cart/bill';
 import type { CartItem } from '../../core/cart/cart.models';
 import { CartService } from '../../core/cart/cart.service';
 import { ConfigService } from '../../core/config/config.service';
-import { AccountService } from '../../core/customer/account.service';
+import { CustomerService } from '../../core/customer/customer.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import {
   type CheckoutNavState,
@@ -60,7 +60,7 @@ import { UpsellComponent } from '../upsell/upsell.component';
 })
 export class CartComponent {
   protected readonly cart = inject(CartService);
-  private readonly account = inject(AccountService);
+  private readonly customer = inject(CustomerService);
   private readonly config = inject(ConfigService);
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
@@ -160,7 +160,7 @@ export class CartComponent {
   /** Only the latest check may change the box: an earlier answer is dropped. */
   private checkCoupon(code: string, subtotal: number, refuse: (text: string) => void): void {
     const check = ++this.couponCheck;
-    this.account
+    this.customer
       .validateCoupon(code, subtotal)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({

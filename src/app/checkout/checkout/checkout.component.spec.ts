@@ -16,6 +16,7 @@ import type { CartItem } from '../../core/cart/cart.models';
 import { CartService } from '../../core/cart/cart.service';
 import type { Address, AddressForm } from '../../core/customer/customer.models';
 import { AccountService } from '../../core/customer/account.service';
+import { CustomerService } from '../../core/customer/customer.service';
 import type { GatewayCheckoutOptions } from '../../core/payments/gateway.models';
 import { RazorpayService } from '../../core/payments/razorpay.service';
 import { CheckoutComponent } from './checkout.component';
@@ -141,6 +142,7 @@ async function setup(options: Setup = {}) {
       provideHttpClientTesting(),
       { provide: CartService, useValue: cart },
       { provide: AccountService, useValue: customer },
+      { provide: CustomerService, useValue: customer },
       { provide: AuthService, useValue: { currentUser: signal(user) } },
       { provide: RazorpayService, useValue: razorpay },
     ],

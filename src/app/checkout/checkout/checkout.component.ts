@@ -18,6 +18,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { CartService } from '../../core/cart/cart.service';
 import type { AddressForm } from '../../core/customer/customer.models';
 import { AccountService } from '../../core/customer/account.service';
+import { CustomerService } from '../../core/customer/customer.service';
 import { findPosition } from '../../core/location/device-position';
 import { readStoredLocation } from '../../core/location/stored-location';
 import type { GatewayConstructor, GatewayPaymentResult } from '../../core/payments/gateway.models';
@@ -110,6 +111,7 @@ type Position = Pick<AddressForm, 'latitude' | 'longitude'>;
 export class CheckoutComponent {
   protected readonly cart = inject(CartService);
   private readonly account = inject(AccountService);
+  private readonly customer = inject(CustomerService);
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
   private readonly rewardsSvc = inject(RewardsService);
@@ -516,7 +518,7 @@ export class CheckoutComponent {
       return;
     }
     // The backend prices the coupon again at the order: never take a payment it would refuse.
-    this.account.validateCoupon(code, this.cart.subtotal()).subscribe({
+    this.customer.validateCoupon(code, this.cart.subtotal()).subscribe({
       next: (body) => {
         if (discountOf(body) === this.navDiscount) this.createGatewayOrder(lines);
         else this.refuseBeforePayment(DISCOUNT_CHANGED);

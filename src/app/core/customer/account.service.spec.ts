@@ -157,17 +157,12 @@ describe('AccountService loaders', () => {
   it('sends nothing until the caller starts a request', () => {
     const { account, http } = setup({ signedIn: false });
     account.loadWalletTransactions();
-    account.validateCoupon('X', 100);
+    account.submitReview({ orderId: 'o-1', rating: 5 });
     http.expectNone(() => true);
   });
 
-  it('sends the coupon check, review and support ticket as given', () => {
+  it('sends the review and support ticket as given', () => {
     const { account, http } = setup();
-    run(account.validateCoupon('BRENMOOR50', 250));
-    expect(http.expectOne(`${API}/coupons/validate`).request.body).toEqual({
-      code: 'BRENMOOR50',
-      amount: 250,
-    });
     const ticket = { category: 'Order', subject: 'Late', message: 'Where is it?' };
     run(account.submitSupportTicket(ticket));
     expect(http.expectOne(`${API}/support`).request.body).toBe(ticket);

@@ -90,10 +90,6 @@ export class AccountService {
     );
   }
 
-  validateCoupon(code: string, amount: number): Observable<unknown> {
-    return this.api.post('coupons/validate', { code, amount });
-  }
-
   loadProfile(): Observable<unknown> {
     return this.customer.forSession(this.api.get('profile'), (body) => {
       const payload = dataOf(body) ?? body;

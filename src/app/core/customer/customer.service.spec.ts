@@ -115,6 +115,17 @@ describe('CustomerService loaders', () => {
     expect([cs.notifications().length, cs.unreadCount()]).toEqual([count, unread]);
   });
 
+  it('sends the coupon check as given, only once started', () => {
+    const { cs, http } = setup();
+    const check = cs.validateCoupon('BRENMOOR50', 250);
+    http.expectNone(() => true);
+    run(check);
+    expect(http.expectOne(`${API}/coupons/validate`).request.body).toEqual({
+      code: 'BRENMOOR50',
+      amount: 250,
+    });
+  });
+
   it('keeps read marks set on the device over every later list, until the server reads them', () => {
     const { cs, http } = setup({ signedIn: false });
     const load = (body: object) => {

@@ -98,6 +98,11 @@ export class CustomerService {
     ).pipe(finalize(() => this._ordersLoading.set(false)));
   }
 
+  /** A stateless check, used by the cart and the checkout alike. */
+  validateCoupon(code: string, amount: number): Observable<unknown> {
+    return this.api.post('coupons/validate', { code, amount });
+  }
+
   loadNotifications(): Observable<unknown> {
     return this.forSession(this.api.get('notifications', { pageSize: 50 }), (body) => {
       const served = notificationsOf(body);
