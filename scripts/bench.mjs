@@ -278,13 +278,14 @@ const chromium = findChromium();
 // BENCH_SKIP_BUILD=1 measures the last build again.
 if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(DIST, 'index.html'))) {
   run('node', ['scripts/build-sw.mjs']);
-  // As `npm run build`: the builder merges the many small chunks the screens share, and the
-  // index page learns each screen's chunks.
+  // As `npm run build`: the builder merges the many small chunks the screens share, the
+  // merged chunks are minified again, and the index page learns each screen's chunks.
   run(
     'npx',
     ['ng', 'build', '--configuration', 'production', `--output-path=${OUT}`, '--stats-json'],
     { NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   );
+  run('node', ['scripts/minify-chunks.mjs', OUT]);
   run('node', ['scripts/route-chunks.mjs', OUT]);
 }
 const bundle = initialBundle();
