@@ -17,12 +17,23 @@ const MARK = 'data-route-chunks';
 export function lazyRoutes(file, prefix = '', inherited = []) {
   const text = readFileSync(file, 'utf8');
   const routes = [];
+  // Child lists mounted as they are (`children: homeRoutes`), by the file they are imported from.
+  const imported = new Map(
+    [...text.matchAll(/import\s*\{([^}]*)\}\s*from\s*'([^']+)'/g)].flatMap(([, names, spec]) =>
+      names.split(',').map((name) => [name.trim().replace(/^type\s+/, ''), spec]),
+    ),
+  );
   // One entry per `path:`; its imports are those up to the next `path:`.
   const parts = text.split(/\bpath:\s*/).slice(1);
   for (const part of parts) {
     const path = /^'([^']*)'/.exec(part)?.[1];
     if (path === undefined || path === '**') continue;
     const full = [prefix, path].filter(Boolean).join('/');
+    const mounted = imported.get(/^[^{}]*?\bchildren:\s*([\w$]+)/.exec(part)?.[1] ?? '');
+    if (mounted && /\.routes$/.test(mounted)) {
+      routes.push(...lazyRoutes(resolve(dirname(file), `${mounted}.ts`), full, inherited));
+      continue;
+    }
     const sources = [...part.matchAll(/import\('([^']+)'\)/g)].map(([, spec]) =>
       relative('.', resolve(dirname(file), `${spec}.ts`)),
     );

@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import type { Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { HomePage } from '../pages/home.page';
 
@@ -11,8 +11,33 @@ const LATER_ONLY = [
   },
   { library: 'the map library', text: 'Map container is already initialized.' },
 ];
-// Measured 107.8 kB (gzip -9) after the last cuts; the limit holds that line with a little room.
-const FIRST_SCREEN_LIMIT = 110 * 1024;
+// The first screen's scripts, gzip -9: measured 99.8 kB.
+const FIRST_SCREEN_LIMIT = 100 * 1024;
+
+/**
+ * Opens home and returns the scripts the page had asked for when the first feed card appeared,
+ * paths in order. Code fetched once the screen has settled (late faces, the picker) comes later.
+ */
+async function scriptsUntilTheFeed(page: Page): Promise<string[]> {
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="restaurant-r-spice-route"]')) return;
+      seen.disconnect();
+      (window as unknown as { feedShownAt: number }).feedShownAt = performance.now();
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  const home = new HomePage(page);
+  await home.open();
+  await expect(home.card('r-spice-route')).toBeVisible();
+  return page.evaluate(() => {
+    const shownAt = (window as unknown as { feedShownAt: number }).feedShownAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= shownAt && /\.js(\?|$)/.test(entry.name))
+      .map((entry) => new URL(entry.name).pathname);
+  });
+}
 
 test('the first screen stays within its script budget and leaves later libraries out', async ({
   page,
@@ -23,12 +48,11 @@ test('the first screen stays within its script budget and leaves later libraries
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') scripts.push(response);
   });
-  const home = new HomePage(page);
-  await home.open();
-  await expect(home.card('r-spice-route')).toBeVisible();
-  // The settings hub connects once the first screen is idle; what arrived up to the feed is the
-  // first screen.
-  const loaded = [...scripts];
+  const first = await scriptsUntilTheFeed(page);
+  // The settings hub connects once the first screen is idle; what was asked for up to the feed
+  // is the first screen.
+  const loaded = scripts.filter((response) => first.includes(new URL(response.url()).pathname));
+  expect(loaded.length).toBe(first.length);
 
   const bodies = await Promise.all(loaded.map((response) => response.body()));
   const gzipped = bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
@@ -50,13 +74,7 @@ test('the index page names the screen chunks of the path it opens on before the 
   control,
 }) => {
   void control;
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-  });
-  const home = new HomePage(page);
-  await home.open();
-  await expect(home.card('r-spice-route')).toBeVisible();
+  const scripts = await scriptsUntilTheFeed(page);
   const preloaded = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
       (link) => new URL(link.href).pathname,

@@ -48,15 +48,18 @@ test.describe('the restaurant feed', () => {
     await expect(home.cards()).toHaveCount(12);
   });
 
-  test('a failed feed shows the empty state; a card opens its restaurant', async ({
+  test('a failed feed says so, not "no restaurants found"; Retry loads it, a card opens', async ({
     page,
     control,
   }) => {
     await control.fault({ method: 'GET', path: '/api/restaurants', status: 500, times: 1 });
     const home = new HomePage(page);
     await home.open();
-    await expect(home.empty).toBeVisible();
-    await page.reload();
+    await expect(home.feedError).toContainText('Could not load restaurants');
+    await expect(home.empty).toBeHidden();
+    await home.feedError.getByRole('button', { name: 'Retry' }).click();
+    await expect(home.cards()).toHaveCount(12);
+    await expect(home.feedError).toBeHidden();
     await home.card('r-dosa-darbar').click();
     await expect(page).toHaveURL('/restaurant/r-dosa-darbar');
     await expect(page.getByRole('heading', { level: 1, name: 'Dosa Darbar' })).toBeVisible();

@@ -133,4 +133,33 @@ test.describe('the delivery location', () => {
     await page.mouse.click(20, 20);
     await expect(home.picker).toBeHidden();
   });
+
+  test('a picker whose code cannot be fetched says so, and opens once it can', async ({
+    page,
+    control,
+  }) => {
+    void control;
+    // The sheet's code is the one script holding its title.
+    let offline = true;
+    await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (offline && body.includes('Select Delivery Location')) {
+        await route.abort('internetdisconnected');
+        return;
+      }
+      await route.fulfill({ response, body });
+    });
+    const home = new HomePage(page);
+    await home.open();
+    await home.locationPill.click();
+    await expect(page.getByTestId('toast')).toContainText(
+      'Could not open the location picker. Check your connection.',
+    );
+    await expect(home.picker).toBeHidden();
+
+    offline = false;
+    await home.locationPill.click();
+    await expect(home.picker).toBeVisible();
+  });
 });

@@ -6,6 +6,7 @@ export class HomePage {
   readonly search: Locator;
   readonly count: Locator;
   readonly empty: Locator;
+  readonly feedError: Locator;
   readonly loading: Locator;
   readonly picker: Locator;
   readonly gpsCard: Locator;
@@ -18,6 +19,7 @@ export class HomePage {
     this.search = page.getByPlaceholder('Search restaurants, dishes, cuisines...');
     this.count = page.getByTestId('feed-count');
     this.empty = page.getByTestId('feed-empty');
+    this.feedError = page.getByTestId('feed-error');
     this.loading = page.getByTestId('feed-loading');
     this.picker = page.getByRole('dialog', { name: 'Select Delivery Location' });
     this.gpsCard = page.getByTestId('gps-card');

@@ -4,110 +4,32 @@ import {
   Component,
   DOCUMENT,
   DestroyRef,
+  ViewContainerRef,
   afterNextRender,
+  effect,
   inject,
+  untracked,
 } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { readStored } from './core/storage/storage';
 import { STORAGE_KEY, ThemeService } from './core/theme/theme.service';
 import { registerPushWorker } from './shell/push-worker';
-import { ToastOutletComponent } from './shell/toast-outlet/toast-outlet.component';
+import { ToastService } from './core/toast/toast.service';
 
 /** The host page's sheet of late font faces, kept off by its print media. */
 export const LATE_FONTS_ID = 'q-late-fonts';
 /** The late faces come on at the latest this long after the first render, settled or not. */
 export const LATE_FONTS_MAX_WAIT_MS = 3000;
 
-interface LateFace {
-  readonly family: string;
-  readonly source: string;
-  readonly weight: string;
-  readonly style: string;
-}
-
-/** The faces the host page's late sheet declares, read from its rules. */
-function lateFaces(sheet: HTMLElement, view: Window & typeof globalThis): LateFace[] {
-  const rules = (sheet as HTMLStyleElement).sheet?.cssRules;
-  const FaceRule = view.CSSFontFaceRule;
-  if (!rules || typeof FaceRule !== 'function') return [];
-  const faces: LateFace[] = [];
-  for (const rule of Array.from(rules)) {
-    if (!(rule instanceof FaceRule)) continue;
-    const style = rule.style;
-    const family = style.getPropertyValue('font-family').replace(/^["']|["']$/g, '');
-    const source = style.getPropertyValue('src');
-    if (!family || !source) continue;
-    faces.push({
-      family,
-      source,
-      weight: style.getPropertyValue('font-weight') || 'normal',
-      style: style.getPropertyValue('font-style') || 'normal',
-    });
-  }
-  return faces;
-}
-
-/** "family weight" of every face the text now on screen is set in, e.g. "inter 700". */
-function facesInUse(document: Document, view: Window): Set<string> {
-  const inUse = new Set<string>();
-  const body = document.body;
-  if (!body) return inUse;
-  const walker = document.createTreeWalker(body, 4 /* text nodes */);
-  const seen = new Set<Element>();
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const parent = node.parentElement;
-    if (!parent || seen.has(parent) || !node.textContent?.trim()) continue;
-    seen.add(parent);
-    const style = view.getComputedStyle(parent);
-    const family =
-      style.fontFamily
-        .split(',')[0]
-        ?.trim()
-        .replace(/^["']|["']$/g, '') ?? '';
-    inUse.add(`${family.toLowerCase()} ${style.fontWeight}`);
-  }
-  return inUse;
-}
-
-/**
- * Switches the late faces on. Where the browser can load faces itself, the faces the screen's
- * text is set in are fetched first and handed to the page together with the others (those load
- * when a later screen needs them): one relayout, and bold text never falls back to another
- * family while its weight is on its way. Otherwise the sheet itself is switched on.
- */
-export async function enableLateFonts(document: Document): Promise<void> {
-  const sheet = document.getElementById(LATE_FONTS_ID);
-  if (!sheet) return;
-  const view = document.defaultView;
-  const Face = view?.FontFace;
-  const set = document.fonts as FontFaceSet | undefined;
-  const faces = view && Face && set ? lateFaces(sheet, view) : [];
-  if (!view || !Face || !set || faces.length === 0) {
-    sheet.setAttribute('media', 'all');
-    return;
-  }
-  const inUse = facesInUse(document, view);
-  const made = faces.map((face) => ({
-    face: new Face(face.family, face.source, {
-      weight: face.weight,
-      style: face.style,
-      display: 'swap',
-    }),
-    now: inUse.has(`${face.family.toLowerCase()} ${face.weight}`),
-  }));
-  try {
-    await Promise.all(made.filter(({ now }) => now).map(({ face }) => face.load()));
-    for (const { face } of made) set.add(face);
-  } catch {
-    // A face that cannot be fetched this way: the sheet tries them the browser's own way.
-    sheet.setAttribute('media', 'all');
-  }
-}
+// Off the first screen's script: the outlet is made for the first toast, or once that screen
+// has settled, whichever comes first.
+const loadToastOutlet = () =>
+  import('./shell/toast-outlet/toast-outlet.component').then((m) => m.ToastOutletComponent);
 
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet, ToastOutletComponent],
-  template: `<router-outlet /><app-toast-outlet />`,
+  imports: [RouterOutlet],
+  template: `<router-outlet />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
@@ -123,11 +45,30 @@ export class AppComponent {
       stopped = true;
       clearTimeout(fallback);
     });
+    const container = inject(ViewContainerRef);
+    let outlet: Promise<void> | null = null;
+    const showToasts = () => {
+      outlet ??= loadToastOutlet().then(
+        (Outlet) => {
+          if (!stopped) container.createComponent(Outlet);
+        },
+        (error: unknown) => {
+          // The next toast tries again.
+          outlet = null;
+          console.error('Failed to load the toast outlet', error);
+        },
+      );
+    };
+    const toasts = inject(ToastService).toasts;
+    effect(() => {
+      if (toasts().length > 0) untracked(showToasts);
+    });
     afterNextRender(() => {
       const view = document.defaultView;
       if (view) registerPushWorker(view);
-      // The heavier weights wait until the first screen has its data (no request or navigation
-      // in flight), then for an idle moment: on a slow link its content comes first.
+      // The heavier weights (and the toast outlet, unless a toast came first) wait until the first
+      // screen has its data (no request or navigation in flight), then for an idle moment: on a
+      // slow link its content comes first.
       const settled = new Promise<void>((done) => {
         fallback = setTimeout(done, LATE_FONTS_MAX_WAIT_MS);
         void appRef.whenStable().then(done);
@@ -135,13 +76,22 @@ export class AppComponent {
       void settled.then(() => {
         clearTimeout(fallback);
         if (stopped) return;
-        const enable = () => {
-          if (!stopped) void enableLateFonts(document);
+        const later = () => {
+          if (!stopped) showToasts();
+          const sheet = document.getElementById(LATE_FONTS_ID);
+          if (stopped || !sheet) return;
+          import('./shell/late-fonts').then(
+            (fonts) => {
+              if (!stopped) void fonts.enableLateFonts(sheet);
+            },
+            // Without the code (offline, say) the sheet loads the faces the browser's own way.
+            () => sheet.setAttribute('media', 'all'),
+          );
         };
         if (view && typeof view.requestIdleCallback === 'function') {
-          view.requestIdleCallback(enable, { timeout: 1000 });
+          view.requestIdleCallback(later, { timeout: 1000 });
         } else {
-          setTimeout(enable, 0);
+          setTimeout(later, 0);
         }
       });
     });

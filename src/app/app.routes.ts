@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { homeRoutes } from './shell/home.routes';
 
 // Every screen is fetched on its first visit. Subsystems add their paths beside these.
 export const routes: Routes = [
@@ -16,14 +17,8 @@ export const routes: Routes = [
     pathMatch: 'full',
     loadComponent: () => import('./food/home/home.component').then((m) => m.HomeComponent),
   },
-  {
-    path: 'home',
-    loadChildren: () => {
-      // Fetched beside the child list rather than after it: one round trip less to the screen.
-      void import('./food/home/home.component');
-      return import('./shell/home.routes').then((m) => m.homeRoutes);
-    },
-  },
+  // Mounted as it is: the list is one line, and a chunk of its own would cost a round trip.
+  { path: 'home', children: homeRoutes },
   {
     path: 'search',
     loadComponent: () => import('./food/search/search.component').then((m) => m.SearchComponent),

@@ -1,18 +1,19 @@
-import { inject, type Signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { DestroyRef, inject, signal, type Signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { filter, map } from 'rxjs';
 
-/** The router's current URL (path and query, "/" at the site root), following every navigation. */
+/**
+ * The router's current URL (path and query, "/" at the site root), following every navigation
+ * until the caller is destroyed. A plain subscription: the interop helpers would be one more
+ * script for the first screen, whose bottom bar uses this.
+ */
 export function currentUrl(): Signal<string> {
   const router = inject(Router);
-  return toSignal(
-    router.events.pipe(
-      filter((event) => event instanceof NavigationEnd),
-      map(() => router.url),
-    ),
-    { initialValue: router.url },
-  );
+  const url = signal(router.url);
+  const navigations = router.events.subscribe((event) => {
+    if (event instanceof NavigationEnd) url.set(router.url);
+  });
+  inject(DestroyRef).onDestroy(() => navigations.unsubscribe());
+  return url.asReadonly();
 }
 
 /** The path of an in-app URL, without its query or fragment. */

@@ -217,6 +217,36 @@ describe('HomeComponent location', () => {
     expect(home.showLocationModal()).toBe(false);
   });
 
+  it('makes the picker on its first opening, live with the screen, and removes it on close', async () => {
+    const { fixture, home, locations } = setup();
+    const picker = () => document.querySelector('app-location-picker');
+    expect(picker()).toBeNull();
+    home.openLocationPicker();
+    home.openLocationPicker();
+    await vi.waitFor(() => expect(picker()).not.toBeNull());
+    fixture.detectChanges();
+    expect(document.querySelectorAll('app-location-picker')).toHaveLength(1);
+    // Still detecting: no current place to show.
+    expect(picker()!.querySelector('[data-testid="current-location"]')).toBeNull();
+
+    // The screen's own answers reach the open sheet.
+    locations.fixes[0]!.answer.reject(new Error('denied'));
+    await flushTasks();
+    fixture.detectChanges();
+    expect(picker()!.querySelector('[data-testid="current-location"]')?.textContent).toContain(
+      'Brenmoor',
+    );
+
+    picker()!.querySelector<HTMLButtonElement>('[data-testid="location-backdrop"]')!.click();
+    expect(home.showLocationModal()).toBe(false);
+    expect(picker()).toBeNull();
+
+    home.openLocationPicker();
+    await vi.waitFor(() => expect(picker()).not.toBeNull());
+    fixture.destroy();
+    expect(picker()).toBeNull();
+  });
+
   it('drops a start-up fix that arrives after the town was chosen', async () => {
     const { home, locations } = setup();
     home.selectLocation('Brenmoor', 26.8467, 80.9462);

@@ -1,13 +1,16 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
+  type ComponentRef,
   DestroyRef,
   ElementRef,
+  ViewContainerRef,
   computed,
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Subject, takeUntil } from 'rxjs';
 import { Router } from '@angular/router';
 import { ApiService, segment } from '../../core/api/api.service';
 import { isRecord } from '../../core/api/envelope';
@@ -15,6 +18,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { CartService } from '../../core/cart/cart.service';
 import { CustomerService } from '../../core/customer/customer.service';
 import { formatMoney } from '../../core/money/money';
+import { ToastService } from '../../core/toast/toast.service';
 import { type StepDrawing, drawInSteps } from '../../core/render/draw-in-steps';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
@@ -59,11 +63,22 @@ import {
   hasOffer,
   toFeedRestaurant,
 } from '../restaurant';
-import { LocationPickerComponent } from './location-picker/location-picker.component';
+import type {
+  LocationPickerComponent,
+  LocationPickerState,
+} from './location-picker/location-picker.component';
 
 const ROTATION_MS = 3500;
 /** A banner video is fetched only after this long, so it never competes with the first screen. */
 export const BANNER_VIDEO_DELAY_MS = 3000;
+export const PICKER_LOAD_FAILED = 'Could not open the location picker. Check your connection.';
+
+/** The picker's code is fetched on its first opening, or this long after the screen settles. */
+export const PICKER_PREFETCH_MS = 2000;
+/** The picker's code is not part of the screen's own. */
+const loadPicker = () =>
+  import('./location-picker/location-picker.component').then((m) => m.LocationPickerComponent);
+
 /** Cards drawn with the feed's answer; the rest follow a few per idle moment. */
 export const FIRST_CARDS = 2;
 export const CARDS_PER_STEP = 3;
@@ -80,12 +95,7 @@ function partOfDay(hour: number): string {
   templateUrl: './home.component.html',
   styleUrl: './home.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    NavbarComponent,
-    BottomNavComponent,
-    VerticalSwitcherComponent,
-    LocationPickerComponent,
-  ],
+  imports: [NavbarComponent, BottomNavComponent, VerticalSwitcherComponent],
 })
 export class HomeComponent {
   private readonly api = inject(ApiService);
@@ -96,13 +106,29 @@ export class HomeComponent {
   private readonly locations = inject(LocationService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly container = inject(ViewContainerRef);
+  private readonly toast = inject(ToastService);
 
   // Location
   readonly locationName = signal(DETECTING);
   readonly userLocation = signal<GeoPoint | null>(null);
   readonly showLocationModal = signal(false);
+  /** The open picker, made in this screen's host while the modal is shown. */
+  private readonly picker = signal<ComponentRef<LocationPickerComponent> | null>(null);
+  private closed = false;
+  /**
+   * Ends the screen's requests when it closes (rather than the interop helper, which would be
+   * one more script for the first screen).
+   */
+  private readonly closing = new Subject<void>();
   readonly detectingLocation = signal(false);
   protected readonly townName = TOWN_NAME;
+  /** What the picker shows as the current place: nothing while it is being detected. */
+  private readonly place = computed(() => {
+    const name = this.locationName();
+    return name === DETECTING ? '' : name;
+  });
   protected readonly townSelected = computed(() =>
     isLocationSelected(this.locationName(), TOWN_NAME),
   );
@@ -117,6 +143,8 @@ export class HomeComponent {
   // Feed
   readonly restaurants = signal<readonly Restaurant[]>([]);
   readonly loading = signal(true);
+  /** The last feed load failed: said as such, not as "no restaurants found". */
+  readonly feedFailed = signal(false);
   readonly searchQuery = signal('');
   readonly activeFilter = signal<FeedFilter>('all');
   readonly filteredRestaurants = computed(() =>
@@ -162,16 +190,23 @@ export class HomeComponent {
 
   protected readonly videosOn = signal(false);
   private videoTimer: ReturnType<typeof setTimeout> | null = null;
+  private prefetchTimer: ReturnType<typeof setTimeout> | null = null;
   private rotationTimer: ReturnType<typeof setInterval> | null = null;
   private removeTilt: (() => void) | null = null;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
+      this.closed = true;
+      this.closing.next();
+      this.closing.complete();
+      this.removePicker();
       this.locationEpoch++;
       if (this.rotationTimer !== null) clearInterval(this.rotationTimer);
       this.rotationTimer = null;
       if (this.videoTimer !== null) clearTimeout(this.videoTimer);
       this.videoTimer = null;
+      if (this.prefetchTimer !== null) clearTimeout(this.prefetchTimer);
+      this.prefetchTimer = null;
       this.restCards?.cancel();
       this.restCards = null;
       this.removeTilt?.();
@@ -185,6 +220,15 @@ export class HomeComponent {
     if (this.auth.isLoggedIn()) this.loadActiveOrder();
     this.startBannerRotation();
     this.init3dTilt();
+    // Fetched ahead a while after the first screen has its data, so the first opening is
+    // instant and the fetch never competes with that screen.
+    void this.appRef.whenStable().then(() => {
+      if (this.closed) return;
+      this.prefetchTimer = setTimeout(() => {
+        this.prefetchTimer = null;
+        void loadPicker().catch(() => undefined);
+      }, PICKER_PREFETCH_MS);
+    });
   }
 
   // --- location ---
@@ -239,11 +283,43 @@ export class HomeComponent {
   }
 
   openLocationPicker(): void {
+    if (this.showLocationModal()) return;
     this.showLocationModal.set(true);
+    loadPicker().then(
+      (Picker) => {
+        if (this.closed || !this.showLocationModal() || this.picker()) return;
+        const picker = this.container.createComponent(Picker);
+        const state: LocationPickerState = {
+          place: this.place,
+          detecting: this.detectingLocation,
+          townSelected: this.townSelected,
+        };
+        picker.setInput('state', state);
+        const { instance } = picker;
+        instance.closed.subscribe(() => this.closeLocationPicker());
+        instance.useGps.subscribe(() => this.useCurrentGps());
+        instance.selectTown.subscribe(() => this.selectTown());
+        this.picker.set(picker);
+      },
+      (error: unknown) => {
+        console.error('Failed to load the location picker', error);
+        if (this.closed) return;
+        this.showLocationModal.set(false);
+        this.toast.error(PICKER_LOAD_FAILED);
+      },
+    );
   }
 
   closeLocationPicker(): void {
     this.showLocationModal.set(false);
+    this.removePicker();
+  }
+
+  private removePicker(): void {
+    const picker = this.picker();
+    if (!picker) return;
+    this.picker.set(null);
+    picker.destroy();
   }
 
   selectLocation(name: string, latitude: number, longitude: number): void {
@@ -348,17 +424,19 @@ export class HomeComponent {
     this.loading.set(true);
     this.api
       .get('restaurants', { lat: at.lat, lng: at.lng, radius: 20, pageSize: 50 })
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntil(this.closing))
       .subscribe({
         next: (body) => {
           if (request !== this.feedRequest) return;
           this.restaurants.set(feedListOf(body).filter(isRecord).map(toFeedRestaurant));
+          this.feedFailed.set(false);
           this.loading.set(false);
           this.drawRestLater();
         },
         error: () => {
           if (request !== this.feedRequest) return;
           this.restaurants.set([]);
+          this.feedFailed.set(true);
           this.loading.set(false);
         },
       });
@@ -381,7 +459,7 @@ export class HomeComponent {
     const request = ++this.shopsRequest;
     this.api
       .get('shops', { lat: at.lat, lng: at.lng, radius: 15, pageSize: 8 })
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntil(this.closing))
       .subscribe({
         next: (body) => {
           if (request === this.shopsRequest) this.nearbyShops.set(feedListOf(body));
@@ -421,7 +499,7 @@ export class HomeComponent {
   loadBanners(): void {
     this.api
       .get('banners')
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntil(this.closing))
       .subscribe({
         next: (body) => {
           const list = serverBannersOf(body);
@@ -469,7 +547,7 @@ export class HomeComponent {
   loadActiveOrder(): void {
     this.cs
       .loadMyOrders()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntil(this.closing))
       .subscribe({
         next: (body) => {
           const live = liveOrderOf(body);

@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { forkJoin } from 'rxjs';
+import { combineLatest } from 'rxjs';
 import { deployment } from '../../../environments/environment';
 import { ApiService } from '../../core/api/api.service';
 import { errorText } from '../../core/api/error-text';
@@ -98,7 +98,9 @@ export class GroceryComponent {
   filterCategoriesForPantrix(): void {
     const stores = this.stores();
     if (stores.length === 0) return;
-    forkJoin(stores.map((store) => this.api.get('pantrix/products', { storeId: store.id })))
+    // Each request answers once, so this is a join; `forkJoin` would add to every screen's
+    // start-up code, where `combineLatest` already is.
+    combineLatest(stores.map((store) => this.api.get('pantrix/products', { storeId: store.id })))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answers) =>

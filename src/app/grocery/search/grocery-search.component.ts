@@ -10,9 +10,9 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
+  Observable,
   Subject,
   catchError,
-  debounceTime,
   filter,
   map,
   merge,
@@ -79,7 +79,18 @@ export class GrocerySearchComponent {
       this.host.nativeElement.querySelector<HTMLInputElement>('.search-box input')?.focus(),
     );
     const passed = this.typed.pipe(
-      debounceTime(DEBOUNCE_MS),
+      // A timer of its own rather than `debounceTime`: rxjs's scheduler would join the start-up
+      // code of every screen.
+      switchMap(
+        (text) =>
+          new Observable<string>((pause) => {
+            const timer = setTimeout(() => {
+              pause.next(text);
+              pause.complete();
+            }, DEBOUNCE_MS);
+            return () => clearTimeout(timer);
+          }),
+      ),
       filter((text) => {
         if (text === this.lastPassed) return false;
         this.lastPassed = text;

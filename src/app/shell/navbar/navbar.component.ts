@@ -9,7 +9,6 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AppLinkDirective } from '../../core/navigation/app-link';
 import { AuthService } from '../../core/auth/auth.service';
 import { CustomerService } from '../../core/customer/customer.service';
@@ -42,7 +41,7 @@ export class NavbarComponent {
   protected readonly currentLocation = 'Brenmoor, UP';
   protected readonly shownLocation = computed(() => this.location() || this.currentLocation);
 
-  private readonly photo = toSignal(this.auth.profilePhoto$, { initialValue: null });
+  private readonly photo = signal<string | null>(null);
   protected readonly avatarUrl = computed(
     () => this.photo() || this.auth.currentUser()?.profileImageUrl || null,
   );
@@ -50,14 +49,17 @@ export class NavbarComponent {
 
   constructor() {
     this.theme.init();
+    // Plain subscriptions ended with the bar: the interop helpers would be one more script for
+    // the first screen.
+    const subscriptions = this.auth.profilePhoto$.subscribe((url) => this.photo.set(url));
     if (this.auth.currentUser()) {
-      this.cs
-        .loadNotifications()
-        .pipe(takeUntilDestroyed(inject(DestroyRef)))
-        .subscribe({
+      subscriptions.add(
+        this.cs.loadNotifications().subscribe({
           error: (error: unknown) => console.error('Failed to load notifications', error),
-        });
+        }),
+      );
     }
+    inject(DestroyRef).onDestroy(() => subscriptions.unsubscribe());
   }
 
   protected onWindowScroll(): void {
