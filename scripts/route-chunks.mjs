@@ -9,6 +9,11 @@ import { dirname, join, relative, resolve } from 'node:path';
 
 const APP = 'src/app';
 const MARK = 'data-route-chunks';
+/**
+ * Code a screen imports itself as soon as it opens, preloaded beside the screen's own chunks:
+ * the tracking screen's largest picture is a map tile, which waits for the map library.
+ */
+const EARLY_IMPORTS = { 'tracking/:id': ['src/app/orders/tracking/leaflet-map.ts'] };
 
 /**
  * The lazy routes of a route file, each with the full path pattern and the sources it loads
@@ -107,7 +112,7 @@ function main() {
   for (const route of lazyRoutes(join(APP, 'app.routes.ts'))) {
     // The router takes the first match; a later entry for the same path never applies.
     if (rows.some(([path]) => path === route.path)) continue;
-    const chunks = chunksFor(route.sources, outputs);
+    const chunks = chunksFor([...route.sources, ...(EARLY_IMPORTS[route.path] ?? [])], outputs);
     if (chunks.length === 0) throw new Error(`no chunk for /${route.path}`);
     rows.push([
       route.path,

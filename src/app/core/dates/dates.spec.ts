@@ -60,3 +60,58 @@ describe('IST formatting', () => {
     },
   );
 });
+
+describe('IST formatting against the browser forms', () => {
+  const moments = ['2026-03-01T10:00:00Z', '2026-12-31T19:45:07Z', '2027-06-15T00:05:00Z'];
+  const optionSets: Intl.DateTimeFormatOptions[] = [
+    {},
+    { hour: '2-digit', minute: '2-digit' },
+    { hour: 'numeric', minute: '2-digit', hour12: true },
+    { day: 'numeric', month: 'short' },
+    { day: 'numeric', month: 'short', year: '2-digit' },
+    { weekday: 'short', hour: '2-digit' },
+    { dateStyle: 'medium' },
+    { timeStyle: 'short' },
+  ];
+  const zone = { timeZone: 'Asia/Kolkata' };
+
+  it.each(optionSets)('gives what toLocale…String gives for %j', (options) => {
+    for (const moment of moments) {
+      const date = new Date(moment);
+      if (options.timeStyle === undefined) {
+        expect(formatIstDate(date, options)).toBe(
+          date.toLocaleDateString('en-IN', { ...options, ...zone }),
+        );
+      }
+      if (options.dateStyle === undefined) {
+        expect(formatIstTime(date, options)).toBe(
+          date.toLocaleTimeString('en-IN', { ...options, ...zone }),
+        );
+      }
+    }
+  });
+
+  it('makes one formatter for many times asked with the same options', () => {
+    const Real = Intl.DateTimeFormat;
+    let made = 0;
+    class Counting extends Real {
+      constructor(...args: ConstructorParameters<typeof Real>) {
+        super(...args);
+        made += 1;
+      }
+    }
+    Intl.DateTimeFormat = Counting as typeof Real;
+    try {
+      const options = { hour: '2-digit', minute: '2-digit', second: '2-digit' } as const;
+      const times = moments.map((moment) => formatIstTime(moment, { ...options }));
+      expect(times).toEqual(
+        moments.map((moment) =>
+          new Date(moment).toLocaleTimeString('en-IN', { ...options, ...zone }),
+        ),
+      );
+      expect(made).toBe(1);
+    } finally {
+      Intl.DateTimeFormat = Real;
+    }
+  });
+});

@@ -19,16 +19,49 @@ function toDate(input: DateInput): Date | null {
   return parseServerDate(input);
 }
 
+const ZONE = 'Asia/Kolkata';
+const DATE_FIELDS = ['weekday', 'year', 'month', 'day'] as const;
+const TIME_FIELDS = ['dayPeriod', 'hour', 'minute', 'second', 'fractionalSecondDigits'] as const;
+
+/**
+ * One formatter per kind and options, made on first use. `toLocale…String` with options builds
+ * a new formatter on every call, which costs milliseconds each: a timeline of a dozen times
+ * was a long task of its own.
+ */
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(kind: 'date' | 'time', options: Intl.DateTimeFormatOptions) {
+  const key = `${kind}${JSON.stringify(options)}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    // As the `toLocale…String` forms do: with none of their fields asked for, all of them.
+    const fields = kind === 'date' ? DATE_FIELDS : TIME_FIELDS;
+    const given =
+      options.dateStyle !== undefined ||
+      options.timeStyle !== undefined ||
+      fields.some((field) => options[field] !== undefined);
+    const defaults: Intl.DateTimeFormatOptions =
+      kind === 'date'
+        ? { year: 'numeric', month: 'numeric', day: 'numeric' }
+        : { hour: 'numeric', minute: 'numeric', second: 'numeric' };
+    formatter = new Intl.DateTimeFormat('en-IN', {
+      ...(given ? {} : defaults),
+      ...options,
+      timeZone: ZONE,
+    });
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 /** The date in en-IN, always in India's zone; empty text when there is no valid time. */
 export function formatIstDate(input: DateInput, options: Intl.DateTimeFormatOptions = {}): string {
   const date = toDate(input);
-  if (!date) return '';
-  return date.toLocaleDateString('en-IN', { ...options, timeZone: 'Asia/Kolkata' });
+  return date ? formatterFor('date', options).format(date) : '';
 }
 
 /** The time in en-IN, always in India's zone; empty text when there is no valid time. */
 export function formatIstTime(input: DateInput, options: Intl.DateTimeFormatOptions = {}): string {
   const date = toDate(input);
-  if (!date) return '';
-  return date.toLocaleTimeString('en-IN', { ...options, timeZone: 'Asia/Kolkata' });
+  return date ? formatterFor('time', options).format(date) : '';
 }

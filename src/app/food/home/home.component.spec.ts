@@ -428,7 +428,7 @@ describe('HomeComponent feed and banners', () => {
     http.match(() => true);
   });
 
-  it('sends impressions for server banners only', () => {
+  it('sends impressions for server banners only, in a task after the render', async () => {
     const { home, http } = setup(
       { quilmo_user_lat: '1', quilmo_user_lng: '2', quilmo_manual_location: 'true' },
       { answerBanners: false },
@@ -441,11 +441,25 @@ describe('HomeComponent feed and banners', () => {
           { id: 'short', title: 'B' },
         ],
       });
+    expect(http.match((r) => r.method === 'POST')).toEqual([]);
+    await new Promise((done) => setTimeout(done));
     const posts = http.match((r) => r.method === 'POST');
     expect(posts.map((p) => [p.request.url.split('/api/')[1], p.request.body])).toEqual([
       ['banners/bn-long-enough/interact', { eventType: 'Impression' }],
     ]);
     expect(home.banners().map((b) => b.id)).toEqual(['bn-long-enough', 'short']);
+  });
+
+  it('sends impressions still waiting when the screen closes', () => {
+    const { fixture, http } = setup(
+      { quilmo_user_lat: '1', quilmo_user_lng: '2', quilmo_manual_location: 'true' },
+      { answerBanners: false },
+    );
+    http
+      .expectOne((r) => r.url.endsWith('/api/banners'))
+      .flush({ data: [{ id: 'bn-long-enough', title: 'A' }] });
+    fixture.destroy();
+    expect(http.match((r) => r.method === 'POST')).toHaveLength(1);
   });
 
   it('leads a signed-in customer to the first unfinished order', async () => {

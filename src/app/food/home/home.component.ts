@@ -196,6 +196,7 @@ export class HomeComponent {
 
   constructor() {
     this.destroyRef.onDestroy(() => {
+      this.flushImpressions();
       this.closed = true;
       this.closing.next();
       this.closing.complete();
@@ -505,7 +506,7 @@ export class HomeComponent {
           const list = serverBannersOf(body);
           this.banners.set(list ?? fallbackBanners);
           this.bannersLoading.set(false);
-          for (const banner of list ?? []) this.trackBannerEvent(banner.id, 'Impression');
+          this.recordImpressions((list ?? []).map((banner) => banner.id));
         },
         error: () => {
           this.banners.set(fallbackBanners);
@@ -513,6 +514,26 @@ export class HomeComponent {
         },
       });
   }
+
+  /**
+   * Sent in a task of their own, right after the banners' render: four posts inside it made it
+   * longer. A screen closed before then sends them as it goes.
+   */
+  private recordImpressions(ids: readonly string[]): void {
+    this.flushImpressions();
+    if (ids.length === 0) return;
+    const send = () => {
+      this.flushImpressions = () => undefined;
+      for (const id of ids) this.trackBannerEvent(id, 'Impression');
+    };
+    const timer = setTimeout(send);
+    this.flushImpressions = () => {
+      clearTimeout(timer);
+      send();
+    };
+  }
+
+  private flushImpressions: () => void = () => undefined;
 
   trackBannerEvent(id: string, eventType: BannerEventType): void {
     if (!tracksEvents(id)) return;

@@ -94,13 +94,19 @@ class FakeMap implements TrackingMapView {
 interface Setup {
   token?: boolean;
   conversion?: Conversion;
+  /** How fetching the map library ends. */
+  mapLibrary?: () => Promise<void>;
 }
 
 async function flush() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
-function setup({ token = true, conversion: script = {} }: Setup = {}) {
+function setup({
+  token = true,
+  conversion: script = {},
+  mapLibrary = () => Promise.resolve(),
+}: Setup = {}) {
   vi.useFakeTimers({ now: NOW });
   if (token) localStorage.setItem(TOKEN_KEY, 'access');
   const hubs = new FakeHubFactory();
@@ -116,6 +122,7 @@ function setup({ token = true, conversion: script = {} }: Setup = {}) {
       {
         provide: TRACKING_MAP_FACTORY,
         useValue: {
+          load: mapLibrary,
           create: (_element: HTMLElement, points: readonly LatLng[]) => {
             const map = new FakeMap(points);
             maps.push(map);
@@ -634,8 +641,51 @@ describe('TrackingComponent', () => {
         ...OUT_FOR_DELIVERY,
         rider: { name: 'Ravi', currentLat: 26.849, currentLng: 80.944, heading: 45 },
       });
+      // Made in a task of its own, after the order's render.
+      expect(maps).toHaveLength(0);
+      tick(0);
       expect(maps[0]!.rider).toMatchObject({ position: { lat: 26.849, lng: 80.944 }, heading: 45 });
       expect(maps[0]!.riderMade).toBe(1);
+    });
+
+    it('keeps the order on screen without a map when the map library cannot be fetched', async () => {
+      const { answer, tick, maps, text, consoleError } = setup({
+        mapLibrary: () => Promise.reject(new Error('offline')),
+      });
+      tick(0);
+      await flush();
+      answer(OUT_FOR_DELIVERY);
+      tick(1000);
+      expect(maps).toHaveLength(0);
+      expect(text('manifest')).toContain('#O-1');
+      expect(consoleError).toHaveBeenCalledWith('Map initialisation failed:', expect.any(Error));
+    });
+
+    it('makes the map once the library arrives after the order', async () => {
+      let arrive!: () => void;
+      const { answer, tick, maps } = setup({
+        mapLibrary: () => new Promise<void>((done) => (arrive = done)),
+      });
+      tick(0);
+      await flush();
+      answer(OUT_FOR_DELIVERY);
+      tick(1000);
+      expect(maps).toHaveLength(0);
+      arrive();
+      await flush();
+      tick(0);
+      expect(maps).toHaveLength(1);
+    });
+
+    it('makes no map when the screen closes between the render and the map task', async () => {
+      const { fixture, answer, tick, maps } = setup();
+      tick(0);
+      await flush();
+      answer(OUT_FOR_DELIVERY);
+      fixture.destroy();
+      vi.advanceTimersByTime(1000);
+      expect(maps).toHaveLength(0);
+      expect(vi.getTimerCount()).toBe(0);
     });
 
     it("makes the map once, on the order's points, with no pan and no timer of its own", async () => {

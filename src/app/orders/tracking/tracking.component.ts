@@ -134,6 +134,10 @@ export class TrackingComponent implements OnInit {
   private countdownInterval: ReturnType<typeof setInterval> | null = null;
   private urgeInterval: ReturnType<typeof setInterval> | null = null;
   private hubTimer: ReturnType<typeof setTimeout> | null = null;
+  private mapTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The map library is fetched from the start; the map waits for it and for the order. */
+  private mapLibrary: 'loading' | 'ready' | 'failed' = 'loading';
+  private mapWanted = false;
   private closed = false;
   /** Requests are numbered so an answer older than the state shown is dropped. */
   private requestSeq = 0;
@@ -149,6 +153,8 @@ export class TrackingComponent implements OnInit {
       this.clear('urgeInterval');
       if (this.hubTimer !== null) clearTimeout(this.hubTimer);
       this.hubTimer = null;
+      if (this.mapTimer !== null) clearTimeout(this.mapTimer);
+      this.mapTimer = null;
       this.hubConnection?.stop().catch(() => undefined);
       this.hubConnection = null;
       this.map?.remove();
@@ -158,6 +164,16 @@ export class TrackingComponent implements OnInit {
   }
 
   ngOnInit(): void {
+    this.maps.load().then(
+      () => {
+        this.mapLibrary = 'ready';
+        if (this.mapWanted) this.queueMap();
+      },
+      (error: unknown) => {
+        this.mapLibrary = 'failed';
+        console.error('Map initialisation failed:', error);
+      },
+    );
     const id = this.id();
     this.loadOrder(id);
     this.pollTimer = setInterval(() => this.loadOrder(id), RELOAD_MS);
@@ -194,7 +210,7 @@ export class TrackingComponent implements OnInit {
           this.errorMessage.set(null);
           this.loading.set(false);
           if (this.map) this.renderMapEntities(order);
-          else afterNextRender({ write: () => this.initMap() }, { injector: this.injector });
+          else this.scheduleMap();
           if (order.status === 'Pending') this.startCountdownTimer();
           else this.clear('countdownInterval');
         },
@@ -349,6 +365,31 @@ export class TrackingComponent implements OnInit {
   // --- map ---
 
   /** Made once, after the view that holds the map's element, on the held order's points. */
+  /**
+   * The map is made in a task of its own once the order's view is drawn: making it measures the
+   * page, and doing that inside the render made one long task of both.
+   */
+  private scheduleMap(): void {
+    if (this.mapWanted) return;
+    afterNextRender(
+      {
+        write: () => {
+          this.mapWanted = true;
+          if (this.mapLibrary === 'ready') this.queueMap();
+        },
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private queueMap(): void {
+    if (this.closed || this.map || this.mapTimer !== null) return;
+    this.mapTimer = setTimeout(() => {
+      this.mapTimer = null;
+      this.initMap();
+    });
+  }
+
   initMap(): void {
     const order = this.order();
     const element = this.host.nativeElement.querySelector<HTMLElement>('.map');
