@@ -61,15 +61,18 @@ test.describe('restaurant search', () => {
     expect(await control.requests('/api/restaurants')).toHaveLength(2);
   });
 
-  test('a failed search shows the no-results block; Escape clears the field', async ({
+  test('a failed search says so, not "no results"; Retry searches again; Escape clears', async ({
     page,
     control,
   }) => {
-    await control.fault({ method: 'GET', path: '/api/restaurants', status: 500 });
+    await control.fault({ method: 'GET', path: '/api/restaurants', status: 500, times: 1 });
     const search = new SearchPage(page);
     await search.open();
     await search.field.fill('dosa');
-    await expect(search.noResults).toContainText('No results for "dosa"');
+    await expect(search.error).toContainText('Could not search right now.');
+    await expect(search.noResults).toBeHidden();
+    await search.error.getByRole('button', { name: 'Retry' }).click();
+    await expect(search.result('r-dosa-darbar')).toBeVisible();
     await search.field.press('Escape');
     await expect(search.field).toHaveValue('');
     await expect(page.getByRole('heading', { name: '🔥 Trending Near You' })).toBeVisible();

@@ -5,12 +5,14 @@ export class SearchPage {
   readonly field: Locator;
   readonly count: Locator;
   readonly noResults: Locator;
+  readonly error: Locator;
   readonly recent: Locator;
 
   constructor(readonly page: Page) {
     this.field = page.getByPlaceholder('Search restaurants, cuisines, dishes...');
     this.count = page.getByTestId('result-count');
     this.noResults = page.getByTestId('no-results');
+    this.error = page.getByTestId('search-error');
     this.recent = page.getByTestId('recent-searches');
   }
 

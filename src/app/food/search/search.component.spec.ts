@@ -68,6 +68,20 @@ describe('SearchComponent', () => {
     expect(search.loading()).toBe(false);
   });
 
+  it('says a failed search failed, with the server text or its own, until the next search', () => {
+    const { search, searches } = setup();
+    search.doSearch('dosa');
+    searches()[0]!.flush({ message: 'Search is resting' }, { status: 503, statusText: 'Down' });
+    expect(search.searchError()).toBe('Search is resting');
+    expect(search.results()).toEqual([]);
+    search.doSearch('dosa');
+    expect(search.searchError()).toBeNull();
+    searches()[0]!.flush('<html>', { status: 500, statusText: 'Error' });
+    expect(search.searchError()).toBe('Could not search right now.');
+    search.clearSearch();
+    expect(search.searchError()).toBeNull();
+  });
+
   it('cancels a pending search on clear and never sends a blank one', () => {
     const { search, searches } = setup();
     search.onQueryChange('biry');

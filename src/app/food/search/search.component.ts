@@ -12,6 +12,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ApiService, type QueryParams } from '../../core/api/api.service';
 import { type Json, toFlag, toNumberOrNull } from '../../core/api/envelope';
+import { errorText } from '../../core/api/error-text';
 import { readStored, removeStored, writeStored } from '../../core/storage/storage';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import { readStoredLocation } from '../../core/location/stored-location';
@@ -45,6 +46,8 @@ export class SearchComponent {
   readonly query = signal('');
   readonly results = signal<readonly Json[]>([]);
   readonly loading = signal(false);
+  /** Why the last search failed; a failure is not "no results". */
+  readonly searchError = signal<string | null>(null);
   readonly activeFilter = signal<SearchFilter>('all');
   readonly recentSearches = signal<readonly string[]>(parseRecent(readStored(RECENT_SEARCHES_KEY)));
   readonly filteredResults = computed(() =>
@@ -116,6 +119,7 @@ export class SearchComponent {
     const position = storedPosition(readStoredLocation());
     if (position) Object.assign(params, { lat: position.lat, lng: position.lng, radius: 25 });
     const search = ++this.latestSearch;
+    this.searchError.set(null);
     this.api
       .get('restaurants', params)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -125,9 +129,10 @@ export class SearchComponent {
           this.results.set(searchListOf(body));
           this.loading.set(false);
         },
-        error: () => {
+        error: (error: unknown) => {
           if (search !== this.latestSearch) return;
           this.results.set([]);
+          this.searchError.set(errorText(error, 'Could not search right now.'));
           this.loading.set(false);
         },
       });
@@ -143,6 +148,7 @@ export class SearchComponent {
     this.cancelPending();
     this.query.set('');
     this.results.set([]);
+    this.searchError.set(null);
   }
 
   clearRecent(): void {
