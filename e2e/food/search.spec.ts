@@ -69,7 +69,7 @@ test.describe('restaurant search', () => {
     const search = new SearchPage(page);
     await search.open();
     await search.field.fill('dosa');
-    await expect(search.error).toContainText('Could not search right now.');
+    await expect(search.error).toContainText('Injected fault 500');
     await expect(search.noResults).toBeHidden();
     await search.error.getByRole('button', { name: 'Retry' }).click();
     await expect(search.result('r-dosa-darbar')).toBeVisible();
