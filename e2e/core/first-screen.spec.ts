@@ -11,7 +11,7 @@ const LATER_ONLY = [
   },
   { library: 'the map library', text: 'Map container is already initialized.' },
 ];
-// The first screen's scripts, gzip -9: measured 99.8 kB.
+// The first screen's scripts, gzip -9: measured 99.9 kB.
 const FIRST_SCREEN_LIMIT = 100 * 1024;
 
 /**

@@ -1,57 +1,18 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { AuthService, TOKEN_KEY, USER_KEY } from '../auth/auth.service';
+import { DEMO_USER, fail, run, setUpCustomerService } from '../../../testing/customer-session';
+import { AuthService } from '../auth/auth.service';
 import { AccountService } from './account.service';
 import { Address } from './customer.models';
 
 const API = environment.apiUrl;
-const USER = { id: 'u-demo', fullName: 'Asha Verma', email: 'asha@brenmoor.in' };
-
-interface Outcome {
-  value?: unknown;
-  error?: unknown;
-  done?: boolean;
-}
-
-function run(request: Observable<unknown>): Outcome {
-  const outcome: Outcome = {};
-  request.subscribe({
-    next: (value) => (outcome.value = value),
-    error: (error: unknown) => (outcome.error = error),
-    complete: () => (outcome.done = true),
-  });
-  return outcome;
-}
+const USER = DEMO_USER;
 
 function setup({ signedIn = true } = {}) {
-  localStorage.clear();
-  if (signedIn) {
-    localStorage.setItem(TOKEN_KEY, 'access');
-    localStorage.setItem(USER_KEY, JSON.stringify(USER));
-  }
-  TestBed.configureTestingModule({
-    providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting()],
-  });
-  vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-  const account = TestBed.inject(AccountService);
-  TestBed.tick();
-  return {
-    account,
-    auth: TestBed.inject(AuthService),
-    http: TestBed.inject(HttpTestingController),
-  };
+  const { service: account, auth, http } = setUpCustomerService(AccountService, { signedIn });
+  return { account, auth, http };
 }
-
-const fail = (request: TestRequest) =>
-  request.flush({ message: 'No' }, { status: 500, statusText: 'Server Error' });
 
 const address = (id: string, isDefault = false): Address => ({
   id,

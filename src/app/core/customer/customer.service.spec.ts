@@ -1,14 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { Observable, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { AuthService, TOKEN_KEY, USER_KEY } from '../auth/auth.service';
+import { DEMO_USER, fail, run, setUpCustomerService } from '../../../testing/customer-session';
 import {
   AUDIO_CHECK_IDLE_MS,
   CustomerService,
@@ -17,45 +11,12 @@ import {
 } from './customer.service';
 
 const API = environment.apiUrl;
-const USER = { id: 'u-demo', fullName: 'Asha Verma', email: 'asha@brenmoor.in' };
-
-interface Outcome {
-  value?: unknown;
-  error?: unknown;
-  done?: boolean;
-}
-
-function run(request: Observable<unknown>): Outcome {
-  const outcome: Outcome = {};
-  request.subscribe({
-    next: (value) => (outcome.value = value),
-    error: (error: unknown) => (outcome.error = error),
-    complete: () => (outcome.done = true),
-  });
-  return outcome;
-}
+const USER = DEMO_USER;
 
 function setup({ signedIn = true } = {}) {
-  localStorage.clear();
-  if (signedIn) {
-    localStorage.setItem(TOKEN_KEY, 'access');
-    localStorage.setItem(USER_KEY, JSON.stringify(USER));
-  }
-  TestBed.configureTestingModule({
-    providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting()],
-  });
-  vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-  const cs = TestBed.inject(CustomerService);
-  TestBed.tick();
-  return {
-    cs,
-    auth: TestBed.inject(AuthService),
-    http: TestBed.inject(HttpTestingController),
-  };
+  const { service: cs, auth, http } = setUpCustomerService(CustomerService, { signedIn });
+  return { cs, auth, http };
 }
-
-const fail = (request: TestRequest) =>
-  request.flush({ message: 'No' }, { status: 500, statusText: 'Server Error' });
 
 afterEach(() => {
   TestBed.inject(HttpTestingController).verify({ ignoreCancelled: true });
