@@ -114,7 +114,7 @@ export class HomeComponent {
   readonly locationName = signal(DETECTING);
   readonly userLocation = signal<GeoPoint | null>(null);
   readonly showLocationModal = signal(false);
-  /** The open picker, made in this screen's host while the modal is shown. */
+  /** The open picker, made beside this screen's host while the modal is shown. */
   private readonly picker = signal<ComponentRef<LocationPickerComponent> | null>(null);
   private closed = false;
   /**
@@ -191,12 +191,14 @@ export class HomeComponent {
   protected readonly videosOn = signal(false);
   private videoTimer: ReturnType<typeof setTimeout> | null = null;
   private prefetchTimer: ReturnType<typeof setTimeout> | null = null;
+  private impressionTimer: ReturnType<typeof setTimeout> | null = null;
+  private pendingImpressions: readonly string[] = [];
   private rotationTimer: ReturnType<typeof setInterval> | null = null;
   private removeTilt: (() => void) | null = null;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
-      this.flushImpressions();
+      this.sendImpressions();
       this.closed = true;
       this.closing.next();
       this.closing.complete();
@@ -520,20 +522,18 @@ export class HomeComponent {
    * longer. A screen closed before then sends them as it goes.
    */
   private recordImpressions(ids: readonly string[]): void {
-    this.flushImpressions();
-    if (ids.length === 0) return;
-    const send = () => {
-      this.flushImpressions = () => undefined;
-      for (const id of ids) this.trackBannerEvent(id, 'Impression');
-    };
-    const timer = setTimeout(send);
-    this.flushImpressions = () => {
-      clearTimeout(timer);
-      send();
-    };
+    this.sendImpressions();
+    this.pendingImpressions = ids;
+    if (ids.length > 0) this.impressionTimer = setTimeout(() => this.sendImpressions());
   }
 
-  private flushImpressions: () => void = () => undefined;
+  private sendImpressions(): void {
+    if (this.impressionTimer !== null) clearTimeout(this.impressionTimer);
+    this.impressionTimer = null;
+    const ids = this.pendingImpressions;
+    this.pendingImpressions = [];
+    for (const id of ids) this.trackBannerEvent(id, 'Impression');
+  }
 
   trackBannerEvent(id: string, eventType: BannerEventType): void {
     if (!tracksEvents(id)) return;

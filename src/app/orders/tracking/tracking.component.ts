@@ -136,7 +136,7 @@ export class TrackingComponent implements OnInit {
   private hubTimer: ReturnType<typeof setTimeout> | null = null;
   private mapTimer: ReturnType<typeof setTimeout> | null = null;
   /** The map library is fetched from the start; the map waits for it and for the order. */
-  private mapLibrary: 'loading' | 'ready' | 'failed' = 'loading';
+  private mapLibraryReady = false;
   private mapWanted = false;
   private closed = false;
   /** Requests are numbered so an answer older than the state shown is dropped. */
@@ -166,13 +166,10 @@ export class TrackingComponent implements OnInit {
   ngOnInit(): void {
     this.maps.load().then(
       () => {
-        this.mapLibrary = 'ready';
+        this.mapLibraryReady = true;
         if (this.mapWanted) this.queueMap();
       },
-      (error: unknown) => {
-        this.mapLibrary = 'failed';
-        console.error('Map initialisation failed:', error);
-      },
+      (error: unknown) => console.error('Map initialisation failed:', error),
     );
     const id = this.id();
     this.loadOrder(id);
@@ -375,7 +372,7 @@ export class TrackingComponent implements OnInit {
       {
         write: () => {
           this.mapWanted = true;
-          if (this.mapLibrary === 'ready') this.queueMap();
+          if (this.mapLibraryReady) this.queueMap();
         },
       },
       { injector: this.injector },
