@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import type { GatewayCheckoutOptions } from '../core/payments/gateway.models';
 import { RazorpayService } from '../core/payments/razorpay.service';
 import { AuthService } from '../core/auth/auth.service';
-import type { ConversionState } from './prepaid-conversion';
+import type { PaymentState } from '../core/payments/payment-flow';
 import {
   CONVERT_TO_ONLINE,
   PrepaidConversionService,
@@ -57,7 +57,7 @@ function setup({
     });
     return flow.start();
   };
-  const state = (): ConversionState['kind'] | undefined => flow?.state().kind;
+  const state = (): PaymentState['kind'] | undefined => flow?.state().kind;
   const settle = flushTasks;
   /** Answers the conversion's start; under fake timers pass a settle that moves their clock. */
   const answerStart = async (after: () => Promise<unknown> = settle) => {
@@ -66,7 +66,7 @@ function setup({
       .flush({ data: { keyId: 'rzp_key', amount: 230.5, razorpayOrderId: 'order_1' } });
     await after();
   };
-  const dispose = () => flow?.dispose();
+  const dispose = () => flow?.release();
   return { http, opened, start, settle, answerStart, confirmed, failed, state, dispose };
 }
 
@@ -174,6 +174,7 @@ describe('PrepaidConversionService', () => {
       await vi.advanceTimersByTimeAsync(1000);
       flow.http.expectOne(`${API}/orders/o%2F1/confirm-conversion`).flush({ data: {} });
       await done;
+      await vi.advanceTimersByTimeAsync(0);
       expect(flow.state()).toBe('done');
       expect([flow.confirmed, flow.failed]).toEqual([[], []]);
     } finally {

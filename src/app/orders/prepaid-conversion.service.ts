@@ -1,19 +1,24 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { deployment } from '../../environments/environment';
 import { ApiService, segment } from '../core/api/api.service';
 import { dataOf, isRecord, textField, toNumberOrNull } from '../core/api/envelope';
 import { fixedErrorText, isRefusal } from '../core/api/error-text';
 import { AuthService } from '../core/auth/auth.service';
+import type { SheetOptions } from '../core/payments/gateway-sheet.service';
 import {
   type GatewayCheckoutOptions,
-  type GatewayConstructor,
   type GatewayPaymentResult,
   toPaise,
 } from '../core/payments/gateway.models';
-import { RazorpayService } from '../core/payments/razorpay.service';
+import type {
+  ConfirmAnswer,
+  GatewayOrder,
+  PaymentFlow,
+  PaymentHandlers,
+} from '../core/payments/payment-flow';
+import { PaymentFlowsService } from '../core/payments/payment-flows.service';
 import { newIdempotencyKey } from './idempotency-key';
-import { type ConfirmAnswer, ConversionFlow, type SheetResult } from './prepaid-conversion';
 
 /** How a screen presents the payment in the gateway's sheet, and its failure texts. */
 export interface ConversionFace {
@@ -39,50 +44,52 @@ export const RIDER_VERIFICATION: ConversionFace = {
   confirmFailed: 'Verification payment failed.',
 };
 
-interface GatewayOrder {
-  readonly keyId: string;
-  readonly amount: number;
-  readonly razorpayOrderId: string;
-}
-
 function gatewayOrderOf(body: unknown): GatewayOrder | null {
   const data = dataOf(body);
   if (!isRecord(data)) return null;
   const { keyId, razorpayOrderId } = data;
   if (typeof keyId !== 'string' || typeof razorpayOrderId !== 'string') return null;
   const rupees = toNumberOrNull(data['amount']);
-  return rupees !== null && rupees >= 0 ? { keyId, amount: rupees, razorpayOrderId } : null;
+  return rupees !== null && rupees > 0 ? { keyId, amount: rupees, razorpayOrderId } : null;
 }
 
-/** The gateway script is loaded once per page; a load that never settles must not hang the flow. */
-const GATEWAY_LOAD_TIMEOUT_MS = 15_000;
+/** What every screen that can offer a payment for this order looks up. */
+export function conversionPurpose(orderId: string): string {
+  return `conversion:${orderId}`;
+}
 
 /**
  * Pays a running cash order online: the backend makes a gateway order for what is due, the
- * gateway takes the payment, the backend confirms it. Each screen runs its own `ConversionFlow`.
+ * gateway takes the payment, the backend confirms it. The order detail and the tracking screen
+ * share one flow per order, so two screens (or two visits) never take two payments.
  */
 @Injectable({ providedIn: 'root' })
 export class PrepaidConversionService {
   private readonly api = inject(ApiService);
-  private readonly razorpaySvc = inject(RazorpayService);
   private readonly auth = inject(AuthService);
-  private readonly document = inject(DOCUMENT);
+  private readonly flows = inject(PaymentFlowsService);
 
   flow(
     orderId: string,
     face: ConversionFace,
-    handlers: ConstructorParameters<typeof ConversionFlow>[2],
-  ): ConversionFlow {
-    return new ConversionFlow(
+    handlers: PaymentHandlers<string | null>,
+  ): PaymentFlow<string | null> {
+    return this.flows.flow(
+      conversionPurpose(orderId),
       {
         createOrder: (key) => this.createOrder(orderId, key, face),
-        openSheet: (order) => this.openSheet(order, face),
+        sheetOptions: (order) => this.sheetOptions(order, face),
         confirm: (payment) => this.confirm(orderId, payment, face),
         newKey: newIdempotencyKey,
+        unavailable: face.startFailed,
       },
-      { startFailed: face.startFailed },
       handlers,
     );
+  }
+
+  /** The backend's record shows the order paid online: nothing is waiting for it any more. */
+  settled(orderId: string): void {
+    this.flows.settled(conversionPurpose(orderId));
   }
 
   /** The customer's own name and e-mail; the placeholder contact only when there is none. */
@@ -113,38 +120,17 @@ export class PrepaidConversionService {
     }
   }
 
-  private async openSheet(order: GatewayOrder, face: ConversionFace): Promise<SheetResult> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const loaded = await Promise.race([
-      this.razorpaySvc.loadScript(),
-      new Promise<boolean>(
-        (resolve) => (timer = setTimeout(() => resolve(false), GATEWAY_LOAD_TIMEOUT_MS)),
-      ),
-    ]);
-    clearTimeout(timer);
-    const Gateway = (
-      this.document.defaultView as (Window & { Razorpay?: GatewayConstructor }) | null
-    )?.Razorpay;
-    // Without the gateway the flow would hang with its button busy: end it with a message.
-    if (!loaded || !Gateway) return { kind: 'unavailable' };
-    return new Promise<SheetResult>((resolve) => {
-      try {
-        new Gateway({
-          key: order.keyId,
-          amount: toPaise(order.amount),
-          currency: 'INR',
-          name: face.name,
-          description: face.description,
-          order_id: order.razorpayOrderId,
-          handler: (payment) => resolve({ kind: 'paid', payment }),
-          prefill: this.prefill(),
-          theme: { color: '#10b981' },
-          modal: { ondismiss: () => resolve({ kind: 'dismissed' }) },
-        }).open();
-      } catch {
-        resolve({ kind: 'unavailable' });
-      }
-    });
+  private sheetOptions(order: GatewayOrder, face: ConversionFace): SheetOptions {
+    return {
+      key: order.keyId,
+      amount: toPaise(order.amount),
+      currency: 'INR',
+      name: face.name,
+      description: face.description,
+      order_id: order.razorpayOrderId,
+      prefill: this.prefill(),
+      theme: { color: '#10b981' },
+    };
   }
 
   /** Sends the gateway's signed reply on; yields the answer's `data.orderId`, when sent. */
@@ -152,7 +138,7 @@ export class PrepaidConversionService {
     orderId: string,
     result: GatewayPaymentResult,
     face: ConversionFace,
-  ): Promise<ConfirmAnswer> {
+  ): Promise<ConfirmAnswer<string | null>> {
     const body = {
       razorpayOrderId: result.razorpay_order_id,
       razorpayPaymentId: result.razorpay_payment_id,
@@ -164,7 +150,7 @@ export class PrepaidConversionService {
       );
       const data = dataOf(answer);
       const id = isRecord(data) ? textField(data, 'orderId') : '';
-      return { ok: true, rewardCardId: id || null };
+      return { ok: true, value: id || null };
     } catch (error) {
       return {
         ok: false,

@@ -24,6 +24,7 @@ export interface GatewayCheckoutOptions {
 /** The gateway's checkout object, as its script defines it on `window.Razorpay`. */
 export interface GatewayCheckout {
   open(): void;
+  close?(): void;
   on?(event: string, callback: (response: unknown) => void): void;
 }
 

@@ -581,9 +581,30 @@ describe('OrderDetailComponent', () => {
       fixture.detectChanges();
     };
 
+    it('offers no payment while one taken for the order (another tab, before a reload) is confirmed', async () => {
+      const { answer, el, conversion, fixture, tick } = setup({
+        conversion: {
+          recorded: { purpose: 'conversion:o-1', payment: PAID, amount: 230, takenAt: 1 },
+        },
+      });
+      answer(ACTIVE);
+      expect(el.querySelector('[data-testid="conversion-status"]')?.textContent).toContain(
+        'Payment received',
+      );
+      expect(offerButton(el)).toBeNull();
+      expect(conversion.calls.createOrder).not.toHaveBeenCalled();
+
+      // The backend's record now says paid online: what was waiting for it is settled.
+      tick(5000);
+      answer({ ...ACTIVE, paymentMethod: 'Online', paymentStatus: 'Paid' });
+      fixture.detectChanges();
+      expect(conversion.calls.settled).toHaveBeenCalledWith('o-1');
+      expect(el.querySelector('[data-testid="conversion-offer"]')).toBeNull();
+    });
+
     it('offers ₹20 less than the total, and shows the order paid online with its scratch card', async () => {
       const { answer, el, conversion, fixture, text, alert } = setup({
-        conversion: { sheet: 'paid', confirms: [{ ok: true, rewardCardId: 'rc-1' }] },
+        conversion: { sheet: 'paid', confirms: [{ ok: true, value: 'rc-1' }] },
       });
       answer(ACTIVE);
       expect(offerButton(el).textContent).toContain('💳 PAY ONLINE NOW — ₹230');
@@ -614,7 +635,7 @@ describe('OrderDetailComponent', () => {
     it('retries a confirmation that fails after payment, telling the customer it is being verified', async () => {
       const unsettled = { ok: false, refused: false, message: 'No connection.' } as const;
       const { answer, el, conversion, fixture, text, alert } = setup({
-        conversion: { sheet: 'paid', confirms: [unsettled, { ok: true, rewardCardId: null }] },
+        conversion: { sheet: 'paid', confirms: [unsettled, { ok: true, value: null }] },
       });
       answer(ACTIVE);
       offerButton(el).click();
@@ -693,7 +714,8 @@ describe('OrderDetailComponent', () => {
 
     it.each([
       { total: 250, asked: 230, shows: '₹230' },
-      { total: 15, asked: null, shows: '₹0' },
+      // The backend asks at least ₹1, so the button never offers less.
+      { total: 15, asked: null, shows: '₹1' },
       { total: 250, asked: 199.5, shows: '₹199.50' },
     ])(
       'shows $shows for a total of $total once the backend asks $asked',

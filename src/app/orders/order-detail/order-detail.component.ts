@@ -62,11 +62,11 @@ import {
   nextReorderState,
 } from '../medicine-reorder';
 import {
-  type ConversionFlow,
+  type PaymentFlow,
   IDLE,
   canStartPayment,
-  isConversionBusy,
-} from '../prepaid-conversion';
+  isPaymentBusy,
+} from '../../core/payments/payment-flow';
 import { CONVERT_TO_ONLINE, PrepaidConversionService } from '../prepaid-conversion.service';
 
 export const RELOAD_MS = 5000;
@@ -127,10 +127,10 @@ export class OrderDetailComponent implements OnInit {
   protected readonly issueTypes = ISSUE_TYPES;
   protected readonly stars = [1, 2, 3, 4, 5] as const;
   protected readonly outcome = computed(() => outcomeOf(this.order()?.status));
-  private readonly conversionFlow = signal<ConversionFlow | null>(null);
+  private readonly conversionFlow = signal<PaymentFlow<string | null> | null>(null);
   readonly conversionState = computed(() => this.conversionFlow()?.state() ?? IDLE);
   /** The payment is being started, taken or confirmed: the offer's button is busy. */
-  readonly converting = computed(() => isConversionBusy(this.conversionState()));
+  readonly converting = computed(() => isPaymentBusy(this.conversionState()));
   protected readonly canPay = computed(() => canStartPayment(this.conversionState()));
   /** Only a cash order still running and not yet paid can be paid online. */
   protected readonly showConversionOffer = computed(() => {
@@ -146,7 +146,8 @@ export class OrderDetailComponent implements OnInit {
   protected readonly conversionPrice = computed(() => {
     const asked = this.conversionState().amount;
     const price = asked ?? (this.order()?.totalAmount ?? 0) - ONLINE_DISCOUNT;
-    return Math.max(0, roundToPaise(price));
+    // The gateway takes at least one rupee, and so does the backend's conversion.
+    return Math.max(1, roundToPaise(price));
   });
   protected readonly reorderBusy = computed(() => this.reorderState().kind === 'busy');
   protected readonly showRewardBanner = computed(() => {
@@ -188,7 +189,7 @@ export class OrderDetailComponent implements OnInit {
       this.tickTimer = null;
       this.stopSubstituteCountdown();
       if (this.ratingCloseTimer !== null) clearTimeout(this.ratingCloseTimer);
-      this.conversionFlow()?.dispose();
+      this.conversionFlow()?.release();
     });
   }
 
@@ -224,6 +225,7 @@ export class OrderDetailComponent implements OnInit {
           this.loading.set(false);
           this.checkRewards(order);
           this.checkForProposedSubstitutes(order);
+          this.attachConversion(order);
         },
         error: (error: unknown) => this.loadFailed(error),
       });
@@ -561,15 +563,29 @@ export class OrderDetailComponent implements OnInit {
   convertToPrepaid(): void {
     const order = this.order();
     if (!order || !this.canPay()) return;
-    let flow = this.conversionFlow();
-    if (!flow) {
-      flow = this.conversion.flow(this.idOf(order), CONVERT_TO_ONLINE, {
-        confirmed: (rewardCardId) => this.conversionConfirmed(rewardCardId),
-        failed: (message) => alert(message),
-      });
-      this.conversionFlow.set(flow);
+    void this.conversionFlowFor(order).start();
+  }
+
+  /**
+   * A payment taken for this order earlier (before Back, a reload, or in another screen) is
+   * shown as being confirmed at once, so the offer never comes back while it is open.
+   */
+  private attachConversion(order: Order): void {
+    if (order.paymentStatus === 'Paid' && order.paymentMethod === 'Online') {
+      this.conversion.settled(this.idOf(order));
     }
-    void flow.start();
+    if (this.showConversionOffer()) this.conversionFlowFor(order);
+  }
+
+  private conversionFlowFor(order: Order): PaymentFlow<string | null> {
+    const held = this.conversionFlow();
+    if (held) return held;
+    const flow = this.conversion.flow(this.idOf(order), CONVERT_TO_ONLINE, {
+      confirmed: (rewardCardId) => this.conversionConfirmed(rewardCardId),
+      failed: (message) => alert(message),
+    });
+    this.conversionFlow.set(flow);
+    return flow;
   }
 
   /** Sends the payment already taken to the backend again; it is never asked for twice. */

@@ -775,7 +775,7 @@ describe('TrackingComponent', () => {
     it('keeps the payment taken while its confirmation is retried, offering no second one', async () => {
       const lost = { ok: false, refused: false, message: 'x' } as const;
       const { open, button, conversion, fixture, text } = setup({
-        conversion: { sheet: 'paid', confirms: [lost, { ok: true, rewardCardId: null }] },
+        conversion: { sheet: 'paid', confirms: [lost, { ok: true, value: null }] },
       });
       await open({ ...OUT_FOR_DELIVERY, paymentMethod: 'COD' });
       button(/VERIFY RIDER IDENTITY/)!.click();

@@ -26,11 +26,11 @@ import { formatMoney, roundToPaise } from '../../core/money/money';
 import { readStored } from '../../core/storage/storage';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import {
-  type ConversionFlow,
+  type PaymentFlow,
   IDLE,
   canStartPayment,
-  isConversionBusy,
-} from '../prepaid-conversion';
+  isPaymentBusy,
+} from '../../core/payments/payment-flow';
 import { PrepaidConversionService, RIDER_VERIFICATION } from '../prepaid-conversion.service';
 import { acceptanceSecondsLeft } from './countdown';
 import {
@@ -90,10 +90,10 @@ export class TrackingComponent implements OnInit {
   readonly approachingDistanceMeters = signal<number | null>(null);
   readonly approachingOtp = signal<string | null>(null);
   readonly riderPos = signal<LatLng | null>(null);
-  private readonly verificationFlow = signal<ConversionFlow | null>(null);
+  private readonly verificationFlow = signal<PaymentFlow<string | null> | null>(null);
   readonly verificationState = computed(() => this.verificationFlow()?.state() ?? IDLE);
   /** The verification payment is being started, taken or confirmed. */
-  readonly converting = computed(() => isConversionBusy(this.verificationState()));
+  readonly converting = computed(() => isPaymentBusy(this.verificationState()));
   protected readonly canVerify = computed(() => canStartPayment(this.verificationState()));
   readonly riderVerified = signal(false);
 
@@ -159,7 +159,7 @@ export class TrackingComponent implements OnInit {
       this.hubConnection = null;
       this.map?.remove();
       this.map = null;
-      this.verificationFlow()?.dispose();
+      this.verificationFlow()?.release();
     });
   }
 
@@ -206,6 +206,7 @@ export class TrackingComponent implements OnInit {
           this.order.set(order);
           this.errorMessage.set(null);
           this.loading.set(false);
+          this.attachVerification(order);
           if (this.map) this.renderMapEntities(order);
           else this.scheduleMap();
           if (order.status === 'Pending') this.startCountdownTimer();
@@ -289,15 +290,26 @@ export class TrackingComponent implements OnInit {
 
   verifyRider(): void {
     if (!this.order() || !this.canVerify()) return;
-    let flow = this.verificationFlow();
-    if (!flow) {
-      flow = this.conversion.flow(this.id(), RIDER_VERIFICATION, {
-        confirmed: () => this.confirmVerification(),
-        failed: (message) => alert(message),
-      });
-      this.verificationFlow.set(flow);
+    void this.verificationFlowFor().start();
+  }
+
+  /** A payment already taken for this order, here or on the order detail, shows as being confirmed. */
+  private attachVerification(order: TrackedOrder): void {
+    if (order.paymentStatus === 'Paid' && order.paymentMethod === 'Online') {
+      this.conversion.settled(this.id());
     }
-    void flow.start();
+    if (this.needsRiderVerification() && !this.isOrderOver()) this.verificationFlowFor();
+  }
+
+  private verificationFlowFor(): PaymentFlow<string | null> {
+    const held = this.verificationFlow();
+    if (held) return held;
+    const flow = this.conversion.flow(this.id(), RIDER_VERIFICATION, {
+      confirmed: () => this.confirmVerification(),
+      failed: (message) => alert(message),
+    });
+    this.verificationFlow.set(flow);
+    return flow;
   }
 
   /** Sends the payment already taken to the backend again; it is never asked for twice. */

@@ -1,23 +1,24 @@
 import {
-  type ConversionEvent,
-  type ConversionState,
+  type PaymentEvent,
+  type PaymentState,
   canStartPayment,
-  isConversionBusy,
-  nextConversionState,
-} from './prepaid-conversion';
+  isPaymentBusy,
+  nextPaymentState,
+} from './payment-flow';
 
 const PAID = { razorpay_order_id: 'o', razorpay_payment_id: 'p', razorpay_signature: 's' };
 
-const idle: ConversionState = { kind: 'idle', amount: null };
-const starting: ConversionState = { kind: 'starting', amount: null, key: 'k1' };
-const paying: ConversionState = { kind: 'paying', amount: 230, key: 'k1' };
-const verifying: ConversionState = { kind: 'verifying', amount: 230, payment: PAID, attempt: 1 };
-const unsettled: ConversionState = { kind: 'unsettled', amount: 230, payment: PAID };
-const done: ConversionState = { kind: 'done', amount: 230, rewardCardId: null };
-const startFailed: ConversionState = { kind: 'failed', amount: null, key: 'k1', message: 'x' };
+const idle: PaymentState = { kind: 'idle', amount: null };
+const starting: PaymentState = { kind: 'starting', amount: null, key: 'k1' };
+const paying: PaymentState = { kind: 'paying', amount: 230, key: 'k1' };
+const verifying: PaymentState = { kind: 'verifying', amount: 230, payment: PAID, attempt: 1 };
+const unsettled: PaymentState = { kind: 'unsettled', amount: 230, payment: PAID };
+const done: PaymentState = { kind: 'done', amount: 230 };
+const elsewhere: PaymentState = { kind: 'elsewhere', amount: 230 };
+const startFailed: PaymentState = { kind: 'failed', amount: null, key: 'k1', message: 'x' };
 
-describe('cash-to-online payment states', () => {
-  it.each<{ from: ConversionState; event: ConversionEvent; to: ConversionState }>([
+describe('payment states', () => {
+  it.each<{ from: PaymentState; event: PaymentEvent; to: PaymentState }>([
     { from: idle, event: { type: 'start', key: 'k1' }, to: starting },
     // A double tap: a running or unsettled payment is not started again.
     { from: starting, event: { type: 'start', key: 'k2' }, to: starting },
@@ -34,13 +35,16 @@ describe('cash-to-online payment states', () => {
       to: startFailed,
     },
     { from: paying, event: { type: 'dismissed' }, to: { kind: 'idle', amount: 230 } },
-    { from: paying, event: { type: 'paid', payment: PAID }, to: verifying },
+    { from: paying, event: { type: 'paid', payment: PAID, amount: 230 }, to: verifying },
+    // The sheet was closed with its screen while the payment was on its way: it still counts.
+    { from: idle, event: { type: 'paid', payment: PAID, amount: 230 }, to: verifying },
+    { from: elsewhere, event: { type: 'start', key: 'k2' }, to: elsewhere },
     { from: verifying, event: { type: 'confirm-retry' }, to: { ...verifying, attempt: 2 } },
     { from: verifying, event: { type: 'confirm-unsettled' }, to: unsettled },
     {
       from: verifying,
-      event: { type: 'confirmed', rewardCardId: 'rc' },
-      to: { kind: 'done', amount: 230, rewardCardId: 'rc' },
+      event: { type: 'confirmed' },
+      to: done,
     },
     {
       from: verifying,
@@ -49,10 +53,10 @@ describe('cash-to-online payment states', () => {
     },
     { from: unsettled, event: { type: 'check-again' }, to: verifying },
     // Late events from a flow that has moved on change nothing.
-    { from: idle, event: { type: 'confirmed', rewardCardId: null }, to: idle },
-    { from: done, event: { type: 'paid', payment: PAID }, to: done },
+    { from: idle, event: { type: 'confirmed' }, to: idle },
+    { from: done, event: { type: 'paid', payment: PAID, amount: 230 }, to: done },
   ])('$from.kind + $event.type → $to.kind', ({ from, event, to }) => {
-    expect(nextConversionState(from, event)).toEqual(to);
+    expect(nextPaymentState(from, event)).toEqual(to);
   });
 
   it.each([
@@ -63,7 +67,9 @@ describe('cash-to-online payment states', () => {
     [unsettled, false, false],
     [done, false, false],
     [startFailed, true, false],
+    // Another tab is confirming a payment for the same thing.
+    [elsewhere, false, true],
   ])('%o: can pay %s, busy %s', (state, canPay, busy) => {
-    expect([canStartPayment(state), isConversionBusy(state)]).toEqual([canPay, busy]);
+    expect([canStartPayment(state), isPaymentBusy(state)]).toEqual([canPay, busy]);
   });
 });

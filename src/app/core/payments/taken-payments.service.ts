@@ -1,0 +1,68 @@
+import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
+import { readStored, removeStored, writeStored } from '../storage/storage';
+import {
+  TAKEN_PAYMENTS_KEY,
+  type TakenPayment,
+  mergeTaken,
+  takenPaymentsOf,
+} from './taken-payment';
+
+/**
+ * The durable record of payments the gateway took and the backend has not confirmed yet. It is
+ * written the moment the gateway reports a payment: the tab's own copy (session storage) lives
+ * through a reload and Back, the shared copy (local storage) reaches every other tab through
+ * `storage` events. While a record stands, no screen offers to pay for the same thing again.
+ */
+@Injectable({ providedIn: 'root' })
+export class TakenPaymentsService {
+  private readonly own = signal<readonly TakenPayment[]>(this.read('session'));
+  private readonly shared = signal<readonly TakenPayment[]>(this.read('local'));
+  readonly all = computed(() => mergeTaken(this.own(), this.shared()));
+
+  constructor() {
+    inject(DOCUMENT).defaultView?.addEventListener('storage', (event) => {
+      if (event.key === TAKEN_PAYMENTS_KEY || event.key === null) {
+        this.shared.set(this.read('local'));
+      }
+    });
+  }
+
+  /** The record for what a screen would sell, taken in this tab or in another. */
+  forPurpose(purpose: string): TakenPayment | null {
+    return this.all().find((record) => record.purpose === purpose) ?? null;
+  }
+
+  /** Whether this tab took the payment, so it is this tab's to confirm after a reload. */
+  isOwn(paymentId: string): boolean {
+    return this.own().some((record) => record.payment.razorpay_payment_id === paymentId);
+  }
+
+  record(taken: TakenPayment): void {
+    this.own.update((list) => mergeTaken([taken], list));
+    this.shared.update((list) => mergeTaken([taken], this.read('local'), list));
+    this.save();
+  }
+
+  /** The backend confirmed the payment (or settled it otherwise): nothing is waiting any more. */
+  clear(paymentId: string): void {
+    const keep = (list: readonly TakenPayment[]) =>
+      list.filter((record) => record.payment.razorpay_payment_id !== paymentId);
+    this.own.update(keep);
+    this.shared.set(keep(this.read('local')));
+    this.save();
+  }
+
+  private read(kind: 'local' | 'session'): readonly TakenPayment[] {
+    return takenPaymentsOf(readStored(TAKEN_PAYMENTS_KEY, kind));
+  }
+
+  private save(): void {
+    for (const [kind, list] of [
+      ['session', this.own()],
+      ['local', this.shared()],
+    ] as const) {
+      if (list.length === 0) removeStored(TAKEN_PAYMENTS_KEY, kind);
+      else writeStored(TAKEN_PAYMENTS_KEY, JSON.stringify(list), kind);
+    }
+  }
+}
