@@ -4,8 +4,10 @@ import {
   confirmBody,
   initiatedPurchaseOf,
   membershipCheckoutOptions,
+  membershipStatusOf,
   planValue,
   purchaseTerms,
+  termsOfPlanValue,
 } from './membership';
 
 const plan = (key: string) => MEMBERSHIP_PLANS.find((p) => p.key === key)!;
@@ -18,7 +20,7 @@ describe('membership plans', () => {
   ])('$key is sent as $plan at ₹$price, $paise paise at the gateway', ({ key, ...want }) => {
     const terms = purchaseTerms(plan(key));
     expect(terms).toEqual({ plan: want.plan, pricePaid: want.price });
-    const options = membershipCheckoutOptions({ keyId: 'k', orderId: 'o' }, terms, null, vi.fn());
+    const options = membershipCheckoutOptions({ keyId: 'k', orderId: 'o' }, terms, null);
     expect(options.amount).toBe(want.paise);
   });
 
@@ -45,13 +47,10 @@ describe('membershipCheckoutOptions', () => {
   const terms = purchaseTerms(plan('quarterly'));
 
   it('opens the gateway with the answer, the customer and the Gold colour, without a dismissal handler', () => {
-    const onPaid = vi.fn();
-    const options = membershipCheckoutOptions(
-      { keyId: 'rzp_test', orderId: 'order_9' },
-      terms,
-      { fullName: 'Asha Verma', email: 'asha@brenmoor.in' },
-      onPaid,
-    );
+    const options = membershipCheckoutOptions({ keyId: 'rzp_test', orderId: 'order_9' }, terms, {
+      fullName: 'Asha Verma',
+      email: 'asha@brenmoor.in',
+    });
     expect(options).toEqual({
       key: 'rzp_test',
       amount: 24900,
@@ -59,14 +58,13 @@ describe('membershipCheckoutOptions', () => {
       order_id: 'order_9',
       name: 'Quilmo',
       description: 'Quilmo Gold Membership',
-      handler: onPaid,
       prefill: { name: 'Asha Verma', email: 'asha@brenmoor.in' },
       theme: { color: '#F59E0B' },
     });
   });
 
   it('prefills nothing without a signed-in customer', () => {
-    const options = membershipCheckoutOptions({ keyId: 'k', orderId: 'o' }, terms, null, vi.fn());
+    const options = membershipCheckoutOptions({ keyId: 'k', orderId: 'o' }, terms, null);
     expect(options.prefill).toEqual({});
   });
 });
@@ -84,4 +82,25 @@ it('confirms with the gateway reply and the terms the purchase began with', () =
     plan: 'Annual',
     pricePaid: 799,
   });
+});
+
+describe('membershipStatusOf', () => {
+  it.each([
+    { body: { data: { isActive: true, plan: 'Annual' } }, active: true },
+    { body: { IsActive: 'false' }, active: false },
+    { body: { data: { isActive: false } }, active: false },
+  ])('reads $body', ({ body, active }) => {
+    expect(membershipStatusOf(body)?.active).toBe(active);
+  });
+
+  // An answer that does not say is unknown, never "not a member" (which would offer a purchase).
+  it.each([{ body: {} }, { body: { data: {} } }, { body: '<html></html>' }, { body: null }])(
+    'does not read $body as a status',
+    ({ body }) => expect(membershipStatusOf(body)).toBeNull(),
+  );
+});
+
+it('finds the terms of a plan value kept in a payment record', () => {
+  expect(termsOfPlanValue('Annual')).toEqual({ plan: 'Annual', pricePaid: 799 });
+  expect(termsOfPlanValue('Weekly')).toBeNull();
 });

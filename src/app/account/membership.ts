@@ -1,11 +1,8 @@
-import { dataOf, flagField, isRecord, textField } from '../core/api/envelope';
+import { dataOf, field, flagField, isRecord, textField } from '../core/api/envelope';
 import type { AuthUser } from '../core/auth/auth.models';
 import { parseServerDate } from '../core/dates/dates';
-import {
-  type GatewayCheckoutOptions,
-  type GatewayPaymentResult,
-  toPaise,
-} from '../core/payments/gateway.models';
+import type { SheetOptions } from '../core/payments/gateway-sheet.service';
+import { type GatewayPaymentResult, toPaise } from '../core/payments/gateway.models';
 
 export type PlanKey = 'monthly' | 'quarterly' | 'annual';
 
@@ -116,12 +113,17 @@ export function initiatedPurchaseOf(body: unknown): InitiatedPurchase {
   return { keyId: text('keyId'), orderId: text('orderId') };
 }
 
+/** The plan a recorded payment bought, so a reload can still confirm it with its own terms. */
+export function termsOfPlanValue(value: string): PurchaseTerms | null {
+  const plan = MEMBERSHIP_PLANS.find((p) => planValue(p.key) === value);
+  return plan ? purchaseTerms(plan) : null;
+}
+
 export function membershipCheckoutOptions(
   started: InitiatedPurchase,
   terms: PurchaseTerms,
   user: Pick<AuthUser, 'fullName' | 'email'> | null,
-  onPaid: (result: GatewayPaymentResult) => void,
-): GatewayCheckoutOptions {
+): SheetOptions {
   const prefill: { name?: string; email?: string } = {};
   if (user?.fullName) prefill.name = user.fullName;
   if (user?.email) prefill.email = user.email;
@@ -132,7 +134,6 @@ export function membershipCheckoutOptions(
     order_id: started.orderId,
     name: 'Quilmo',
     description: 'Quilmo Gold Membership',
-    handler: onPaid,
     prefill,
     theme: { color: '#F59E0B' },
   };
@@ -148,24 +149,19 @@ export function confirmBody(result: GatewayPaymentResult, terms: PurchaseTerms) 
   };
 }
 
-/** Where a purchase stands; every button and guard of the screen reads this one value. */
-export type PurchaseState = 'idle' | 'initiating' | 'paying' | 'confirming' | 'done' | 'failed';
-
-/** The states in which a tap must not start another purchase. */
-export function purchaseBusy(state: PurchaseState): boolean {
-  return state === 'initiating' || state === 'paying' || state === 'confirming';
-}
-
 export interface MembershipStatus {
   readonly active: boolean;
   readonly plan: string;
   readonly validUntil: Date | null;
 }
 
-/** The status answer (`data`, else the whole answer); null when it says nothing readable. */
+/**
+ * The status answer (`data`, else the whole answer); null when it does not say whether the
+ * customer is a member (an HTML page, an empty body), which is not the same as "not a member".
+ */
 export function membershipStatusOf(body: unknown): MembershipStatus | null {
   const payload = dataOf(body) ?? body;
-  if (!isRecord(payload)) return null;
+  if (!isRecord(payload) || field(payload, 'isActive') === undefined) return null;
   return {
     active: flagField(payload, 'isActive'),
     plan: textField(payload, 'plan'),

@@ -8,11 +8,13 @@ import type { AuthUser } from '../../core/auth/auth.models';
 import { AuthService } from '../../core/auth/auth.service';
 import type { GatewayCheckoutOptions } from '../../core/payments/gateway.models';
 import { RazorpayService } from '../../core/payments/razorpay.service';
+import { TAKEN_PAYMENTS_KEY } from '../../core/payments/taken-payment';
 import {
   CONFIRM_FAILED,
   INITIATE_FAILED,
   LAUNCH_FAILED,
   MembershipComponent,
+  STATUS_FAILED,
 } from './membership.component';
 
 type GatewayWindow = Window & { Razorpay?: unknown };
@@ -28,6 +30,7 @@ class FakeGateway {
 }
 
 const url = (path: string) => `${environment.apiUrl}/${path}`;
+const NOT_A_MEMBER = { data: { isActive: false } };
 const settle = async () => {
   for (let i = 0; i < 6; i++) await Promise.resolve();
 };
@@ -76,6 +79,8 @@ async function setup(options: { scriptLoads?: boolean; user?: AuthUser | null } 
 }
 
 afterEach(() => {
+  localStorage.removeItem(TAKEN_PAYMENTS_KEY);
+  sessionStorage.removeItem(TAKEN_PAYMENTS_KEY);
   delete (window as GatewayWindow).Razorpay;
   FakeGateway.opened = [];
   FakeGateway.failOpen = false;
@@ -106,7 +111,7 @@ describe('MembershipComponent', () => {
 
   it('buys a plan: initiate, the sheet, then confirm with the terms it began with', async () => {
     const { http, el, activate, stable, navigateByUrl } = await setup();
-    http.expectOne(url('gold-membership/status')).flush({});
+    http.expectOne(url('gold-membership/status')).flush(NOT_A_MEMBER);
     el.querySelector<HTMLElement>('[data-testid="plan-monthly"]')!.click();
     await stable();
 
@@ -135,7 +140,9 @@ describe('MembershipComponent', () => {
       razorpay_signature: 'sig',
     });
     await stable();
-    expect(activate().disabled).toBe(true);
+    // Paid and being confirmed: nothing offers a second purchase.
+    expect(activate()).toBeNull();
+    expect(el.querySelector('[data-testid="purchase-status"]')).not.toBeNull();
     const confirm = http.expectOne(url('gold-membership/confirm'));
     const key = initiate.request.headers.get('X-Idempotency-Key');
     expect(key).toBeTruthy();
@@ -177,6 +184,72 @@ describe('MembershipComponent', () => {
     http.expectNone(url('gold-membership/initiate'));
   });
 
+  it.each([
+    { why: 'a server error', body: { message: 'x' }, status: 500 },
+    { why: 'an HTML page', body: '<!doctype html><p>Bad gateway</p>', status: 200 },
+    { why: 'an empty answer', body: {}, status: 200 },
+    { why: 'no answer at all', body: null, status: 0 },
+  ])(
+    'a status that says nothing ($why) shows an error with Retry, never the buy button',
+    async ({ body, status }) => {
+      const { http, el, activate, stable, screen } = await setup();
+      http
+        .expectOne(url('gold-membership/status'))
+        .flush(body, status === 200 ? {} : { status, statusText: 'x' });
+      await stable();
+      expect(activate()).toBeNull();
+      expect(el.querySelector('[data-testid="status-error"]')!.textContent).toBe(STATUS_FAILED);
+      await screen.subscribe();
+      http.expectNone(url('gold-membership/initiate'));
+
+      const retry = [...el.querySelectorAll('button')].find(
+        (b) => b.textContent!.trim() === 'Retry',
+      )!;
+      retry.click();
+      http.expectOne(url('gold-membership/status')).flush(NOT_A_MEMBER);
+      await stable();
+      expect(el.querySelector('[data-testid="status-error"]')).toBeNull();
+      expect(activate().textContent!.trim()).toBe('ACTIVATE GOLD • ₹249');
+    },
+  );
+
+  it('a confirmation that gets no answer keeps the payment, offers no second purchase, and checks again', async () => {
+    const { http, el, activate, stable } = await setup();
+    http.expectOne(url('gold-membership/status')).flush(NOT_A_MEMBER);
+    await stable();
+    activate().click();
+    await stable();
+    http.expectOne(url('gold-membership/initiate')).flush({ keyId: 'k', orderId: 'o' });
+    await stable();
+    vi.useFakeTimers();
+    try {
+      FakeGateway.opened[0]!.options.handler({
+        razorpay_order_id: 'o',
+        razorpay_payment_id: 'p',
+        razorpay_signature: 's',
+      });
+      for (let attempt = 0; attempt < 4; attempt++) {
+        await vi.advanceTimersByTimeAsync(0);
+        http.expectOne(url('gold-membership/confirm')).flush({}, { status: 502, statusText: 'x' });
+        await vi.advanceTimersByTimeAsync(4000);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+    await stable();
+    expect(activate()).toBeNull();
+    expect(el.querySelector('[data-testid="purchase-status"]')!.textContent).toContain(
+      'You will not be charged again',
+    );
+    expect(JSON.parse(sessionStorage.getItem(TAKEN_PAYMENTS_KEY)!)).toHaveLength(1);
+    [...el.querySelectorAll('button')].find((b) => b.textContent!.includes('Check again'))!.click();
+    await stable();
+    http.expectOne(url('gold-membership/confirm')).flush({ data: { isActive: true } });
+    await stable();
+    expect(el.textContent).toContain('Gold Activated');
+    expect(sessionStorage.getItem(TAKEN_PAYMENTS_KEY)).toBeNull();
+  });
+
   it('sends one initiate for a double tap, and is free again once the sheet is closed unpaid', async () => {
     const { http, activate, stable } = await setup();
     http.expectOne(url('gold-membership/status')).flush({ data: { isActive: 'false' } });
@@ -203,7 +276,7 @@ describe('MembershipComponent', () => {
     { why: 'no message', body: {}, status: 500, text: INITIATE_FAILED },
   ])('a failed initiate alerts with $why and opens nothing', async ({ body, status, text }) => {
     const { http, activate, alert, loadScript, stable } = await setup();
-    http.expectOne(url('gold-membership/status')).flush({}, { status: 500, statusText: 'x' });
+    http.expectOne(url('gold-membership/status')).flush(NOT_A_MEMBER);
     await stable();
     activate().click();
     await stable();
@@ -226,7 +299,7 @@ describe('MembershipComponent', () => {
   ])('alerts when $why, and sends no confirm', async ({ scriptLoads, failOpen, answer }) => {
     FakeGateway.failOpen = failOpen;
     const { http, activate, alert, stable } = await setup({ scriptLoads });
-    http.expectOne(url('gold-membership/status')).flush({});
+    http.expectOne(url('gold-membership/status')).flush(NOT_A_MEMBER);
     await stable();
     activate().click();
     await stable();
@@ -242,7 +315,7 @@ describe('MembershipComponent', () => {
 
   it('a refused confirm alerts and leaves the screen idle, without the overlay', async () => {
     const { http, el, activate, alert, stable } = await setup({ user: null });
-    http.expectOne(url('gold-membership/status')).flush({});
+    http.expectOne(url('gold-membership/status')).flush(NOT_A_MEMBER);
     await stable();
     activate().click();
     await stable();

@@ -11,34 +11,39 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
-import { dataOf } from '../../core/api/envelope';
-import { errorText } from '../../core/api/error-text';
+import { dataOf, isRecord } from '../../core/api/envelope';
+import { errorText, isRefusal } from '../../core/api/error-text';
 import { AuthService } from '../../core/auth/auth.service';
 import { formatMoney } from '../../core/money/money';
-import type { GatewayConstructor, GatewayPaymentResult } from '../../core/payments/gateway.models';
-import { RazorpayService } from '../../core/payments/razorpay.service';
+import type { GatewayPaymentResult } from '../../core/payments/gateway.models';
+import {
+  type ConfirmAnswer,
+  type GatewayOrder,
+  isPaymentBusy,
+} from '../../core/payments/payment-flow';
+import { PaymentFlowsService } from '../../core/payments/payment-flows.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import {
   DEFAULT_PLAN,
   MEMBERSHIP_BENEFITS,
   MEMBERSHIP_PLANS,
   type MembershipStatus,
-  type PurchaseState,
   type PurchaseTerms,
   confirmBody,
   initiatedPurchaseOf,
   membershipCheckoutOptions,
   membershipStatusOf,
   newPurchaseKey,
-  purchaseBusy,
   purchaseTerms,
+  termsOfPlanValue,
 } from '../membership';
 
-type GatewayWindow = Window & { Razorpay?: GatewayConstructor };
+export const MEMBERSHIP_PURPOSE = 'membership';
 
 export const INITIATE_FAILED = 'Failed to initialize membership purchase';
 export const LAUNCH_FAILED = 'Failed to launch secure payment modal. Please try again.';
 export const CONFIRM_FAILED = 'Payment verification failed. Please contact support.';
+export const STATUS_FAILED = 'Could not check your membership. Try again.';
 
 const VALID_UNTIL_FORMAT = new Intl.DateTimeFormat('en-IN', {
   day: 'numeric',
@@ -57,23 +62,51 @@ const VALID_UNTIL_FORMAT = new Intl.DateTimeFormat('en-IN', {
 export class MembershipComponent {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
-  private readonly razorpaySvc = inject(RazorpayService);
+  private readonly flows = inject(PaymentFlowsService);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly plans = MEMBERSHIP_PLANS;
   protected readonly benefits = MEMBERSHIP_BENEFITS;
   protected readonly formatMoney = formatMoney;
+  protected readonly statusFailedText = STATUS_FAILED;
   readonly selectedPlan = signal<string>(DEFAULT_PLAN);
   readonly selectedPlanObj = computed(() =>
     MEMBERSHIP_PLANS.find((plan) => plan.key === this.selectedPlan()),
   );
-  readonly purchase = signal<PurchaseState>('idle');
-  readonly subscribing = computed(() => purchaseBusy(this.purchase()));
-  readonly subscribed = computed(() => this.purchase() === 'done');
+  private readonly flow = this.flows.flow<MembershipStatus | null>(
+    MEMBERSHIP_PURPOSE,
+    {
+      createOrder: (key) => this.initiate(key),
+      sheetOptions: (order) =>
+        membershipCheckoutOptions(
+          { keyId: order.keyId, orderId: order.razorpayOrderId },
+          this.terms ?? { plan: '', pricePaid: order.amount },
+          this.auth.currentUser(),
+        ),
+      detail: () => JSON.stringify({ plan: this.terms?.plan ?? '', key: this.key }),
+      confirm: (result, detail) => this.confirm(result, detail),
+      newKey: () => newPurchaseKey(Date.now(), Math.random()),
+      unavailable: LAUNCH_FAILED,
+    },
+    {
+      confirmed: (status) => this.purchased(status),
+      failed: (message) => this.alert(message),
+    },
+  );
+  readonly purchase = this.flow.state;
+  readonly subscribing = computed(() => isPaymentBusy(this.purchase()));
+  readonly confirming = computed(() => {
+    const kind = this.purchase().kind;
+    return kind === 'verifying' || kind === 'unsettled' || kind === 'elsewhere';
+  });
   readonly currentMembership = signal<unknown>(null);
   readonly statusLoading = signal(true);
+  /** The status request failed or said nothing readable: whether the customer is a member is unknown. */
+  readonly statusFailed = signal(false);
   private readonly confirmed = signal<MembershipStatus | null>(null);
+  readonly subscribed = computed(() => this.confirmed() !== null);
   /** The loaded status, or what a purchase confirmed here since. */
   readonly membership = computed(
     () => this.confirmed() ?? membershipStatusOf(this.currentMembership()),
@@ -83,17 +116,32 @@ export class MembershipComponent {
     const until = this.membership()?.validUntil;
     return until ? VALID_UNTIL_FORMAT.format(until) : '';
   });
+  /** What the purchase under way began with: its plan and price, and its idempotency key. */
+  private terms: PurchaseTerms | null = null;
+  private key = '';
 
   constructor() {
+    this.destroyRef.onDestroy(() => this.flow.release());
+    this.loadStatus();
+  }
+
+  loadStatus(): void {
+    this.statusLoading.set(true);
+    this.statusFailed.set(false);
     this.api
       .get('gold-membership/status')
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (body) => {
-          this.currentMembership.set(dataOf(body) ?? body);
+          const payload = dataOf(body) ?? body;
+          this.currentMembership.set(payload);
+          this.statusFailed.set(membershipStatusOf(payload) === null);
           this.statusLoading.set(false);
         },
-        error: () => this.statusLoading.set(false),
+        error: () => {
+          this.statusFailed.set(true);
+          this.statusLoading.set(false);
+        },
       });
   }
 
@@ -102,71 +150,64 @@ export class MembershipComponent {
   }
 
   async subscribe(): Promise<void> {
+    if (!this.selectedPlanObj() || this.isMember() || this.statusLoading() || this.statusFailed()) {
+      return;
+    }
+    await this.flow.start();
+  }
+
+  /** Sends the payment already taken to the backend again; it is never asked for twice. */
+  checkAgain(): void {
+    void this.flow.checkAgain();
+  }
+
+  private async initiate(key: string): Promise<GatewayOrder | { error: string }> {
     const plan = this.selectedPlanObj();
-    if (!plan || this.subscribing() || this.isMember() || this.statusLoading()) return;
-    this.purchase.set('initiating');
+    if (!plan) return { error: INITIATE_FAILED };
     const terms = purchaseTerms(plan);
-    const headers = { 'X-Idempotency-Key': newPurchaseKey(Date.now(), Math.random()) };
+    this.terms = terms;
+    this.key = key;
     let answer: unknown;
     try {
-      answer = await firstValueFrom(this.api.post('gold-membership/initiate', terms, { headers }));
+      answer = await firstValueFrom(
+        this.api.post('gold-membership/initiate', terms, {
+          headers: { 'X-Idempotency-Key': key },
+        }),
+      );
     } catch (error) {
-      this.purchase.set('failed');
-      this.alert(errorText(error, INITIATE_FAILED));
-      return;
+      return { error: errorText(error, INITIATE_FAILED) };
     }
     const started = initiatedPurchaseOf(answer);
     // Without its key and order the sheet would take a payment that can never be confirmed.
-    if (!started.keyId || !started.orderId) {
-      this.purchase.set('failed');
-      this.alert(LAUNCH_FAILED);
-      return;
-    }
-    const options = {
-      ...membershipCheckoutOptions(started, terms, this.auth.currentUser(), (result) =>
-        this.confirmMembership(result, terms, headers),
-      ),
-      // Closing the sheet without paying ends this purchase; the customer may start another.
-      modal: {
-        ondismiss: () => {
-          if (this.purchase() === 'paying') this.purchase.set('idle');
-        },
-      },
-    };
-    await this.razorpaySvc.loadScript();
-    const Gateway = (this.document.defaultView as GatewayWindow | null)?.Razorpay;
+    if (!started.keyId || !started.orderId) return { error: LAUNCH_FAILED };
+    return { keyId: started.keyId, amount: terms.pricePaid, razorpayOrderId: started.orderId };
+  }
+
+  /** Runs once per payment, with the terms the purchase began with (kept in its record). */
+  private async confirm(
+    result: GatewayPaymentResult,
+    detail: string,
+  ): Promise<ConfirmAnswer<MembershipStatus | null>> {
+    const kept = keptPurchase(detail);
+    const terms = kept?.terms ?? this.terms;
+    if (!terms) return { ok: false, refused: true, message: CONFIRM_FAILED };
+    const headers = kept?.key ? { 'X-Idempotency-Key': kept.key } : undefined;
     try {
-      if (!Gateway) throw new Error('The payment gateway is not available');
-      this.purchase.set('paying');
-      new Gateway(options).open();
-    } catch {
-      this.purchase.set('failed');
-      this.alert(LAUNCH_FAILED);
+      const body = await firstValueFrom(
+        this.api.post('gold-membership/confirm', confirmBody(result, terms), { headers }),
+      );
+      const status = membershipStatusOf(body);
+      return {
+        ok: true,
+        value: status?.active ? status : { active: true, plan: terms.plan, validUntil: null },
+      };
+    } catch (error) {
+      return { ok: false, refused: isRefusal(error), message: errorText(error, CONFIRM_FAILED) };
     }
   }
 
-  /** Runs once per payment, with the terms the purchase began with. */
-  confirmMembership(
-    result: GatewayPaymentResult,
-    terms: PurchaseTerms,
-    headers: Record<string, string> = {},
-  ): void {
-    if (this.purchase() === 'confirming' || this.purchase() === 'done') return;
-    this.purchase.set('confirming');
-    // Not tied to the screen: a payment already taken must still be confirmed if the customer leaves.
-    this.api.post('gold-membership/confirm', confirmBody(result, terms), { headers }).subscribe({
-      next: (body) => {
-        const status = membershipStatusOf(body);
-        this.confirmed.set(
-          status?.active ? status : { active: true, plan: terms.plan, validUntil: null },
-        );
-        this.purchase.set('done');
-      },
-      error: (error: unknown) => {
-        this.purchase.set('failed');
-        this.alert(errorText(error, CONFIRM_FAILED));
-      },
-    });
+  private purchased(status: MembershipStatus | null): void {
+    this.confirmed.set(status ?? { active: true, plan: this.terms?.plan ?? '', validUntil: null });
   }
 
   goBack(): void {
@@ -175,5 +216,17 @@ export class MembershipComponent {
 
   private alert(text: string): void {
     this.document.defaultView?.alert(text);
+  }
+}
+
+/** The terms and key a recorded payment was started with. */
+function keptPurchase(detail: string): { terms: PurchaseTerms; key: string } | null {
+  try {
+    const parsed: unknown = JSON.parse(detail);
+    if (!isRecord(parsed)) return null;
+    const terms = termsOfPlanValue(String(parsed['plan'] ?? ''));
+    return terms ? { terms, key: String(parsed['key'] ?? '') } : null;
+  } catch {
+    return null;
   }
 }

@@ -125,7 +125,9 @@ export interface PaymentPorts<T> {
   check?(): Promise<string | null>;
   createOrder(key: string): Promise<GatewayOrder | { readonly error: string }>;
   sheetOptions(order: GatewayOrder): SheetOptions;
-  confirm(payment: GatewayPaymentResult): Promise<ConfirmAnswer<T>>;
+  /** What the confirmation needs besides the payment, kept in the record for a reload. */
+  detail?(): string;
+  confirm(payment: GatewayPaymentResult, detail: string): Promise<ConfirmAnswer<T>>;
   newKey(): string;
   /** The text when the gateway cannot be opened. */
   readonly unavailable: string;
@@ -160,6 +162,7 @@ export class PaymentFlow<T> {
     return elsewhere ? { kind: 'elsewhere', amount: elsewhere.amount } : own;
   });
   private handlers: PaymentHandlers<T> | null = null;
+  private detail = '';
   private sheet: OpenSheet | null = null;
 
   constructor(
@@ -217,6 +220,7 @@ export class PaymentFlow<T> {
 
   /** Confirms a payment this tab took before a reload, as if the page had never gone. */
   async resume(taken: TakenPayment): Promise<void> {
+    this.detail = taken.detail;
     if (
       this.send({ type: 'paid', payment: taken.payment, amount: taken.amount }).kind !== 'verifying'
     ) {
@@ -233,8 +237,15 @@ export class PaymentFlow<T> {
 
   private async taken(payment: GatewayPaymentResult, amount: number): Promise<void> {
     if (this.send({ type: 'paid', payment, amount }).kind !== 'verifying') return;
+    this.detail = this.ports.detail?.() ?? '';
     // Written down before anything else, so a reload, Back or another tab cannot charge again.
-    this.deps.record({ purpose: this.purpose, payment, amount, takenAt: Date.now() });
+    this.deps.record({
+      purpose: this.purpose,
+      payment,
+      amount,
+      takenAt: Date.now(),
+      detail: this.detail,
+    });
     await this.confirm();
   }
 
@@ -247,7 +258,7 @@ export class PaymentFlow<T> {
     for (;;) {
       const state = this._state();
       if (state.kind !== 'verifying') return;
-      const answer = await this.ports.confirm(state.payment);
+      const answer = await this.ports.confirm(state.payment, this.detail);
       if (answer.ok) {
         this.deps.clear(state.payment.razorpay_payment_id);
         this.send({ type: 'confirmed' });

@@ -7,7 +7,13 @@ import { TAKEN_PAYMENTS_KEY, type TakenPayment } from './taken-payment';
 import { TakenPaymentsService } from './taken-payments.service';
 
 const PAID = { razorpay_order_id: 'rzp_1', razorpay_payment_id: 'pay_1', razorpay_signature: 's' };
-const TAKEN: TakenPayment = { purpose: 'conversion:o-1', payment: PAID, amount: 230, takenAt: 1 };
+const TAKEN: TakenPayment = {
+  purpose: 'conversion:o-1',
+  payment: PAID,
+  amount: 230,
+  takenAt: 1,
+  detail: '',
+};
 
 function setup() {
   const sheets: { resolve: (result: SheetResult) => void; close: ReturnType<typeof vi.fn> }[] = [];

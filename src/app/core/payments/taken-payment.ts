@@ -14,6 +14,8 @@ export interface TakenPayment {
   /** Rupees. */
   readonly amount: number;
   readonly takenAt: number;
+  /** What the confirmation needs besides the payment (the plan bought, say); often empty. */
+  readonly detail: string;
 }
 
 function takenPaymentOf(raw: unknown): TakenPayment | null {
@@ -36,6 +38,7 @@ function takenPaymentOf(raw: unknown): TakenPayment | null {
     },
     amount: amount !== null && amount >= 0 ? amount : 0,
     takenAt: takenAt ?? 0,
+    detail: typeof raw['detail'] === 'string' ? raw['detail'] : '',
   };
 }
 

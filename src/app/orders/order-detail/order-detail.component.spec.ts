@@ -584,7 +584,13 @@ describe('OrderDetailComponent', () => {
     it('offers no payment while one taken for the order (another tab, before a reload) is confirmed', async () => {
       const { answer, el, conversion, fixture, tick } = setup({
         conversion: {
-          recorded: { purpose: 'conversion:o-1', payment: PAID, amount: 230, takenAt: 1 },
+          recorded: {
+            purpose: 'conversion:o-1',
+            payment: PAID,
+            amount: 230,
+            takenAt: 1,
+            detail: '',
+          },
         },
       });
       answer(ACTIVE);
