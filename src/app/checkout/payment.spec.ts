@@ -33,13 +33,16 @@ describe('payableTotal', () => {
 
 describe('payment methods and statuses', () => {
   it.each([
-    { user: { walletBalance: 540 }, sub: 'Bal: ₹540' },
-    { user: {}, sub: 'Bal: ₹0' },
-    { user: null, sub: 'Bal: ₹0' },
-  ])('the wallet card of $user reads "$sub"', ({ user, sub }) => {
-    const options = paymentMethods(user);
+    { user: { walletBalance: 540 }, total: 298, sub: 'Bal: ₹540', disabled: undefined },
+    { user: { walletBalance: 540 }, total: 540, sub: 'Bal: ₹540', disabled: undefined },
+    { user: { walletBalance: 540 }, total: 698, sub: 'Bal: ₹540 · ₹158 short', disabled: true },
+    { user: {}, total: 0, sub: 'Bal: ₹0', disabled: undefined },
+    { user: null, total: 20, sub: 'Bal: ₹0 · ₹20 short', disabled: true },
+  ])('the wallet card of $user for ₹$total reads "$sub"', ({ user, total, sub, disabled }) => {
+    const options = paymentMethods(user, total);
     expect(options.map((o) => o.id)).toEqual(['Online', 'COD', 'Wallet']);
     expect(options[2]?.sub).toBe(sub);
+    expect(options[2]?.disabled).toBe(disabled);
   });
 });
 
@@ -54,14 +57,10 @@ describe('the gateway sheet', () => {
   });
 
   it('charges 100 × the total in whole paise, with the customer prefilled', () => {
-    const handler = vi.fn();
-    const ondismiss = vi.fn();
     const options = checkoutGatewayOptions(
       { keyId: 'rzp_test', razorpayOrderId: 'order_1' },
       210.35,
       { fullName: 'Asha Verma', email: 'asha@brenmoor.in' },
-      handler,
-      ondismiss,
     );
     expect(options).toEqual({
       key: 'rzp_test',
@@ -70,21 +69,13 @@ describe('the gateway sheet', () => {
       order_id: 'order_1',
       name: 'Quilmo',
       description: 'Super-App Order Settlement',
-      handler,
       prefill: { name: 'Asha Verma', email: 'asha@brenmoor.in' },
       theme: { color: '#FF5A1F' },
-      modal: { ondismiss },
     });
   });
 
   it('prefills nothing for a user without name or e-mail', () => {
-    const options = checkoutGatewayOptions(
-      { keyId: 'k', razorpayOrderId: 'o' },
-      210,
-      {},
-      vi.fn(),
-      vi.fn(),
-    );
+    const options = checkoutGatewayOptions({ keyId: 'k', razorpayOrderId: 'o' }, 210, {});
     expect(options.prefill).toEqual({ name: '', email: '' });
   });
 

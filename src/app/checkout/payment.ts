@@ -1,11 +1,8 @@
 import { dataOf, isRecord, textField, toNumber } from '../core/api/envelope';
 import type { AuthUser } from '../core/auth/auth.models';
 import { formatMoney, roundToPaise } from '../core/money/money';
-import {
-  type GatewayCheckoutOptions,
-  type GatewayPaymentResult,
-  toPaise,
-} from '../core/payments/gateway.models';
+import type { SheetOptions } from '../core/payments/gateway-sheet.service';
+import { type GatewayPaymentResult, toPaise } from '../core/payments/gateway.models';
 import type { PaymentMethod } from './order-request';
 
 /** What the checkout takes from the cart's hand-off; the history entry is outside input. */
@@ -38,15 +35,31 @@ export interface PaymentMethodOption {
   readonly icon: string;
   readonly name: string;
   readonly sub: string;
+  /** The option cannot pay this total (a wallet short of it). */
+  readonly disabled?: boolean;
 }
 
-/** The wallet card shows the balance known at sign-in. */
-export function paymentMethods(user: AuthUser | null): PaymentMethodOption[] {
+/**
+ * The wallet card shows the balance known at sign-in; a balance short of the total is shown
+ * with the shortfall and cannot be chosen, since the backend would refuse the order.
+ */
+export function paymentMethods(user: AuthUser | null, total: number): PaymentMethodOption[] {
   const balance = toNumber(user?.walletBalance, 0);
+  const short = roundToPaise(total - balance);
+  const wallet: PaymentMethodOption =
+    short > 0
+      ? {
+          id: 'Wallet',
+          icon: '👛',
+          name: 'Super Wallet',
+          sub: `Bal: ${formatMoney(balance)} · ${formatMoney(short)} short`,
+          disabled: true,
+        }
+      : { id: 'Wallet', icon: '👛', name: 'Super Wallet', sub: `Bal: ${formatMoney(balance)}` };
   return [
     { id: 'Online', icon: '💳', name: 'Razorpay / UPI', sub: 'Instant & Secure' },
     { id: 'COD', icon: '💵', name: 'Cash on Delivery', sub: 'Pay at Doorstep' },
-    { id: 'Wallet', icon: '👛', name: 'Super Wallet', sub: `Bal: ${formatMoney(balance)}` },
+    wallet,
   ];
 }
 
@@ -68,9 +81,7 @@ export function checkoutGatewayOptions(
   order: GatewayOrder,
   totalRupees: number,
   user: AuthUser | null,
-  handler: (result: GatewayPaymentResult) => void,
-  ondismiss: () => void,
-): GatewayCheckoutOptions {
+): SheetOptions {
   return {
     key: order.keyId,
     amount: toPaise(totalRupees),
@@ -78,11 +89,8 @@ export function checkoutGatewayOptions(
     order_id: order.razorpayOrderId,
     name: 'Quilmo',
     description: 'Super-App Order Settlement',
-    handler,
     prefill: { name: user?.fullName ?? '', email: user?.email ?? '' },
     theme: { color: '#FF5A1F' },
-    // Closing the sheet ends the busy state, so the button comes back only then.
-    modal: { ondismiss },
   };
 }
 

@@ -21,6 +21,8 @@ const VERIFYING: Placement = { kind: 'verifying', payment: PAYMENT };
 const PLACING_PAID: Placement = { kind: 'placing', attempt: PAID };
 const FAILED_PAID: Placement = { kind: 'failed', error: 'down', retry: PAID };
 const FAILED_CASH: Placement = { kind: 'failed', error: 'closed', retry: null };
+const CASH: OrderAttempt = { method: 'COD', status: 'Pending', payment: null };
+const PLACING_CASH: Placement = { kind: 'placing', attempt: CASH };
 
 const press = (method: 'Online' | 'COD' | 'Wallet'): PlacementEvent => ({ type: 'press', method });
 
@@ -101,15 +103,33 @@ describe('placement transitions', () => {
     },
     {
       from: PLACING_PAID,
-      event: { type: 'order-failed', error: 'down' },
+      event: { type: 'order-failed', error: 'down', refused: false },
       to: FAILED_PAID,
-      why: 'a paid order that failed keeps its payment',
+      why: 'a paid order that got no answer keeps its payment',
     },
     {
-      from: { kind: 'placing', attempt: { method: 'COD', status: 'Pending', payment: null } },
-      event: { type: 'order-failed', error: 'closed' },
+      from: PLACING_PAID,
+      event: { type: 'order-failed', error: 'The price has changed.', refused: true },
+      to: { kind: 'stranded', error: 'The price has changed.', attempt: PAID },
+      why: 'a paid order the backend refused is not offered the same refused retry',
+    },
+    {
+      from: PLACING_CASH,
+      event: { type: 'order-failed', error: 'closed', refused: true },
       to: FAILED_CASH,
-      why: 'a cash order that failed keeps nothing',
+      why: 'a refused cash order keeps nothing',
+    },
+    {
+      from: PLACING_CASH,
+      event: { type: 'order-failed', error: 'No connection', refused: false },
+      to: { kind: 'failed', error: 'No connection', retry: CASH },
+      why: 'a cash order whose answer never came is kept, to learn whether it was placed',
+    },
+    {
+      from: { kind: 'failed', error: 'No connection', retry: CASH },
+      event: press('Online'),
+      to: PLACING_CASH,
+      why: 'after a lost answer the same attempt goes again before any payment',
     },
     {
       from: FAILED_PAID,
@@ -144,7 +164,10 @@ describe('placement transitions', () => {
 
   it('a placed order takes no further press or answer', () => {
     const placed: Placement = { kind: 'placed', attempt: PAID, orderId: 'o-1' };
-    for (const event of [press('Online'), { type: 'order-failed', error: 'x' } as const]) {
+    for (const event of [
+      press('Online'),
+      { type: 'order-failed', error: 'x', refused: false } as const,
+    ]) {
       expect(nextPlacement(placed, event)).toBe(placed);
     }
     expect(isBusy(placed)).toBe(false);

@@ -26,7 +26,9 @@ export type Placement =
   | { readonly kind: 'verifying'; readonly payment: GatewayPayment }
   | { readonly kind: 'placing'; readonly attempt: OrderAttempt }
   | { readonly kind: 'placed'; readonly attempt: OrderAttempt; readonly orderId: string | null }
-  | { readonly kind: 'failed'; readonly error: string; readonly retry: OrderAttempt | null };
+  | { readonly kind: 'failed'; readonly error: string; readonly retry: OrderAttempt | null }
+  /** The backend refused the order after the gateway took the payment: nothing to retry here. */
+  | { readonly kind: 'stranded'; readonly error: string; readonly attempt: OrderAttempt };
 
 export const IDLE: Placement = { kind: 'idle' };
 
@@ -41,7 +43,11 @@ export type PlacementEvent =
   | { readonly type: 'verification-refused' }
   | { readonly type: 'verification-unreachable' }
   | { readonly type: 'placed'; readonly orderId: string | null }
-  | { readonly type: 'order-failed'; readonly error: string };
+  /**
+   * `refused`: the backend answered and placed nothing (4xx). Otherwise no answer came (or a
+   * server error): the order may well have been placed.
+   */
+  | { readonly type: 'order-failed'; readonly error: string; readonly refused: boolean };
 
 export function isBusy(state: Placement): boolean {
   return (
@@ -55,6 +61,14 @@ export function isBusy(state: Placement): boolean {
 /** Whether the order that goes out next stands on a payment the gateway already took. */
 export function keptPayment(state: Placement): GatewayPayment | null {
   return state.kind === 'failed' ? (state.retry?.payment ?? null) : null;
+}
+
+/**
+ * The attempt the next press sends again as it was. Until the backend has said whether it placed
+ * it, no other method or payment may be offered: a lost cash answer must not become a payment.
+ */
+export function keptAttempt(state: Placement): OrderAttempt | null {
+  return state.kind === 'failed' ? state.retry : null;
 }
 
 function placing(method: PaymentMethod, status: PaymentStatus, payment: GatewayPayment | null) {
@@ -107,11 +121,11 @@ export function nextPlacement(state: Placement, event: PlacementEvent): Placemen
         : state;
     case 'order-failed':
       if (state.kind !== 'placing') return state;
-      return {
-        kind: 'failed',
-        error: event.error,
-        retry: state.attempt.payment ? state.attempt : null,
-      };
+      if (!event.refused) return { kind: 'failed', error: event.error, retry: state.attempt };
+      // The same order would be refused the same way: the customer is told, not asked again.
+      return state.attempt.payment
+        ? { kind: 'stranded', error: event.error, attempt: state.attempt }
+        : { kind: 'failed', error: event.error, retry: null };
   }
 }
 

@@ -19,6 +19,8 @@ import { AccountService } from '../../core/customer/account.service';
 import { CustomerService } from '../../core/customer/customer.service';
 import type { GatewayCheckoutOptions } from '../../core/payments/gateway.models';
 import { RazorpayService } from '../../core/payments/razorpay.service';
+import { TAKEN_PAYMENTS_KEY } from '../../core/payments/taken-payment';
+import { CheckoutPaymentService } from '../checkout-payment.service';
 import { CheckoutComponent } from './checkout.component';
 
 class FakeCart {
@@ -37,6 +39,7 @@ class FakeCart {
     () => this.subtotal() + this.deliveryFee() + this.platformFee() + this.gst(),
   );
   clearCart = vi.fn(() => this.lines.set([]));
+  reloadFromStorage = vi.fn();
 }
 
 const address = (id: string, extra: Partial<Address> = {}): Address => ({
@@ -152,6 +155,8 @@ async function setup(options: Setup = {}) {
   await router.navigate(['/checkout'], options.state ? { state: options.state } : {});
   harness.detectChanges();
   const screen = harness.routeDebugElement!.componentInstance as CheckoutComponent;
+  const payments = TestBed.inject(CheckoutPaymentService);
+  const checkCart = vi.spyOn(payments, 'checkCart').mockResolvedValue(null);
   const http = TestBed.inject(HttpTestingController);
   const host = harness.routeNativeElement as HTMLElement;
   const render = () => harness.detectChanges();
@@ -178,6 +183,7 @@ async function setup(options: Setup = {}) {
     cart,
     customer,
     razorpay,
+    checkCart,
     render,
     text,
     button,
@@ -187,7 +193,7 @@ async function setup(options: Setup = {}) {
 }
 
 const settle = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
 let alerts: string[];
@@ -203,6 +209,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   localStorage.clear();
+  sessionStorage.removeItem(TAKEN_PAYMENTS_KEY);
   delete (window as GatewayWindow).Razorpay;
   Reflect.deleteProperty(navigator, 'geolocation');
 });
@@ -542,6 +549,7 @@ describe('CheckoutComponent: online payment', () => {
     const s = await setup({ state });
     await toPayment(s);
     s.button('PLACE ORDER').click();
+    await settle();
     const create = s.http.expectOne(s.api('payments/create-order'));
     return { ...s, create };
   }
@@ -581,6 +589,7 @@ describe('CheckoutComponent: online payment', () => {
     s.button('PLACE ORDER').click();
     expect(s.customer.validateCoupon).toHaveBeenCalledWith('SAVE88', 250);
     s.customer.couponAnswer.next({ data: { discount: 88 } });
+    await settle();
     expect(s.http.expectOne(s.api('payments/create-order')).request.body.amount).toBe(210);
   });
 
@@ -606,6 +615,7 @@ describe('CheckoutComponent: online payment', () => {
     await toPayment(s);
     s.button('PLACE ORDER').click();
     send(s.customer);
+    await settle();
     s.http.expectNone(s.api('payments/create-order'));
     expect(alerts).toEqual([alert]);
     expect(s.button('PLACE ORDER').disabled).toBe(false);
@@ -634,6 +644,7 @@ describe('CheckoutComponent: online payment', () => {
       const s = await online();
       const opened = await sheet(s);
       opened.options.handler(REPLY);
+      await settle();
       const check = s.http.expectOne(s.api('payments/verify'));
       expect(check.request.body).toEqual({
         orderId: 'order_9',
@@ -641,6 +652,7 @@ describe('CheckoutComponent: online payment', () => {
         signature: 'sig',
       });
       check.flush(flush[0], flush[1]);
+      await settle();
       expect(s.orders()[0]?.request.body).toMatchObject({
         PaymentMethod: 'Online',
         PaymentStatus: status,
@@ -655,14 +667,18 @@ describe('CheckoutComponent: online payment', () => {
     const opened = await sheet(s);
     opened.options.handler(REPLY);
     opened.options.handler(REPLY);
+    await settle();
     s.http.expectOne(s.api('payments/verify')).flush({ data: { verified: true } });
+    await settle();
     expect(s.orders()).toHaveLength(1);
   });
 
   it('after a paid order fails, the retry sends only the order, with the same key and payment', async () => {
     const s = await online();
     (await sheet(s)).options.handler(REPLY);
+    await settle();
     s.http.expectOne(s.api('payments/verify')).flush({ data: { verified: true } });
+    await settle();
     s.orders()[0]!.flush({}, { status: 0, statusText: 'Unknown Error' });
     expect(alerts).toEqual(['No connection. Check your network and try again.']);
     expect(s.text()).toContain('Your payment was received.');
@@ -677,18 +693,22 @@ describe('CheckoutComponent: online payment', () => {
       RazorpayPaymentId: 'pay_1',
     });
     retry.flush({ data: { id: 'o-7' } });
+    await settle();
     expect(s.text()).toContain('SUCCESS');
   });
 
   it('stays busy through a slow order answer and takes no second order meanwhile', async () => {
     const s = await online();
     (await sheet(s)).options.handler(REPLY);
+    await settle();
     s.http.expectOne(s.api('payments/verify')).flush({ data: { verified: true } });
+    await settle();
     expect(s.button('PROCESSING...').disabled).toBe(true);
     s.screen.placeOrder();
     const [order, ...more] = s.orders();
     expect(more).toHaveLength(0);
     order!.flush({ data: { id: 'o-8' } });
+    await settle();
     expect(s.text()).toContain('#O-8');
   });
 
@@ -702,6 +722,7 @@ describe('CheckoutComponent: online payment', () => {
       const s = await online();
       if (createFails) s.create.flush({ message: 'down' }, { status: 500, statusText: 'x' });
       else await sheet(s);
+      await settle();
       expect(s.button('PROCESSING...').disabled).toBe(true);
       const order = s.orders()[0]!;
       expect(order.request.body).toMatchObject({
@@ -709,6 +730,7 @@ describe('CheckoutComponent: online payment', () => {
         PaymentMethod: 'Online',
       });
       order.flush({ data: { id: 'o-5' } });
+      await settle();
       const shown = s.text();
       expect(shown).not.toContain('SUCCESS');
       expect(shown).not.toContain('Mission Accomplished');
@@ -723,10 +745,13 @@ describe('CheckoutComponent: online payment', () => {
   it('a refused verification ends on its own failed state', async () => {
     const s = await online();
     (await sheet(s)).options.handler(REPLY);
+    await settle();
     s.http
       .expectOne(s.api('payments/verify'))
       .flush({ message: 'no' }, { status: 400, statusText: 'Bad' });
+    await settle();
     s.orders()[0]!.flush({ data: { id: 'o-6' } });
+    await settle();
     expect(s.text()).toContain('PAYMENT FAILED');
     expect(s.text()).not.toContain('SUCCESS');
   });
@@ -735,8 +760,10 @@ describe('CheckoutComponent: online payment', () => {
     const s = await online();
     const opened = await sheet(s);
     opened.options.modal?.ondismiss?.();
+    await settle();
     expect(s.orders()).toHaveLength(0);
     s.button('PLACE ORDER').click();
+    await settle();
     s.http.expectOne(s.api('payments/create-order'));
   });
 });

@@ -12,8 +12,10 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
 import { ApiService, segment } from '../../core/api/api.service';
 import { errorText, fixedErrorText, isRefusal } from '../../core/api/error-text';
+import { dataOf, isRecord, textField } from '../../core/api/envelope';
 import { AuthService } from '../../core/auth/auth.service';
 import { CartService } from '../../core/cart/cart.service';
 import type { AddressForm } from '../../core/customer/customer.models';
@@ -21,8 +23,9 @@ import { AccountService } from '../../core/customer/account.service';
 import { CustomerService } from '../../core/customer/customer.service';
 import { findPosition } from '../../core/location/device-position';
 import { readStoredLocation } from '../../core/location/stored-location';
-import type { GatewayConstructor, GatewayPaymentResult } from '../../core/payments/gateway.models';
-import { RazorpayService } from '../../core/payments/razorpay.service';
+import type { OpenSheet } from '../../core/payments/gateway-sheet.service';
+import type { GatewayPaymentResult } from '../../core/payments/gateway.models';
+import { formatMoney } from '../../core/money/money';
 import { PharmacyService } from '../../core/pharmacy/pharmacy.service';
 import { RewardsService } from '../../core/rewards/rewards.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
@@ -45,14 +48,8 @@ import {
   storedCoordinate,
 } from '../order-request';
 import { COUPON_ERROR, discountOf } from '../coupon';
-import {
-  checkoutGatewayOptions,
-  gatewayOrderOf,
-  payableTotal,
-  paymentMethods,
-  readHandOff,
-  verificationBody,
-} from '../payment';
+import { CheckoutPaymentService } from '../checkout-payment.service';
+import { type GatewayOrder, payableTotal, paymentMethods, readHandOff } from '../payment';
 import {
   IDLE,
   type OrderAttempt,
@@ -60,6 +57,7 @@ import {
   type PlacementEvent,
   isBusy,
   isSettled,
+  keptAttempt,
   keptPayment,
   nextPlacement,
 } from '../placement';
@@ -80,6 +78,21 @@ import { RxGateComponent } from './rx-gate/rx-gate.component';
 export const ADDR_ERR_MS = 3000;
 export const REWARD_DELAY_MS = 1000;
 export const ORDER_ERROR = 'Platform error during order deployment.';
+/** A payment the gateway took for an order the backend then refused: what happens to the money. */
+export function strandedText(paymentId: string, amount: number, reason: string): string {
+  return (
+    `We received your payment ${paymentId} of ${formatMoney(amount)}, but the order was not ` +
+    `placed: ${reason} The amount will be refunded to your original payment method within 5-7 ` +
+    'working days.'
+  );
+}
+/** An answer for an earlier attempt of this visit that is not the order the customer just asked for. */
+export function otherOrderText(method: string): string {
+  return (
+    `An earlier attempt from this checkout already placed an order paid by ${method}. ` +
+    'Nothing more was charged; check it under your orders.'
+  );
+}
 export const DISCOUNT_CHANGED =
   'The coupon discount has changed. Go back to the cart and apply the coupon again.';
 /** The fix's own time-out does not run while a permission prompt waits for an answer. */
@@ -91,7 +104,8 @@ const STEP_TITLES: Readonly<Record<number, string>> = {
   3: 'Deployment Success',
 };
 
-type GatewayWindow = Window & { Razorpay?: GatewayConstructor };
+export const PAID_ELSEWHERE =
+  'A payment for this cart is being confirmed in another tab. Its order will appear under your orders.';
 type Position = Pick<AddressForm, 'latitude' | 'longitude'>;
 
 /** Address, payment and success: the cart becomes one order. */
@@ -116,7 +130,7 @@ export class CheckoutComponent {
   private readonly auth = inject(AuthService);
   private readonly rewardsSvc = inject(RewardsService);
   private readonly pharmacySvc = inject(PharmacyService);
-  private readonly razorpaySvc = inject(RazorpayService);
+  private readonly payments = inject(CheckoutPaymentService);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
@@ -170,12 +184,36 @@ export class CheckoutComponent {
 
   // --- payment and placement ---
   readonly payMethod = signal<PaymentMethod>('Online');
-  readonly payMethods = paymentMethods(this.auth.currentUser());
+  /** The wallet is offered only when it covers the total; short of it, it says by how much. */
+  readonly payMethods = computed(() => paymentMethods(this.auth.currentUser(), this.finalTotal()));
+  readonly methodUsable = computed(
+    () => this.payMethods().find((m) => m.id === this.payMethod())?.disabled !== true,
+  );
   readonly whatsAppConsent = signal(true);
   readonly placement = signal<Placement>(IDLE);
   /** From the press until the order answers, the sheet is closed, or the flow fails. */
   readonly placing = computed(() => isBusy(this.placement()));
-  readonly canPlace = computed(() => !this.placing() && this.canProceed());
+  /** A payment for this cart that another tab took and is confirming. */
+  readonly paidElsewhere = computed(() => {
+    const record = this.payments.recorded();
+    return record !== null && !this.payments.isOwn(record);
+  });
+  readonly canPlace = computed(
+    () =>
+      !this.placing() &&
+      this.canProceed() &&
+      this.methodUsable() &&
+      !this.paidElsewhere() &&
+      this.placement().kind !== 'stranded',
+  );
+  /** An attempt whose answer never came is sent again as it was before anything else is offered. */
+  readonly methodLocked = computed(() => keptAttempt(this.placement()) !== null);
+  readonly notice = computed(() => {
+    const state = this.placement();
+    if (state.kind === 'stranded') return state.error;
+    if (this.paidElsewhere()) return PAID_ELSEWHERE;
+    return null;
+  });
   /** The placed order's id; empty when the answer named none. */
   readonly orderId = signal('');
   /** The attempt that placed the order: what the success step says about the payment. */
@@ -187,8 +225,27 @@ export class CheckoutComponent {
     const attempt = this.placedAttempt();
     return attempt === null || isSettled(attempt);
   });
+  /** Placed as pending on a payment the gateway took: it is being confirmed, never "not taken". */
+  readonly confirmingPayment = computed(() => {
+    const attempt = this.placedAttempt();
+    return attempt?.method === 'Online' && attempt.status === 'Pending' && attempt.payment !== null
+      ? (this.paidAmount() ?? this.finalTotal())
+      : null;
+  });
+  private readonly paidAmount = signal<number | null>(null);
+  protected readonly money = formatMoney;
   /** A payment the gateway took for an order that did not go through; the next press reuses it. */
-  readonly paymentKept = computed(() => keptPayment(this.placement()) !== null);
+  readonly paymentKept = computed(
+    () => keptPayment(this.placement()) !== null || this.resumable() !== null,
+  );
+  /** This tab's record of a payment for the cart left by a reload: the next press places it. */
+  private readonly resumable = computed(() => {
+    const record = this.payments.recorded();
+    return record && this.payments.isOwn(record) && this.placement().kind === 'idle'
+      ? record
+      : null;
+  });
+  private sheet: OpenSheet | null = null;
   readonly activeScratchCardId = signal<string | null>(null);
   readonly checkoutIdempotencyKey = newIdempotencyKey(Date.now(), Math.random());
 
@@ -208,6 +265,8 @@ export class CheckoutComponent {
       this.stopRxPolling();
       if (this.addrErrTimer !== null) clearTimeout(this.addrErrTimer);
       if (this.rewardTimer !== null) clearTimeout(this.rewardTimer);
+      // Leaving the screen takes the sheet with it; a payment already on its way still counts.
+      this.sheet?.close();
     });
     this.loadAddresses();
     // An empty cart has nothing to check out (an address typed in, or Back after an order).
@@ -415,6 +474,8 @@ export class CheckoutComponent {
   // --- payment ---
 
   choosePayMethod(method: PaymentMethod): void {
+    if (this.methodLocked()) return;
+    if (this.payMethods().find((m) => m.id === method)?.disabled) return;
     this.payMethod.set(method);
   }
 
@@ -428,11 +489,25 @@ export class CheckoutComponent {
   }
 
   placeOrder(): void {
-    if (!this.canPlace()) return;
-    const lines = orderLines(this.cart.items());
-    const state = this.dispatch({ type: 'press', method: this.payMethod() });
-    if (state.kind === 'creating') this.payOnline(lines);
-    else if (state.kind === 'placing') this.submitOrder(lines, state.attempt);
+    // Another tab may have changed or ordered this cart since it was shown.
+    this.cart.reloadFromStorage();
+    if (!this.canPlace() || this.cart.items().length === 0) return;
+    const resumed = this.resumable();
+    const kept = keptAttempt(this.placement());
+    const state = this.dispatch({ type: 'press', method: resumed ? 'Online' : this.payMethod() });
+    if (state.kind === 'creating' && resumed) {
+      // Paid before a reload: that payment is verified and placed, never taken again.
+      this.paidAmount.set(resumed.amount);
+      this.dispatch({ type: 'gateway-order', gatewayOrderId: resumed.payment.razorpay_order_id });
+      this.verifyAndPlace(orderLines(this.cart.items()), resumed.payment);
+    } else if (state.kind === 'creating') {
+      void this.payOnline();
+    } else if (state.kind === 'placing') {
+      this.submitOrder(
+        kept && this.sentLines ? this.sentLines : orderLines(this.cart.items()),
+        state.attempt,
+      );
+    }
   }
 
   submitOrder(lines: readonly OrderLineRequest[], attempt: OrderAttempt): void {
@@ -462,30 +537,84 @@ export class CheckoutComponent {
       selectedSlotId: this.selectedSlotId(),
       slots: this.availableSlots(),
     });
+    this.sentLines = lines;
     // Not tied to the screen's life: an order the customer already paid for must still be placed.
     this.api
       .post('orders', body, { headers: { 'X-Idempotency-Key': this.checkoutIdempotencyKey } })
       .subscribe({
-        next: (answer) => this.placed(answer, attempt.method),
-        error: (error: unknown) => {
-          this.dispatch({ type: 'order-failed', error: errorText(error, ORDER_ERROR) });
-          if (!this.destroyed) alert(errorText(error, ORDER_ERROR));
-        },
+        next: (answer) => this.answered(answer, attempt),
+        error: (error: unknown) => this.orderFailed(error, attempt),
       });
   }
 
-  private placed(answer: unknown, method: PaymentMethod): void {
+  /** The lines of the last order sent; a retry after a lost answer sends exactly these again. */
+  private sentLines: readonly OrderLineRequest[] | null = null;
+
+  private orderFailed(error: unknown, attempt: OrderAttempt): void {
+    const reason = errorText(error, ORDER_ERROR);
+    const refused = isRefusal(error);
+    const payment = attempt.payment;
+    const text =
+      refused && payment
+        ? strandedText(payment.razorpayPaymentId, this.paidAmount() ?? this.finalTotal(), reason)
+        : reason;
+    this.dispatch({ type: 'order-failed', error: text, refused });
+    // The backend has looked at the payment and refused the order: nothing is waiting on it now.
+    if (refused && payment) this.payments.clear(payment.razorpayPaymentId);
+    if (!this.destroyed) alert(text);
+  }
+
+  /** An answer counts only when it is the order that was asked for: same method and payment. */
+  private answered(answer: unknown, attempt: OrderAttempt): void {
+    const data = dataOf(answer);
+    if (!isRecord(data)) return this.placed(answer, attempt);
+    const method = textField(data, 'paymentMethod');
+    if (method) {
+      return this.placedAs(answer, attempt, { method, status: textField(data, 'paymentStatus') });
+    }
+    const id = textField(data, 'id');
+    // A replay names only the earlier order: its record says what that order was placed as.
+    if (data['repeated'] !== true || !id) return this.placed(answer, attempt);
+    this.api.get(`orders/${segment(id)}`).subscribe({
+      next: (body) => {
+        const order = dataOf(body);
+        if (!isRecord(order)) return this.placed(answer, attempt);
+        this.placedAs(answer, attempt, {
+          method: textField(order, 'paymentMethod'),
+          status: textField(order, 'paymentStatus'),
+        });
+      },
+      error: () => this.placed(answer, attempt),
+    });
+  }
+
+  private placedAs(
+    answer: unknown,
+    attempt: OrderAttempt,
+    placed: { method: string; status: string },
+  ): void {
+    if (placed.method === attempt.method && (!placed.status || placed.status === attempt.status)) {
+      return this.placed(answer, attempt);
+    }
+    const text = otherOrderText(placed.method);
+    this.dispatch({ type: 'order-failed', error: text, refused: true });
+    if (!this.destroyed) alert(text);
+  }
+
+  private placed(answer: unknown, attempt: OrderAttempt): void {
     const id = placedOrderId(answer);
     this.orderId.set(id ?? '');
     this.step.set(3);
     this.dispatch({ type: 'placed', orderId: id });
     this.cart.clearCart();
+    if (attempt.payment) this.payments.clear(attempt.payment.razorpayPaymentId);
     if (this.whatsAppConsent()) {
       this.api
         .post('profile/whatsapp-optin', { enable: true })
         .subscribe({ error: () => undefined });
     }
-    if (method !== 'COD' && !this.destroyed) {
+    // The reward is for a paid order: an unpaid or unconfirmed ending offers none.
+    if (attempt.method !== 'COD' && isSettled(attempt) && !this.destroyed) {
       if (this.rewardTimer !== null) clearTimeout(this.rewardTimer);
       this.rewardTimer = setTimeout(() => this.offerScratchCard(), REWARD_DELAY_MS);
     }
@@ -511,20 +640,28 @@ export class CheckoutComponent {
 
   // --- online payment ---
 
-  private payOnline(lines: readonly OrderLineRequest[]): void {
+  private async payOnline(): Promise<void> {
     const code = this.handOff.couponCode;
-    if (code === null) {
-      this.createGatewayOrder(lines);
-      return;
+    if (code !== null) {
+      // The backend prices the coupon again at the order: never take a payment it would refuse.
+      try {
+        const body = await firstValueFrom(this.customer.validateCoupon(code, this.cart.subtotal()));
+        if (discountOf(body) !== this.navDiscount)
+          return this.refuseBeforePayment(DISCOUNT_CHANGED);
+      } catch (error) {
+        return this.refuseBeforePayment(fixedErrorText(error, COUPON_ERROR));
+      }
     }
-    // The backend prices the coupon again at the order: never take a payment it would refuse.
-    this.customer.validateCoupon(code, this.cart.subtotal()).subscribe({
-      next: (body) => {
-        if (discountOf(body) === this.navDiscount) this.createGatewayOrder(lines);
-        else this.refuseBeforePayment(DISCOUNT_CHANGED);
-      },
-      error: (error: unknown) => this.refuseBeforePayment(fixedErrorText(error, COUPON_ERROR)),
-    });
+    // What the backend prices the order with, read again: a changed cart is shown, not charged.
+    const changed = await this.payments.checkCart();
+    if (changed !== null) return this.refuseBeforePayment(changed);
+    if (this.cart.items().length === 0) return this.refuseBeforePayment(ORDER_ERROR);
+    if (this.payments.recorded()) return this.refuseBeforePayment(PAID_ELSEWHERE);
+    const lines = orderLines(this.cart.items());
+    const total = this.finalTotal();
+    const order = await this.payments.createGatewayOrder(total);
+    if (!order) return this.gatewayUnavailable(lines);
+    this.openGateway(lines, order, total);
   }
 
   private refuseBeforePayment(error: string): void {
@@ -532,43 +669,25 @@ export class CheckoutComponent {
     if (!this.destroyed) alert(error);
   }
 
-  private createGatewayOrder(lines: readonly OrderLineRequest[]): void {
-    this.api
-      .post('payments/create-order', { amount: this.finalTotal(), currency: 'INR' })
-      .subscribe({
-        next: (body) => void this.openGateway(lines, body),
-        error: () => this.gatewayUnavailable(lines),
-      });
-  }
-
   private gatewayUnavailable(lines: readonly OrderLineRequest[]): void {
     const state = this.dispatch({ type: 'gateway-unavailable' });
     if (state.kind === 'placing') this.submitOrder(lines, state.attempt);
   }
 
-  private async openGateway(lines: readonly OrderLineRequest[], body: unknown): Promise<void> {
-    const order = gatewayOrderOf(body);
-    if (!order) {
-      this.gatewayUnavailable(lines);
-      return;
-    }
-    await this.razorpaySvc.loadScript();
+  private openGateway(lines: readonly OrderLineRequest[], order: GatewayOrder, total: number) {
     if (this.destroyed) return;
     this.dispatch({ type: 'gateway-order', gatewayOrderId: order.razorpayOrderId });
-    try {
-      const Gateway = (this.document.defaultView as GatewayWindow | null)?.Razorpay;
-      if (!Gateway) throw new Error('The payment gateway is not available');
-      const options = checkoutGatewayOptions(
-        order,
-        this.finalTotal(),
-        this.auth.currentUser(),
-        (result) => this.verifyAndPlace(lines, result),
-        () => this.dispatch({ type: 'dismissed' }),
-      );
-      new Gateway(options).open();
-    } catch {
-      this.gatewayUnavailable(lines);
-    }
+    const sheet = this.payments.openSheet(order, total);
+    this.sheet = sheet;
+    this.paidAmount.set(total);
+    sheet.onLatePayment((result) => this.verifyAndPlace(lines, result));
+    void sheet.result.then((result) => {
+      if (this.sheet === sheet) this.sheet = null;
+      if (result.kind === 'paid') this.verifyAndPlace(lines, result.payment);
+      else if (result.kind === 'unavailable') this.gatewayUnavailable(lines);
+      // Closed with the screen: a payment already on its way still arrives as a late payment.
+      else if (!this.destroyed) this.dispatch({ type: 'dismissed' });
+    });
   }
 
   verifyAndPlace(lines: readonly OrderLineRequest[], result: GatewayPaymentResult): void {
@@ -583,13 +702,18 @@ export class CheckoutComponent {
     });
     // A second reply for the same sheet finds the flow past the sheet and is dropped.
     if (state === before || state.kind !== 'verifying') return;
-    this.api.post('payments/verify', verificationBody(result)).subscribe({
-      next: () => this.afterVerification(lines, { type: 'verified' }),
-      error: (error: unknown) =>
-        this.afterVerification(lines, {
-          type: isRefusal(error) ? 'verification-refused' : 'verification-unreachable',
-        }),
-    });
+    // Written down at once, so a reload, Back or another tab never charges this cart again.
+    this.payments.record(result, this.paidAmount() ?? this.finalTotal());
+    void this.payments.verify(result).then((outcome) =>
+      this.afterVerification(lines, {
+        type:
+          outcome === 'verified'
+            ? 'verified'
+            : outcome === 'refused'
+              ? 'verification-refused'
+              : 'verification-unreachable',
+      }),
+    );
   }
 
   private afterVerification(lines: readonly OrderLineRequest[], event: PlacementEvent): void {

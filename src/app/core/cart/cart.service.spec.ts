@@ -149,6 +149,25 @@ describe('CartService storage', () => {
     expect(localStorage.getItem(CART_KEY)).toBe(text);
   });
 
+  it('follows the stored cart when another tab changes or empties it', () => {
+    const { cart } = setup(JSON.stringify([line('d-1', 'r-1', { quantity: 2 })]));
+    localStorage.setItem(CART_KEY, JSON.stringify([line('d-1', 'r-1', { quantity: 5 })]));
+    window.dispatchEvent(new StorageEvent('storage', { key: CART_KEY }));
+    expect(cart.cartCount()).toBe(5);
+    // An order placed in the other tab empties its cart, and this one with it.
+    localStorage.removeItem(CART_KEY);
+    window.dispatchEvent(new StorageEvent('storage', { key: CART_KEY }));
+    expect(cart.items()).toEqual([]);
+  });
+
+  it('updates lines to the prices and quantities the store accepts, and saves them', () => {
+    const { cart } = setup(JSON.stringify([line('d-1', 'r-1'), line('d-2', 'r-1')]));
+    cart.updateLines(new Map([['d-2', { price: 220, quantity: 99 }]]));
+    expect(cart.items()[1]).toMatchObject({ id: 'd-2', price: 220, quantity: 99 });
+    expect(stored()![1]).toMatchObject({ price: 220, quantity: 99 });
+    expect(cart.items()[0]).toMatchObject({ price: 100, quantity: 1 });
+  });
+
   it('keeps the cart in memory when the browser refuses to store it', () => {
     const { cart } = setup();
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {

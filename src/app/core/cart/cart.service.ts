@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
 import { ConfigService } from '../config/config.service';
 import { readStored, removeStored, writeStored } from '../storage/storage';
 import { Bill, BillSettings, DEFAULT_BILL_SETTINGS, computeBill } from './bill';
@@ -53,6 +53,32 @@ export class CartService {
   readonly platformFee = computed(() => this.bill().platformFee);
   readonly gst = computed(() => this.bill().gst);
   readonly grandTotal = computed(() => this.bill().grandTotal);
+
+  constructor() {
+    // Another tab changed or emptied the cart (an order placed there): this tab shows the same.
+    inject(DOCUMENT).defaultView?.addEventListener('storage', (event) => {
+      if (event.key === CART_KEY || event.key === null) this.reloadFromStorage();
+    });
+  }
+
+  /** The stored cart as it is now; the checkout reads it again before it charges. */
+  reloadFromStorage(): void {
+    const stored = this.loadFromStorage();
+    if (JSON.stringify(stored) !== JSON.stringify(this._items())) this._items.set(stored);
+  }
+
+  /** Brings lines in line with what the store sells now: new prices, quantities it accepts. */
+  updateLines(
+    changes: ReadonlyMap<CartItem['id'], Partial<Pick<CartItem, 'price' | 'quantity'>>>,
+  ): void {
+    this._items.update((lines) =>
+      lines.map((line) => {
+        const change = changes.get(line.id);
+        return change ? { ...line, ...change } : line;
+      }),
+    );
+    this.saveToStorage();
+  }
 
   /** One more unit; a line of another store first asks to empty the cart. */
   addItem(item: CartItem): void {

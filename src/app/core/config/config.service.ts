@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { ApplicationRef, DOCUMENT, DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { ApiService } from '../api/api.service';
 import { dataOf, isRecord } from '../api/envelope';
@@ -83,6 +84,18 @@ export class ConfigService {
       },
       error: (error: unknown) => console.warn('Settings load failed', error),
     });
+  }
+
+  /** Reads the settings again (before a payment, say); false when they could not be read. */
+  async refresh(): Promise<boolean> {
+    try {
+      const data = dataOf(await firstValueFrom(this.api.get('settings')));
+      if (!isRecord(data)) return false;
+      this._settings.set({ ...data });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** Connects the settings hub once; a failed start stays failed until the next page load. */

@@ -109,7 +109,7 @@ describe('PaymentFlowsService', () => {
     const flow = flows().flow('conversion:o-1', ports, handlers);
     expect(flow.state()).toMatchObject({ kind: 'verifying', amount: 230 });
     await flushTasks();
-    expect(ports.confirm).toHaveBeenCalledExactlyOnceWith(PAID);
+    expect(ports.confirm).toHaveBeenCalledExactlyOnceWith(PAID, '');
     confirms[0]!({ ok: true, value: null });
     await flushTasks();
     expect(flow.state().kind).toBe('done');

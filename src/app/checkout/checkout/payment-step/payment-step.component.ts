@@ -14,6 +14,10 @@ import type { PaymentMethodOption } from '../../payment';
 export class PaymentStepComponent {
   readonly methods = input.required<readonly PaymentMethodOption[]>();
   readonly method = input.required<PaymentMethod>();
+  /** An attempt whose answer never came is sent again as it was: no other method until then. */
+  readonly methodLocked = input(false);
+  /** Why the order cannot go out as it stands (refused after payment, paid in another tab). */
+  readonly notice = input<string | null>(null);
   readonly consent = input(true);
   readonly lines = input.required<readonly CartItem[]>();
   readonly subtotal = input(0);

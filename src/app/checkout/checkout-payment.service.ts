@@ -1,0 +1,127 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiService, segment } from '../core/api/api.service';
+import { isRefusal } from '../core/api/error-text';
+import { AuthService } from '../core/auth/auth.service';
+import { CartService } from '../core/cart/cart.service';
+import { ConfigService } from '../core/config/config.service';
+import { GatewaySheetService, type OpenSheet } from '../core/payments/gateway-sheet.service';
+import type { GatewayPaymentResult } from '../core/payments/gateway.models';
+import type { TakenPayment } from '../core/payments/taken-payment';
+import { TakenPaymentsService } from '../core/payments/taken-payments.service';
+import { type LineChange, changesText, menuChanges, quantityChanges } from './cart-check';
+import {
+  type GatewayOrder,
+  checkoutGatewayOptions,
+  gatewayOrderOf,
+  verificationBody,
+} from './payment';
+
+/** What the durable record of a checkout payment is filed under: the cart it pays for. */
+export const CART_PURPOSE = 'cart';
+
+export const MENU_CHECK_FAILED =
+  'We could not check the menu with the restaurant. Check your connection and try again.';
+export const SETTINGS_CHECK_FAILED =
+  'We could not check the current charges. Check your connection and try again.';
+
+export type Verification = 'verified' | 'refused' | 'unreachable';
+
+/**
+ * The checkout's side of an online payment: the check of the cart against what the backend
+ * prices it with, the gateway order, the sheet, the verification and the record of a payment
+ * the gateway took, so a reload, Back or another tab never charges the same cart again.
+ */
+@Injectable({ providedIn: 'root' })
+export class CheckoutPaymentService {
+  private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
+  private readonly cart = inject(CartService);
+  private readonly config = inject(ConfigService);
+  private readonly sheets = inject(GatewaySheetService);
+  private readonly taken = inject(TakenPaymentsService);
+
+  /**
+   * Re-reads the stored cart, the live settings and the store's menu, brings the cart in line
+   * with them, and says what changed; null when the order can be paid for as it stands.
+   */
+  async checkCart(): Promise<string | null> {
+    this.cart.reloadFromStorage();
+    const feesBefore = this.fees();
+    if (!(await this.config.refresh())) return SETTINGS_CHECK_FAILED;
+    const changes: LineChange[] = quantityChanges(this.cart.items());
+    if (this.isFoodCart()) {
+      const storeId = this.cart.restaurantId();
+      try {
+        const restaurant = await firstValueFrom(
+          this.api.get(`restaurants/${segment(String(storeId))}`),
+        );
+        changes.push(...menuChanges(this.cart.items(), restaurant));
+      } catch {
+        return MENU_CHECK_FAILED;
+      }
+    }
+    this.apply(changes);
+    return changesText(changes, this.fees() !== feesBefore);
+  }
+
+  async createGatewayOrder(amount: number): Promise<GatewayOrder | null> {
+    try {
+      return gatewayOrderOf(
+        await firstValueFrom(this.api.post('payments/create-order', { amount, currency: 'INR' })),
+      );
+    } catch {
+      return null;
+    }
+  }
+
+  openSheet(order: GatewayOrder, total: number): OpenSheet {
+    return this.sheets.open(checkoutGatewayOptions(order, total, this.auth.currentUser()));
+  }
+
+  async verify(result: GatewayPaymentResult): Promise<Verification> {
+    try {
+      await firstValueFrom(this.api.post('payments/verify', verificationBody(result)));
+      return 'verified';
+    } catch (error) {
+      return isRefusal(error) ? 'refused' : 'unreachable';
+    }
+  }
+
+  /** Written the moment the gateway reports the payment, before anything else happens. */
+  record(payment: GatewayPaymentResult, amount: number): void {
+    this.taken.record({ purpose: CART_PURPOSE, payment, amount, takenAt: Date.now(), detail: '' });
+  }
+
+  clear(paymentId: string): void {
+    this.taken.clear(paymentId);
+  }
+
+  /** A payment for the cart taken earlier (before a reload, or in another tab) and not yet settled. */
+  recorded(): TakenPayment | null {
+    return this.taken.forPurpose(CART_PURPOSE);
+  }
+
+  isOwn(record: TakenPayment): boolean {
+    return this.taken.isOwn(record.payment.razorpay_payment_id);
+  }
+
+  private isFoodCart(): boolean {
+    return !this.cart.isGroceryCart() && !this.cart.isPharmacyCart() && !this.cart.isShopCart();
+  }
+
+  private fees(): number {
+    return this.cart.deliveryFee() + this.cart.platformFee() + this.cart.gst();
+  }
+
+  private apply(changes: readonly LineChange[]): void {
+    const updates = new Map<string | number, { price?: number; quantity?: number }>();
+    for (const change of changes) {
+      if (change.kind === 'gone') this.cart.removeItem(change.id);
+      else if (change.kind === 'price')
+        updates.set(change.id, { ...updates.get(change.id), price: change.to });
+      else updates.set(change.id, { ...updates.get(change.id), quantity: change.to });
+    }
+    if (updates.size > 0) this.cart.updateLines(updates);
+  }
+}
