@@ -768,6 +768,172 @@ describe('CheckoutComponent: online payment', () => {
   });
 });
 
+describe('CheckoutComponent: one payment per cart', () => {
+  const REPLY = {
+    razorpay_order_id: 'order_9',
+    razorpay_payment_id: 'pay_1',
+    razorpay_signature: 'sig',
+  };
+  const record = {
+    purpose: 'cart',
+    payment: REPLY,
+    amount: 298,
+    takenAt: 1,
+    detail: '',
+  };
+
+  async function paidAndVerified() {
+    const s = await setup();
+    await toPayment(s);
+    s.button('PLACE ORDER').click();
+    await settle();
+    s.http
+      .expectOne(s.api('payments/create-order'))
+      .flush({ data: { keyId: 'rzp_test', razorpayOrderId: 'order_9' } });
+    await settle();
+    FakeGateway.opened[0]!.options.handler(REPLY);
+    await settle();
+    return s;
+  }
+
+  it('shows what changed in the cart instead of opening the gateway', async () => {
+    const s = await setup();
+    s.checkCart.mockResolvedValue('The price of Dal Makhani has changed from ₹200 to ₹220.');
+    await toPayment(s);
+    s.button('PLACE ORDER').click();
+    await settle();
+    s.http.expectNone(s.api('payments/create-order'));
+    expect(alerts).toEqual(['The price of Dal Makhani has changed from ₹200 to ₹220.']);
+    expect(s.button('PLACE ORDER').disabled).toBe(false);
+  });
+
+  it('records a taken payment at once, before the backend has answered anything', async () => {
+    const s = await paidAndVerified();
+    expect(JSON.parse(sessionStorage.getItem(TAKEN_PAYMENTS_KEY)!)).toMatchObject([
+      { purpose: 'cart', amount: 298, payment: REPLY },
+    ]);
+    s.http.expectOne(s.api('payments/verify')).flush({ data: { verified: true } });
+    await settle();
+    s.orders()[0]!.flush({ data: { id: 'o-7' } });
+    await settle();
+    expect(sessionStorage.getItem(TAKEN_PAYMENTS_KEY)).toBeNull();
+  });
+
+  it('an order refused after a verified payment says what happened to the money, and offers no retry', async () => {
+    const s = await paidAndVerified();
+    s.http.expectOne(s.api('payments/verify')).flush({ data: { verified: true } });
+    await settle();
+    s.orders()[0]!.flush(
+      { message: 'The price of Dal Makhani has changed. Review your cart.' },
+      { status: 400, statusText: 'Bad Request' },
+    );
+    await settle();
+    s.render();
+    const notice = s.host.querySelector('[data-testid="payment-notice"]')!.textContent!;
+    expect(notice).toContain('We received your payment pay_1 of ₹298');
+    expect(notice).toContain('the order was not placed: The price of Dal Makhani has changed.');
+    expect(notice).toContain('refunded');
+    expect(s.text()).not.toContain('you will not be charged twice');
+    expect(s.button('PLACE ORDER').disabled).toBe(true);
+    s.screen.placeOrder();
+    expect(s.orders()).toHaveLength(0);
+  });
+
+  it('after a lost cash answer sends the same cash order again before any payment', async () => {
+    const s = await setup();
+    await toPayment(s, 'Cash on Delivery');
+    s.button('PLACE ORDER').click();
+    s.orders()[0]!.flush({}, { status: 0, statusText: 'Unknown Error' });
+    await settle();
+    expect(s.button('Razorpay / UPI').disabled).toBe(true);
+    s.screen.choosePayMethod('Online');
+    s.button('PLACE ORDER').click();
+    await settle();
+    s.http.expectNone(s.api('payments/create-order'));
+    const again = s.orders()[0]!;
+    expect(again.request.body).toMatchObject({ PaymentMethod: 'COD', PaymentStatus: 'Pending' });
+    expect(again.request.headers.get('X-Idempotency-Key')).toBe(s.screen.checkoutIdempotencyKey);
+    again.flush({ data: { id: 'o-3', orderNumber: 'QM-3', repeated: true } });
+    s.http
+      .expectOne(s.api('orders/o-3'))
+      .flush({ data: { id: 'o-3', paymentMethod: 'COD', paymentStatus: 'Pending' } });
+    await settle();
+    expect(s.text()).toContain('Mission Accomplished');
+  });
+
+  it('does not call a replayed order of another method a success', async () => {
+    const s = await paidAndVerified();
+    s.http.expectOne(s.api('payments/verify')).flush({ data: { verified: true } });
+    await settle();
+    s.orders()[0]!.flush({ data: { id: 'o-3', repeated: true } });
+    s.http
+      .expectOne(s.api('orders/o-3'))
+      .flush({ data: { id: 'o-3', paymentMethod: 'COD', paymentStatus: 'Pending' } });
+    await settle();
+    expect(s.text()).not.toContain('SUCCESS');
+    expect(alerts.at(-1)).toContain('already placed an order paid by COD');
+  });
+
+  it('an unconfirmed payment reads as being confirmed, never as not taken, and offers no reward', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const s = await paidAndVerified();
+    s.http.expectOne(s.api('payments/verify')).flush({}, { status: 502, statusText: 'x' });
+    await settle();
+    s.orders()[0]!.flush({ data: { id: 'o-4' } });
+    await settle();
+    const shown = s.text();
+    expect(shown).toContain('We have your payment of ₹298 and are confirming it with the bank');
+    expect(shown).not.toContain('did not go through');
+    expect(shown).toContain('CONFIRMING PAYMENT');
+    vi.advanceTimersByTime(1000);
+    s.http.expectNone(s.api('rewards/pending'));
+  });
+
+  it('disables the wallet with its shortfall when it cannot cover the total', async () => {
+    const s = await setup({
+      lines: [{ ...FOOD_LINES[0]!, price: 650 }],
+    });
+    await toPayment(s);
+    const wallet = s.button('Super Wallet');
+    expect(wallet.disabled).toBe(true);
+    expect(wallet.textContent).toContain('Bal: ₹540 · ₹158 short');
+    s.screen.choosePayMethod('Wallet');
+    expect(s.screen.payMethod()).toBe('Online');
+  });
+
+  it('after a reload places the order on the payment this tab took, without a second payment', async () => {
+    sessionStorage.setItem(TAKEN_PAYMENTS_KEY, JSON.stringify([record]));
+    localStorage.setItem(TAKEN_PAYMENTS_KEY, JSON.stringify([record]));
+    const s = await setup();
+    await toPayment(s, 'Cash on Delivery');
+    expect(s.text()).toContain('Your payment was received.');
+    s.button('PLACE ORDER').click();
+    await settle();
+    s.http.expectNone(s.api('payments/create-order'));
+    s.http.expectOne(s.api('payments/verify')).flush({ data: { verified: true } });
+    await settle();
+    expect(s.orders()[0]!.request.body).toMatchObject({
+      PaymentMethod: 'Online',
+      PaymentStatus: 'Paid',
+      RazorpayPaymentId: 'pay_1',
+    });
+  });
+
+  it("offers no payment while another tab's payment for the cart is confirmed", async () => {
+    localStorage.setItem(TAKEN_PAYMENTS_KEY, JSON.stringify([record]));
+    const s = await setup();
+    await toPayment(s);
+    s.render();
+    expect(s.host.querySelector('[data-testid="payment-notice"]')!.textContent).toContain(
+      'being confirmed in another tab',
+    );
+    expect(s.button('PLACE ORDER').disabled).toBe(true);
+    s.screen.placeOrder();
+    await settle();
+    s.http.expectNone(s.api('payments/create-order'));
+  });
+});
+
 const MEDICINE: CartItem[] = [
   {
     id: 'm-insulin',
