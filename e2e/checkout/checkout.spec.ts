@@ -31,7 +31,7 @@ test.describe('checkout with cash and wallet', () => {
       Items: [
         {
           MenuItemId: 'd-chicken-biryani',
-          Name: 'Chicken Biryani (Half)',
+          Name: 'Chicken Dum Biryani (Half Plate)',
           Price: 220,
           Quantity: 1,
         },

@@ -26,7 +26,7 @@ const SCREENS: Screen[] = [
   { path: '/home', ready: heading(/./) },
   { path: '/search', ready: heading(/./) },
   { path: '/restaurant/r-spice-route', ready: heading('Spice Route Biryani House') },
-  { path: '/cart', cart: true, ready: text('Chicken Biryani (Half)') },
+  { path: '/cart', cart: true, ready: text('Chicken Dum Biryani (Half Plate)') },
   { path: '/checkout', cart: true, ready: heading('Secure Checkout') },
   {
     path: '/checkout',

@@ -17,6 +17,21 @@ test.describe('the live-order strip', () => {
     await expect(home.liveOrder.getByText('Track →')).toBeVisible();
   });
 
+  test('the strip reads orders sent under data.items as the orders list does', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({
+      method: 'GET',
+      path: '/api/orders/my-orders',
+      status: 200,
+      body: { success: true, data: { items: [{ id: 'o-1012', status: 'OutForDelivery' }] } },
+    });
+    const home = new HomePage(page);
+    await home.open();
+    await expect(home.liveOrder).toContainText('OutForDelivery · #O-1012');
+  });
+
   test('an unfinished order without an id shows no strip', async ({ signedIn: page, control }) => {
     await control.fault({
       method: 'GET',

@@ -164,4 +164,85 @@ test.describe('the substitution approval', () => {
       }),
     ]);
   });
+
+  const EGGS = {
+    originalProductId: 'gp-brown-eggs-6',
+    originalName: 'Brown Eggs',
+    originalPrice: 84,
+    originalUnit: '6 pcs',
+    substitutes: [
+      { id: 'gp-white-eggs-6', name: 'White Eggs', price: 72, unit: '6 pcs', matchScore: 88 },
+    ],
+    status: 'pending',
+    selectedSubstituteId: null,
+  };
+
+  test('a slow first list does not hide a proposal that a later reload brought', async ({
+    signedIn: page,
+    control,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
+    await page.route('**/api/pantrix/substitutions?*', async (route) => {
+      if (!first) return route.continue();
+      first = false;
+      // Read now, delivered late: the list as it was before the proposal.
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    });
+    const screen = new GrocerySubstitutionPage(page);
+    await screen.open(STORE, 'o-1013');
+    await expect.poll(async () => (await control.connections('orders')).length).toBe(1);
+    const [milk] = await control.substitutions('o-1013');
+    await control.proposeSubstitutes('o-1013', [{ ...milk, originalName: MILK }, EGGS]);
+    await expect(screen.items).toHaveCount(2);
+
+    const late = page.waitForResponse((r) => r.url().includes('/api/pantrix/substitutions'));
+    release();
+    await late;
+    // Two frames: the late answer has been handled and drawn.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await expect(screen.items).toHaveCount(2);
+    await expect(screen.status('Brown Eggs')).toHaveText('PENDING');
+  });
+
+  test('a proposal that arrives while Confirm All is out stays on screen, named', async ({
+    signedIn: page,
+    control,
+  }) => {
+    const screen = new GrocerySubstitutionPage(page);
+    await screen.open(STORE, 'o-1013');
+    await screen.approve(MILK).click();
+    await expect.poll(async () => (await control.connections('orders')).length).toBe(1);
+    const [milk] = await control.substitutions('o-1013');
+
+    // The choices reach the server only once the list reloaded for the new proposal has landed.
+    const reloaded = page.waitForResponse(
+      (r) => r.url().includes('/api/pantrix/substitutions?') && r.request().method() === 'GET',
+    );
+    await page.route('**/api/pantrix/orders/substitutions', async (route) => {
+      await control.proposeSubstitutes('o-1013', [{ ...milk, originalName: MILK }, EGGS]);
+      await reloaded;
+      await route.continue();
+    });
+    await screen.closingCard.getByRole('button', { name: 'Confirm All' }).click();
+
+    await expect(page.getByTestId('substitution-proposed')).toContainText('Brown Eggs');
+    await expect(page).toHaveURL(`/pantrix/store/${STORE}/substitutions/o-1013`);
+    await expect(screen.status('Brown Eggs')).toHaveText('PENDING');
+    await expect(screen.status(MILK)).toHaveText('APPROVED');
+    await expect(screen.closingCard).toBeHidden();
+
+    await screen.refuse('Brown Eggs').click();
+    await screen.closingCard.getByRole('button', { name: 'Confirm All' }).click();
+    await expect(page).toHaveURL(`/pantrix/store/${STORE}`);
+    expect(await control.substitutions('o-1013')).toEqual([
+      expect.objectContaining({ originalProductId: 'gp-amul-gold-500', status: 'approved' }),
+      expect.objectContaining({ originalProductId: 'gp-brown-eggs-6', status: 'rejected' }),
+    ]);
+  });
 });

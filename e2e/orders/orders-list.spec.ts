@@ -35,6 +35,32 @@ test.describe('the orders list', () => {
     await expect(page).toHaveURL(/\/restaurant\/r-burger-foundry$/);
   });
 
+  test('entries that are not orders are left out and not counted', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({
+      method: 'GET',
+      path: '/api/orders/my-orders',
+      status: 200,
+      body: {
+        success: true,
+        data: [
+          null,
+          42,
+          'x',
+          { id: 'o-2001', status: 'Delivered', restaurantName: 'Spice Route', totalAmount: 240 },
+        ],
+      },
+    });
+    const list = new OrdersListPage(page);
+    await list.open();
+    await expect(list.card('o-2001')).toContainText('Spice Route');
+    await expect(list.cards).toHaveCount(1);
+    await expect(list.total).toHaveText(/^\s*1\s*TOTAL\s*$/);
+    await expect(page.getByText('Platform Merchant')).toHaveCount(0);
+  });
+
   test('opens an order from its card', async ({ signedIn: page }) => {
     const list = new OrdersListPage(page);
     await list.open();

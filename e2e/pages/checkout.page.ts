@@ -16,9 +16,9 @@ export interface SeedLine {
 
 export const FOOD_CART: SeedLine[] = [
   {
-    id: 'd-chicken-biryani-half',
+    id: 'd-chicken-biryani-half-plate',
     menuItemId: 'd-chicken-biryani',
-    name: 'Chicken Biryani (Half)',
+    name: 'Chicken Dum Biryani (Half Plate)',
     price: 220,
     quantity: 1,
     restaurantId: 'r-spice-route',

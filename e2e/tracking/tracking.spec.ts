@@ -206,4 +206,76 @@ test.describe('live tracking', () => {
     await expect(tracking.riderCard).toContainText('Ravi Kumar');
     await expect(page.getByTestId('rider-verification')).toHaveCount(0);
   });
+
+  test('events about another order, a late reopening and an absurd fix change nothing', async ({
+    signedIn: page,
+    control,
+  }) => {
+    const tracking = new TrackingPage(page);
+    await tracking.open('o-1012');
+    await expect(tracking.etaCard).toHaveText(/^\s*5\s*MINS TO ARRIVAL\s*0\.2 KM AWAY\s*$/);
+    await joined(control);
+    const toGroup = (target: string, payload: unknown) =>
+      control.emit('tracking', target, [payload], { group: GROUP });
+
+    await toGroup('OrderStatusUpdated', { orderId: 'o-1014', status: 'Cancelled' });
+    // A rider in London: thousands of kilometres from both the store and the door.
+    await control.moveRider('o-1012', { lat: 51.5074, lng: -0.1278 });
+    await toGroup('RiderApproaching', { orderId: 'o-1012', distanceMeters: 150 });
+    // Events arrive in order: once the approach shows, the two before it have been handled.
+    await expect(page.getByTestId('approaching-card')).toContainText('150m');
+    await expect(tracking.statusCard).toContainText('Atmospheric Transit');
+    await expect(tracking.etaCard).toHaveText(/^\s*5\s*MINS TO ARRIVAL\s*0\.2 KM AWAY\s*$/);
+
+    await control.setTrackingStatus('o-1012', { status: 'Delivered' });
+    await expect(tracking.statusCard).toContainText('Landing Successful');
+    await toGroup('OrderStatusUpdated', { orderId: 'o-1012', status: 'OutForDelivery' });
+    await toGroup('RiderApproaching', { orderId: 'o-1012', distanceMeters: 90 });
+    await expect(page.getByTestId('approaching-card')).toContainText('90m');
+    await expect(tracking.statusCard).toContainText('Landing Successful');
+    await expect(tracking.step('Delivered')).toHaveClass(/active/);
+  });
+
+  test('an empty answer shows the error view with no live badge', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({ method: 'GET', path: '/api/orders/o-1012', status: 200, body: {} });
+    await page.goto('/tracking/o-1012');
+    const error = page.getByTestId('tracking-error');
+    await expect(error).toContainText('Telemetry Offline');
+    await expect(error.getByRole('button', { name: /Re-establish Link/ })).toBeVisible();
+    await expect(page.getByTestId('status-card')).toHaveCount(0);
+    await expect(page.getByTestId('manifest')).toHaveCount(0);
+    await expect(page.getByText('LIVE TELEMETRY')).toHaveCount(0);
+  });
+
+  test('a double tap on "Hurry up!" sends one urge and shows one alert', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.setTrackingStatus('o-1014', {
+      status: 'Pending',
+      placedSecondsAgo: 10,
+      silent: true,
+    });
+    // The first urge is slow, so the second tap lands while it is out.
+    await control.fault({
+      method: 'POST',
+      path: '/api/orders/o-1014/urge-acceptance',
+      delayMs: 400,
+      times: 1,
+    });
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    const tracking = new TrackingPage(page);
+    await tracking.open('o-1014');
+    await tracking.urgeRow.getByRole('button', { name: /Hurry up!/ }).dblclick();
+    await expect(tracking.urgeRow.getByRole('button', { name: /Wait \d+s/ })).toBeDisabled();
+    await expect.poll(() => dialogs).toEqual(['Urgent acceptance request sent to the restaurant!']);
+    expect(await control.requests('/api/orders/o-1014/urge-acceptance')).toHaveLength(1);
+  });
 });

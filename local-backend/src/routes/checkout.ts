@@ -54,6 +54,15 @@ function lineOf(raw: unknown): OrderItemRecord | Error {
   return { name, qty, quantity: qty, price };
 }
 
+/** The body as JSON with its keys sorted, so the same request reads the same whatever order. */
+function canonical(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) =>
+    v && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(Object.entries(v).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : v,
+  );
+}
+
 function nextNumber(store: Store): number {
   const numbers = store.state.orders.orders.map((o) => Number(o.orderNumber.replace(/\D/g, '')));
   return Math.max(1000, ...numbers.filter(Number.isFinite)) + 1;
@@ -61,8 +70,9 @@ function nextNumber(store: Store): number {
 
 /** Placing an order: POST /api/orders with the PascalCase body, once per idempotency key. */
 export function checkoutRoutes({ app, store }: AreaContext): void {
-  // Keys are per customer; a repeated key answers with the order it first placed.
-  let placedByKey = new Map<string, string>();
+  // Keys are per customer. A repeated key with the same body answers with the order it first
+  // placed; with another body it is a different request, which must not pass for the first.
+  let placedByKey = new Map<string, { orderId: string; body: string }>();
   store.onReset(() => (placedByKey = new Map()));
 
   app.post('/api/orders', async (request, reply) => {
@@ -70,10 +80,20 @@ export function checkoutRoutes({ app, store }: AreaContext): void {
     if (!userId) return reply;
     const header = request.headers['x-idempotency-key'];
     const key = typeof header === 'string' && header ? `${userId}:${header}` : null;
+    const fingerprint = canonical(request.body ?? {});
     const earlier = key ? placedByKey.get(key) : undefined;
-    if (earlier) {
-      const order = store.state.orders.orders.find((o) => o.id === earlier);
-      if (order) return ok({ id: order.id, orderNumber: order.orderNumber, repeated: true });
+    const placed = earlier && store.state.orders.orders.find((o) => o.id === earlier.orderId);
+    if (earlier && placed) {
+      if (earlier.body !== fingerprint) {
+        return fail(reply, 409, 'This checkout has already placed an order with other details.', {
+          orderId: placed.id,
+          orderNumber: placed.orderNumber,
+        });
+      }
+      return reply
+        .code(201)
+        .header('idempotent-replayed', 'true')
+        .send(ok({ id: placed.id, orderNumber: placed.orderNumber, repeated: true }));
     }
 
     const body = (request.body ?? {}) as Body;
@@ -97,8 +117,12 @@ export function checkoutRoutes({ app, store }: AreaContext): void {
     for (const raw of rawItems) {
       const line = lineOf(raw);
       if (line instanceof Error) return fail(reply, 400, line.message);
-      const prices = cataloguePrices(store, type, storeId, String((raw as Body)['MenuItemId']));
-      if (prices && !priceMatches(prices, line.price)) {
+      const id = String((raw as Body)['MenuItemId']);
+      const prices = cataloguePrices(store, type, storeId, id, line.name);
+      if (!prices) {
+        return fail(reply, 400, `${line.name} is no longer sold by this store. Review your cart.`);
+      }
+      if (!priceMatches(prices, line.price)) {
         return fail(reply, 400, `The price of ${line.name} has changed. Review your cart.`);
       }
       items.push(line);
@@ -238,7 +262,7 @@ export function checkoutRoutes({ app, store }: AreaContext): void {
           : null,
     };
     store.state.orders.orders.unshift(order);
-    if (key) placedByKey.set(key, order.id);
+    if (key) placedByKey.set(key, { orderId: order.id, body: fingerprint });
     if (method !== 'COD') createRewardCard(store, userId, order.id);
     return reply.code(201).send(ok({ id: order.id, orderNumber: order.orderNumber }));
   });

@@ -65,6 +65,18 @@ export function membershipRoutes({ app, store }: AreaContext): void {
     if (body['pricePaid'] !== plan.price) {
       return fail(reply, 400, 'The price does not match the plan.');
     }
+    // A member is not sold the plan again, nor is anyone whose payment is still being confirmed.
+    if (statusOf(userId).isActive) return fail(reply, 409, 'You are already a Gold member.');
+    const confirming = [...pending].some(
+      ([gatewayOrderId, purchase]) =>
+        purchase.userId === userId &&
+        store.state.payments.gatewayPayments.some(
+          (p) => p.orderId === gatewayOrderId && p.status !== 'failed',
+        ),
+    );
+    if (confirming) {
+      return fail(reply, 409, 'A payment for Gold membership is already being confirmed.');
+    }
     const order = createGatewayOrder(store, userId, plan.price, `gold-${String(body['plan'])}`);
     pending.set(order.id, { userId, plan: String(body['plan']), pricePaid: plan.price });
     return ok({

@@ -18,27 +18,79 @@ function variantPrices(json: string | undefined): number[] {
   }
 }
 
+/** A weight text ("500g", "1.5 kg", "2 ltr") in whole units (kilograms, litres); null if none. */
+function weightAmount(text: string): number | null {
+  const match = /^\s*(\d+(?:\.\d+)?|\.\d+)\s*([a-z]+)/i.exec(text);
+  if (!match) return null;
+  const amount = Number(match[1]);
+  const unit = match[2]!.toLowerCase();
+  if (!Number.isFinite(amount) || amount <= 0) return null;
+  if (/^(kgs?|kilos?|kilograms?|l|lt|ltrs?|litres?|liters?)$/.test(unit)) return amount;
+  if (/^(g|gms?|grams?|ml|millilitres?|milliliters?)$/.test(unit)) return amount / 1000;
+  return null;
+}
+
+function weightsOf(text: string): string[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  const pieces = Array.isArray(parsed)
+    ? parsed.filter((p) => p !== null && typeof p !== 'object').map((p) => String(p).trim())
+    : text.split(',').map((p) => p.trim());
+  return pieces.filter(Boolean);
+}
+
+/** Whole rupees, halves upward, as the shelf shows a weighed price. */
+const wholeRupees = (amount: number) => Math.round(Math.round(amount * 1e6) / 1e6);
+
 /**
- * The prices the catalogue sells an item at (every variant's, any offer price), or null when
- * the store does not list it or sells it by weight, where the line's price follows the weight.
+ * The option a line names after the item's own name, "Item (Option)"; a renamed item still
+ * finds its option by the ending.
+ */
+function namedOption<T>(name: string, itemName: string, options: T[], label: (o: T) => string) {
+  return (
+    options.find((o) => name === `${itemName} (${label(o)})`) ??
+    options.find((o) => name.endsWith(` (${label(o)})`)) ??
+    null
+  );
+}
+
+/**
+ * The prices the catalogue sells a line at: a dish at its own or its offer price, a variant at
+ * the variant's, a weighed product at its price per unit times the weight the line names. Null
+ * when the store does not sell the item, or not in the variant or weight the line names.
  */
 export function cataloguePrices(
   store: Store,
   type: OrderType,
   storeId: string,
   itemId: string,
+  name: string,
 ): number[] | null {
   const s = store.state;
   if (type === 0) {
     const restaurant = s.food.restaurants.find((r) => r.id === storeId);
     const dish = restaurant?.categories.flatMap((c) => c.dishes).find((d) => d.id === itemId);
     if (!dish) return null;
-    return [dish.price, dish.discountPrice ?? dish.price, ...dish.variants.map((v) => v.price)];
+    if (dish.variants.length === 0) return [dish.price, dish.discountPrice ?? dish.price];
+    // A dish sold in variants has no price of its own: the line must name one of them.
+    const variant = namedOption(name, dish.name, dish.variants, (v) => v.name);
+    if (!variant) return null;
+    return [variant.price > 0 ? variant.price : dish.price];
   }
   if (type === 1) {
     const product = s.grocery.products.find((p) => p.id === itemId && p.storeId === storeId);
-    if (!product || product.isWeightBased) return null;
-    return [product.price];
+    if (!product) return null;
+    const weights = product.isWeightBased ? weightsOf(product.availableWeights) : [];
+    if (weights.length === 0 || !product.pricePerUnit || name === product.name) {
+      return [product.price];
+    }
+    const weight = namedOption(name, product.name, weights, (w) => w);
+    const amount = weight === null ? null : weightAmount(weight);
+    return amount === null ? null : [wholeRupees(product.pricePerUnit * amount)];
   }
   if (type === 2) {
     const medicine = s.medicine.medicines.find((m) => m.id === itemId && m.pharmacyId === storeId);

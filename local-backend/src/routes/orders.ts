@@ -142,11 +142,7 @@ function keyOf(request: FastifyRequest, userId: string): string | null {
 export function orderDetailRoutes({ app, store }: AreaContext): void {
   // A repeated key answers as its first request did, so a retried tap makes nothing twice.
   let reorderByKey = new Map<string, string>();
-  let conversionByKey = new Map<string, Record<string, unknown>>();
-  store.onReset(() => {
-    reorderByKey = new Map();
-    conversionByKey = new Map();
-  });
+  store.onReset(() => (reorderByKey = new Map()));
 
   const ownOrder = (request: FastifyRequest, reply: FastifyReply) => {
     const userId = requireUser(store, request, reply);
@@ -215,22 +211,31 @@ export function orderDetailRoutes({ app, store }: AreaContext): void {
     const found = ownOrder(request, reply);
     if (!found) return reply;
     const { order, userId } = found;
-    if (order.paymentMethod !== 'COD' || order.paymentStatus === 'Paid') {
-      return fail(reply, 409, 'This order is not a cash order.');
-    }
+    if (order.paymentStatus === 'Paid') return fail(reply, 409, 'This order is already paid.');
+    if (order.paymentMethod !== 'COD') return fail(reply, 409, 'This order is not a cash order.');
     if (OVER.has(order.status)) return fail(reply, 409, 'This order is no longer running.');
-    const key = keyOf(request, userId);
-    const earlier = key ? conversionByKey.get(`${order.id}:${key}`) : undefined;
-    if (earlier) return ok(earlier);
     const rupees = Math.max(1, order.totalAmount - ONLINE_DISCOUNT);
-    const gatewayOrder = createGatewayOrder(store, userId, rupees, conversionReceipt(order.id));
+    // One conversion at a time: while one is open every screen and every retry gets that same
+    // gateway order, which takes one payment; once it has been paid nothing more is asked for.
+    const open = store.state.payments.gatewayOrders.filter(
+      (g) => g.receipt === conversionReceipt(order.id) && g.status === 'created',
+    );
+    const taken = open.some((g) =>
+      store.state.payments.gatewayPayments.some((p) => p.orderId === g.id && p.status !== 'failed'),
+    );
+    if (taken) {
+      return fail(reply, 409, 'A payment for this order is already being confirmed.');
+    }
+    const reusable = open.find((g) => g.amount === Math.round(rupees * 100));
+    for (const stale of open) if (stale !== reusable) stale.status = 'cancelled';
+    const gatewayOrder =
+      reusable ?? createGatewayOrder(store, userId, rupees, conversionReceipt(order.id));
     const answer = {
       keyId: store.state.settings.gateway.keyId,
       amount: rupees,
       razorpayOrderId: gatewayOrder.id,
       currency: 'INR',
     };
-    if (key) conversionByKey.set(`${order.id}:${key}`, answer);
     return ok(answer);
   });
 

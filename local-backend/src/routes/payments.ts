@@ -41,7 +41,7 @@ export function verifyGatewayPayment(
   const order = store.state.payments.gatewayOrders.find(
     (o) => o.id === orderId && o.userId === userId,
   );
-  if (!order) return false;
+  if (!order || order.status === 'cancelled') return false;
   const expected = gatewaySignature(store.state.settings.gateway.keySecret, orderId, paymentId);
   if (!timingSafeEqual(Buffer.from(expected, 'hex'), Buffer.from(signature, 'hex'))) return false;
   order.status = 'paid';

@@ -6,7 +6,8 @@ export interface GatewayOrderRecord {
   currency: 'INR';
   /** The app's own order, when the caller named one. */
   receipt: string | null;
-  status: 'created' | 'paid';
+  /** Cancelled: replaced by another gateway order for the same purchase; it takes no payment. */
+  status: 'created' | 'paid' | 'cancelled';
   createdAt: string;
 }
 

@@ -216,6 +216,20 @@ export function razorpayStandIn({ app, store }: Pick<AreaContext, 'app' | 'store
         .code(400)
         .send(gatewayError('This order is not known to the gateway.', body['order_id']));
     }
+    // A gateway order takes one payment: paid once, it refuses every other attempt.
+    const paid =
+      order.status === 'paid' ||
+      payments().gatewayPayments.some((p) => p.orderId === order.id && p.status !== 'failed');
+    if (paid) {
+      return reply
+        .code(400)
+        .send(gatewayError('This order has already been paid.', body['order_id']));
+    }
+    if (order.status !== 'created') {
+      return reply
+        .code(400)
+        .send(gatewayError('This order can no longer be paid.', body['order_id']));
+    }
     if (body['amount'] !== order.amount) {
       return reply
         .code(400)

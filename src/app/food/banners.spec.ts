@@ -99,8 +99,21 @@ describe('the live order', () => {
       ],
       live: null,
     },
-    { why: 'reads only the list under data', data: null, live: null },
+    { why: 'finds no list under a null data', data: null, live: null },
   ])('$why', ({ data, live }) => {
     expect(liveOrderOf({ data })).toEqual(live);
+  });
+
+  const running = [
+    { id: 'o1', status: 'Delivered' },
+    { id: 'o2', status: 'OutForDelivery' },
+  ];
+  it.each([
+    { shape: 'a bare list', body: running },
+    { shape: 'data.items', body: { data: { items: running } } },
+    { shape: 'a top-level items', body: { items: running } },
+    { shape: 'PascalCase fields', body: { data: [{ Id: 'o2', Status: 'OutForDelivery' }] } },
+  ])('reads the orders from $shape', ({ body }) => {
+    expect(liveOrderOf(body)).toEqual({ id: 'o2', status: 'OutForDelivery' });
   });
 });

@@ -1,4 +1,4 @@
-import { isRecord, type Json } from '../core/api/envelope';
+import { findList, idField, isRecord, textField, type Json } from '../core/api/envelope';
 import type { AuthUser } from '../core/auth/auth.models';
 import { safeInAppPath } from '../core/navigation/in-app-path';
 
@@ -138,18 +138,16 @@ export interface LiveOrder {
 }
 
 /**
- * The first order of the list under `data` that is not over, in the server's order. An entry
- * without an id cannot be tracked, so it never makes the strip.
+ * The first order that is not over, in the server's order, from the list in any shape the
+ * orders list reads. An entry without an id cannot be tracked, so it never makes the strip.
  */
 export function liveOrderOf(body: unknown): LiveOrder | null {
-  const list = isRecord(body) && Array.isArray(body['data']) ? body['data'] : [];
-  for (const entry of list) {
+  for (const entry of findList(body, ['data']) ?? []) {
     if (!isRecord(entry)) continue;
-    const raw = entry['id'];
-    const id = raw === null || raw === undefined || typeof raw === 'object' ? '' : String(raw);
-    const status = entry['status'];
-    if (status === 'Delivered' || status === 'Cancelled' || id.trim() === '') continue;
-    return { id, status: typeof status === 'string' ? status : '' };
+    const id = idField(entry);
+    const status = textField(entry, 'status');
+    if (id === null || status === 'Delivered' || status === 'Cancelled') continue;
+    return { id: String(id), status };
   }
   return null;
 }

@@ -153,3 +153,28 @@ export function keepDecisions(
     return { ...item, status, selectedSubstituteId };
   });
 }
+
+/** The keys of the items a submission carried. */
+export function sentKeys(items: readonly SubstitutionItem[]): ReadonlySet<string> {
+  return new Set(
+    items.flatMap((item) =>
+      item.originalProductId === null ? [] : [String(item.originalProductId)],
+    ),
+  );
+}
+
+/**
+ * Items the customer has still to decide after a submission: proposed while it was out (not
+ * among the items sent) or put back to pending by the store.
+ */
+export function proposedSince(
+  items: readonly SubstitutionItem[],
+  sent: ReadonlySet<string>,
+): SubstitutionItem[] {
+  return items.filter(
+    (item) =>
+      item.originalProductId === null ||
+      !sent.has(String(item.originalProductId)) ||
+      statusOf(item.status) === 'pending',
+  );
+}

@@ -133,6 +133,29 @@ describe('authInterceptor: 401 and refresh', () => {
     expect(auth.currentUser()?.fullName).toBe('Asha V');
   });
 
+  it('reads a user record answered in PascalCase by the same field readers', () => {
+    const { http, backend, auth } = setup(signedIn);
+    call(http, `${API}/coupons`);
+    backend.expectOne(`${API}/coupons`).flush(null, unauthorized);
+    backend.expectOne(REFRESH_URL).flush({
+      Data: {
+        AccessToken: 'n',
+        RefreshToken: 'r',
+        User: { Id: 'u1', FullName: 'Asha V', Email: 'asha@example.in', ProfileImageUrl: '/p.png' },
+      },
+    });
+    backend.expectOne(`${API}/coupons`).flush({ data: [] });
+    expect(auth.currentUser()).toMatchObject({
+      id: 'u1',
+      fullName: 'Asha V',
+      email: 'asha@example.in',
+      profileImageUrl: '/p.png',
+    });
+    expect(auth.profilePhoto$.value).toBe('/p.png');
+    // Stored so, a reload restores the same name.
+    expect(JSON.parse(localStorage.getItem(USER_KEY)!)).toMatchObject({ fullName: 'Asha V' });
+  });
+
   it('shares one refresh between three parallel 401s, and each repeats with its token', () => {
     const { http, backend, auth } = setup(signedIn);
     const paths = ['wallet/balance', 'coupons', 'notifications'];

@@ -6,6 +6,7 @@ import { environment } from '../../../environments/environment';
 import { isRecord } from '../api/envelope';
 import { readStored, removeStored, writeStored } from '../storage/storage';
 import { AuthUser, RegisterBody, TokenResponse } from './auth.models';
+import { authUserOf } from './user-record';
 
 export const TOKEN_KEY = 'quilmo_access_token';
 export const REFRESH_KEY = 'quilmo_refresh_token';
@@ -81,7 +82,7 @@ export class AuthService {
       writeStored(REFRESH_KEY, payload.refreshToken);
     }
     if (isRecord(payload?.user)) {
-      const user = payload.user as AuthUser;
+      const user = authUserOf(payload.user);
       this.holdUser(user);
       this.profilePhoto$.next(user.profileImageUrl || null);
     }
@@ -137,8 +138,9 @@ export class AuthService {
     try {
       const user: unknown = JSON.parse(text);
       if (!isRecord(user)) throw new Error('not a record');
-      this._currentUser.set(user as AuthUser);
-      this.profilePhoto$.next((user as AuthUser).profileImageUrl || null);
+      const held = authUserOf(user);
+      this._currentUser.set(held);
+      this.profilePhoto$.next(held.profileImageUrl || null);
     } catch {
       this.clearTokens();
     }

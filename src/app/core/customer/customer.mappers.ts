@@ -4,6 +4,7 @@ import {
   dataOf,
   field,
   findList,
+  idField,
   isRecord,
   numberField,
   textField,
@@ -62,6 +63,11 @@ function orderTypeOf(raw: Json): number | null {
   const value = 'type' in raw ? raw['type'] : 'Type' in raw ? raw['Type'] : 0;
   if (value === null || value === undefined) return null;
   return toNumberOrNull(value);
+}
+
+/** A record with an id: what the orders list can show, count and open. */
+export function isOrderEntry(value: unknown): boolean {
+  return isRecord(value) && idField(value) !== null;
 }
 
 export function toOrderSummary(value: unknown): OrderSummary {

@@ -43,6 +43,17 @@ describe('CustomerService loaders', () => {
     expect(cs.ordersLoading()).toBe(false);
   });
 
+  it('leaves out entries that are not orders with an id', () => {
+    const { cs, http } = setup();
+    run(cs.loadMyOrders());
+    http
+      .expectOne((r) => r.url === `${API}/orders/my-orders`)
+      .flush({
+        data: [null, 42, 'x', { id: 'o-1', status: 'Preparing' }, { id: '  ' }, { Id: 7 }, []],
+      });
+    expect(cs.myOrders().map((o) => o.id)).toEqual(['o-1', '7']);
+  });
+
   it.each([
     { why: 'a failed request', answer: (r: TestRequest) => fail(r) },
     { why: 'a list that is no list', answer: (r: TestRequest) => r.flush({ data: { total: 0 } }) },

@@ -2,7 +2,7 @@ import { DOCUMENT, DestroyRef, Injectable, effect, inject, signal, untracked } f
 import { Observable, defer, finalize, tap } from 'rxjs';
 import { ApiService, QueryParams } from '../api/api.service';
 import { AuthService } from '../auth/auth.service';
-import { listField, toAppNotification, toOrderSummary } from './customer.mappers';
+import { isOrderEntry, listField, toAppNotification, toOrderSummary } from './customer.mappers';
 import { AppNotification, OrderSummary } from './customer.models';
 
 export const FIRST_POLL_DELAY_MS = 5000;
@@ -94,7 +94,8 @@ export class CustomerService {
     this._ordersLoading.set(true);
     const query: QueryParams = status ? { pageSize: 50, status } : { pageSize: 50 };
     return this.forSession(this.api.get('orders/my-orders', query), (body) =>
-      this._myOrders.set(listField(body, 'orders').map(toOrderSummary)),
+      // An entry without an id (null, 42, "x", a record with a blank id) is no order.
+      this._myOrders.set(listField(body, 'orders').filter(isOrderEntry).map(toOrderSummary)),
     ).pipe(finalize(() => this._ordersLoading.set(false)));
   }
 

@@ -47,4 +47,31 @@ describe('CustomerHubs', () => {
     expect(orders.state).toBe('Connected');
     expect(registry.size).toBe(1);
   });
+
+  it('lets go of a connection its owner stopped, handlers included, and tracks it again on restart', async () => {
+    const { hubs, registry, auth } = setup();
+    const tracking = await registry.create({ path: '/hubs/tracking', reconnect: 'default' });
+    tracking.on('ReceiveLocationUpdate', () => undefined);
+    await tracking.start();
+    await tracking.stop();
+    expect(registry.size).toBe(0);
+    expect(hubs.connections[0].registeredEvents()).toEqual([]);
+
+    await tracking.start();
+    expect(registry.size).toBe(1);
+    auth.clearTokens();
+    TestBed.tick();
+    await flushTasks();
+    expect(tracking.state).toBe('Disconnected');
+    expect(registry.size).toBe(0);
+  });
+
+  it('does not take back a connection restarted after its customer signed out', async () => {
+    const { registry, auth } = setup();
+    const orders = await registry.create({ path: '/hubs/orders', reconnect: 'default' });
+    auth.clearTokens();
+    TestBed.tick();
+    await orders.start().catch(() => undefined);
+    expect(registry.size).toBe(0);
+  });
 });

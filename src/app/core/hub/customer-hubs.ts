@@ -5,6 +5,8 @@ import {
   type HubConnectionFactory,
   type HubConnectionLike,
   type HubConnectionOptions,
+  type HubConnectionStateName,
+  type HubEventHandler,
 } from './hub-connection';
 
 /** Thrown for a connection asked for by a customer who signed out while it was being made. */
@@ -41,8 +43,14 @@ export class CustomerHubs implements HubConnectionFactory {
     const session = this.session;
     const connection = await this.factory.create(options);
     if (session !== this.session || !this.auth.getToken()) throw new SignedOutError();
-    this.open.add(connection);
-    return connection;
+    const tracked = new TrackedConnection(connection, {
+      started: () => {
+        if (session === this.session) this.open.add(tracked);
+      },
+      stopped: () => this.open.delete(tracked),
+    });
+    this.open.add(tracked);
+    return tracked;
   }
 
   /** Connections this registry handed out and has not stopped yet. */
@@ -56,5 +64,67 @@ export class CustomerHubs implements HubConnectionFactory {
     const connections = [...this.open];
     this.open.clear();
     for (const connection of connections) void connection.stop().catch(() => undefined);
+  }
+}
+
+/**
+ * A handed-out connection that leaves the registry when its owner stops it: the registry must
+ * not keep a closed screen (its handlers and callbacks) reachable until the next sign-out.
+ */
+class TrackedConnection implements HubConnectionLike {
+  private readonly targets = new Set<string>();
+
+  constructor(
+    private readonly inner: HubConnectionLike,
+    private readonly registry: { started(): void; stopped(): void },
+  ) {}
+
+  get state(): HubConnectionStateName {
+    return this.inner.state;
+  }
+
+  on(target: string, handler: HubEventHandler): void {
+    this.targets.add(target);
+    this.inner.on(target, handler);
+  }
+
+  off(target: string, handler?: HubEventHandler): void {
+    if (!handler) this.targets.delete(target);
+    this.inner.off(target, handler);
+  }
+
+  invoke<T = unknown>(method: string, ...args: unknown[]): Promise<T> {
+    return this.inner.invoke<T>(method, ...args);
+  }
+
+  send(method: string, ...args: unknown[]): Promise<void> {
+    return this.inner.send(method, ...args);
+  }
+
+  start(): Promise<void> {
+    this.registry.started();
+    return this.inner.start();
+  }
+
+  async stop(): Promise<void> {
+    this.registry.stopped();
+    try {
+      await this.inner.stop();
+    } finally {
+      for (const target of this.targets) this.inner.off(target);
+      this.targets.clear();
+    }
+  }
+
+  onreconnected(callback: (connectionId?: string) => void): void {
+    this.inner.onreconnected(callback);
+  }
+
+  onreconnecting(callback: (error?: Error) => void): void {
+    this.inner.onreconnecting(callback);
+  }
+
+  onclose(callback: (error?: Error) => void): void {
+    this.inner.onclose(callback);
   }
 }

@@ -33,6 +33,12 @@ const ITEMS = [
   },
 ];
 
+const CURD = {
+  originalProductId: 'p-curd',
+  originalName: 'Curd',
+  substitutes: [{ id: 's-4', name: 'Greek Yogurt', price: 60, unit: '400 g' }],
+};
+
 class FakeHub {
   readonly substitutionProposed = signal<unknown>(null, { equal: () => false });
 }
@@ -197,6 +203,89 @@ describe('GrocerySubstitutionComponent', () => {
 
     const held = await setup({ held: { orderId: 'o-1013' } });
     expect(held.loads()).toHaveLength(2);
+  });
+
+  it('keeps the latest list when a slow first load answers after the reload', async () => {
+    const { loads, hub, fixture, cards, root } = await setup();
+    const [first] = loads();
+    hub.substitutionProposed.set({ orderId: 'o-1013' });
+    await fixture.whenStable();
+    const [reload] = loads();
+    reload!.flush([...ITEMS, CURD]);
+    await fixture.whenStable();
+    first!.flush(ITEMS);
+    await fixture.whenStable();
+    expect(cards().map((c) => c.querySelector('.original-name')?.textContent)).toEqual([
+      'Gold Milk',
+      'Brown Eggs',
+      'Curd',
+    ]);
+    expect(root.querySelector('[data-testid="substitution-placeholders"]')).toBeNull();
+  });
+
+  /** Both items decided and Confirm All tapped: the POST is out. */
+  async function sending() {
+    const screen = await setup();
+    await screen.answer(ITEMS);
+    const [milk, eggs] = screen.cards();
+    await screen.click(
+      milk!.querySelectorAll<HTMLElement>('[data-testid="substitute-option"]')[0]!,
+    );
+    await screen.click(screen.within(milk!, 'Approve substitution'));
+    await screen.click(screen.within(eggs!, 'Approve substitution'));
+    await screen.click(screen.within(screen.done() as HTMLElement, 'Confirm All'));
+    const post = () =>
+      screen.http.expectOne((r) => r.url.endsWith('/api/pantrix/orders/substitutions'));
+    const decided = ITEMS.map((item) => ({ ...item, status: 'approved' }));
+    return { ...screen, post, decided };
+  }
+
+  it.each([
+    { order: 'the list lands before the choices are taken' },
+    { order: 'the choices are taken before the list lands' },
+  ])('a proposal during Confirm All is kept on screen and named when $order', async ({ order }) => {
+    const { hub, fixture, loads, post, decided, navigate, cards, root, done, click, within } =
+      await sending();
+    const sent = post();
+    hub.substitutionProposed.set({ orderId: 'o-1013' });
+    await fixture.whenStable();
+    const [reload] = loads();
+    if (order.startsWith('the list')) {
+      reload!.flush([...decided, CURD]);
+      await fixture.whenStable();
+      sent.flush({ success: true });
+    } else {
+      sent.flush({ success: true });
+      await fixture.whenStable();
+      expect(navigate).not.toHaveBeenCalled();
+      reload!.flush([...decided, CURD]);
+    }
+    await fixture.whenStable();
+    expect(navigate).not.toHaveBeenCalled();
+    const curd = cards()[2]!;
+    expect(curd.querySelector('[data-testid="substitution-status"]')?.textContent).toBe('PENDING');
+    expect(root.querySelector('[data-testid="substitution-proposed"]')?.textContent).toContain(
+      'Curd',
+    );
+    expect(done()).toBeNull();
+
+    await click(curd.querySelector<HTMLElement>('[data-testid="substitute-option"]')!);
+    await click(within(curd, 'Approve substitution'));
+    await click(within(done() as HTMLElement, 'Confirm All'));
+    post().flush({ success: true });
+    expect(navigate).toHaveBeenCalledWith('/pantrix/store/g-1');
+  });
+
+  it('leaves after Confirm All when the proposal during it brought nothing new', async () => {
+    const { hub, fixture, loads, post, decided, navigate } = await sending();
+    const sent = post();
+    hub.substitutionProposed.set({ orderId: 'o-1013' });
+    await fixture.whenStable();
+    sent.flush({ success: true });
+    await fixture.whenStable();
+    loads()[0]!.flush(decided);
+    await fixture.whenStable();
+    expect(navigate).toHaveBeenCalledWith('/pantrix/store/g-1');
   });
 
   it('sends an empty order id when the route has none and keeps the store id in one segment', async () => {

@@ -26,8 +26,10 @@ import {
   keepDecisions,
   matchClass,
   proposalOrderId,
+  proposedSince,
   rejected,
   selectionsOf,
+  sentKeys,
   substitutionItemsOf,
   withSelection,
 } from '../substitution';
@@ -58,6 +60,8 @@ export class GrocerySubstitutionComponent implements OnInit {
   readonly submitState = signal<SubmitState>('idle');
   protected readonly submitError = signal<string | null>(null);
   protected readonly loadError = signal<string | null>(null);
+  /** Names of the items proposed while the last choices were being sent, still to decide. */
+  protected readonly proposedMeanwhile = signal<readonly string[]>([]);
   protected storeId = '';
 
   protected readonly matchClass = matchClass;
@@ -67,6 +71,12 @@ export class GrocerySubstitutionComponent implements OnInit {
   /** Items the customer has decided on here and not sent yet, by original product id. */
   private readonly decided = new Set<string>();
   private closed = false;
+  /** Loads are numbered: only the answer of the latest one is shown. */
+  private loadSeq = 0;
+  /** A proposal for this order came while the choices were out. */
+  private proposedWhileSending = false;
+  /** The items of a sent submission, until the list it left behind is known. */
+  private settling: ReadonlySet<string> | null = null;
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.closed = true));
@@ -76,7 +86,9 @@ export class GrocerySubstitutionComponent implements OnInit {
       const proposal = this.hub.substitutionProposed();
       if (proposal === null || proposal === undefined) return;
       untracked(() => {
-        if (proposalOrderId(proposal) === (this.orderId() ?? '')) this.loadSubstitutions();
+        if (proposalOrderId(proposal) !== (this.orderId() ?? '')) return;
+        if (this.submitState() === 'busy') this.proposedWhileSending = true;
+        this.loadSubstitutions();
       });
     });
   }
@@ -87,6 +99,7 @@ export class GrocerySubstitutionComponent implements OnInit {
   }
 
   loadSubstitutions(): void {
+    const seq = ++this.loadSeq;
     this.loading.set(true);
     this.loadError.set(null);
     this.api
@@ -94,13 +107,18 @@ export class GrocerySubstitutionComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (body) => {
+          // A slower, earlier load must not take away what a later one brought.
+          if (seq !== this.loadSeq) return;
           this.items.set(keepDecisions(substitutionItemsOf(body), this.items(), this.decided));
           this.loading.set(false);
+          this.settle();
         },
         // The list on screen, with its unsent decisions, stays; the failure is said.
         error: (error: unknown) => {
+          if (seq !== this.loadSeq) return;
           this.loadError.set(errorText(error, 'Could not load the substitutions.'));
           this.loading.set(false);
+          this.settle();
         },
       });
   }
@@ -123,19 +141,45 @@ export class GrocerySubstitutionComponent implements OnInit {
     if (state === 'busy' || state === 'done') return;
     this.submitState.set('busy');
     this.submitError.set(null);
-    this.api
-      .post('pantrix/orders/substitutions', { selections: selectionsOf(this.items()) })
-      .subscribe({
-        next: () => {
-          this.submitState.set('done');
-          this.decided.clear();
-          if (!this.closed) this.backToStore();
-        },
-        error: (error: unknown) => {
-          this.submitState.set('failed');
-          this.submitError.set(errorText(error, 'Could not send your choices. Please try again.'));
-        },
-      });
+    this.proposedMeanwhile.set([]);
+    this.proposedWhileSending = false;
+    const items = this.items();
+    this.api.post('pantrix/orders/substitutions', { selections: selectionsOf(items) }).subscribe({
+      next: () => {
+        if (!this.proposedWhileSending) {
+          this.leave();
+          return;
+        }
+        // A proposal came meanwhile: its list decides whether there is more to review.
+        this.settling = sentKeys(items);
+        if (!this.loading()) this.settle();
+      },
+      error: (error: unknown) => {
+        this.submitState.set('failed');
+        this.submitError.set(errorText(error, 'Could not send your choices. Please try again.'));
+      },
+    });
+  }
+
+  /** After a submission that a proposal overlapped: stay while the store asks more of the customer. */
+  private settle(): void {
+    const sent = this.settling;
+    if (!sent) return;
+    this.settling = null;
+    this.proposedWhileSending = false;
+    const fresh = proposedSince(this.items(), sent);
+    if (fresh.length === 0 && !this.loadError()) {
+      this.leave();
+      return;
+    }
+    this.submitState.set('idle');
+    this.proposedMeanwhile.set(fresh.map((item) => item.originalName || 'an item'));
+  }
+
+  private leave(): void {
+    this.submitState.set('done');
+    this.decided.clear();
+    if (!this.closed) this.backToStore();
   }
 
   protected backToStore(): void {

@@ -54,6 +54,23 @@ export function distanceKm(order: Ends, riderPos: LatLng | null): number | null 
   return customer && origin ? calculateDistance(origin, customer) : null;
 }
 
+/** Farther than this from both the store and the door, a rider position is a bad fix. */
+export const PLAUSIBLE_KM = 50;
+
+/**
+ * A rider position near enough to the order's own points to be believed: within
+ * `PLAUSIBLE_KM` of the store or of the customer. With neither known there is nothing to
+ * judge it by, and it is taken.
+ */
+export function isPlausibleRiderPosition(position: LatLng, order: Ends): boolean {
+  if (!order) return true;
+  const ends = [
+    validPosition(order.restaurantLat, order.restaurantLng),
+    validPosition(order.customerLat, order.customerLng),
+  ].filter((p): p is LatLng => p !== null);
+  return ends.length === 0 || ends.some((end) => calculateDistance(position, end) <= PLAUSIBLE_KM);
+}
+
 /** One decimal; a dash when the distance is unknown. */
 export function formatDistance(km: number | null): string {
   return km === null ? '—' : km.toFixed(1);

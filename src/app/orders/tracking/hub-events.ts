@@ -66,3 +66,22 @@ export function withStatusUpdate(order: TrackedOrder, raw: unknown): TrackedOrde
       : { name: riderName, phone: '', vehicleNumber: '' },
   };
 }
+
+/**
+ * The order an event names, when it names one, is not the order on screen. Events that name
+ * none are taken: the hub sends them only to the order's own group.
+ */
+export function namesAnotherOrder(raw: unknown, orderId: string): boolean {
+  const { orderId: camel, OrderId: pascal } = payload(raw);
+  const named = camel ?? pascal;
+  if (named === undefined || named === null || named === '') return false;
+  return String(named) !== orderId;
+}
+
+const FINISHED: ReadonlySet<string> = new Set(['Delivered', 'Cancelled', 'RxRejected']);
+
+/** A delivered, cancelled or rejected order stays so: a late event must not reopen it. */
+export function reopensFinishedOrder(order: TrackedOrder, raw: unknown): boolean {
+  const { status } = payload(raw);
+  return order.status !== null && FINISHED.has(order.status) && status !== order.status;
+}

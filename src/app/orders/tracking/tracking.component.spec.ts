@@ -816,4 +816,159 @@ describe('TrackingComponent', () => {
       },
     );
   });
+
+  describe('answers and events about something else', () => {
+    it.each([
+      { why: 'an empty record', body: {}, shown: 'Unable to fetch mission control telemetry.' },
+      { why: 'no data', body: { data: null }, shown: 'Unable to fetch mission control telemetry.' },
+      { why: 'a refusal', body: { success: false }, shown: 'Unable to fetch mission control' },
+      {
+        why: 'a refusal with its reason',
+        body: { success: false, message: 'Order not found' },
+        shown: 'Order not found',
+      },
+    ])('a 200 with $why shows the error view, not a blank order', async ({ body, shown }) => {
+      const { gets, text, fixture, el } = setup();
+      await flush();
+      for (const request of gets()) request.flush(body);
+      fixture.detectChanges();
+      expect(text('tracking-error')).toContain('Telemetry Offline');
+      expect(text('tracking-error')).toContain(shown);
+      expect(el.querySelector('[data-testid="status-card"]')).toBeNull();
+      expect(el.querySelector('[data-testid="manifest"]')).toBeNull();
+      // Nothing is live above an error.
+      expect(text()).not.toContain('LIVE TELEMETRY');
+    });
+
+    it('shows no live badge above a refused load, and shows it once an order is held', async () => {
+      const { refuse, text, tick, answer } = setup();
+      await flush();
+      refuse(404, { message: 'Order not found' });
+      expect(text('tracking-error')).toContain('Order not found');
+      expect(text()).not.toContain('LIVE TELEMETRY');
+      tick(10_000);
+      answer(OUT_FOR_DELIVERY);
+      expect(text()).toContain('LIVE TELEMETRY');
+    });
+
+    it('an empty reload keeps the order shown', async () => {
+      const { open, gets, tick, text, fixture } = setup();
+      await open();
+      tick(9450);
+      for (const request of gets()) request.flush({ data: null });
+      fixture.detectChanges();
+      expect(text('status-card')).toContain('Atmospheric Transit');
+      expect(text('manifest')).toContain('TOTAL SETTLEMENT ₹699');
+    });
+
+    it('ignores events that name another order, and takes those that name its own', async () => {
+      const { hubs, open, text, fixture, cs, screen } = setup();
+      await open({ ...OUT_FOR_DELIVERY, isColdChain: true, coldChainTemperature: 4 });
+      const hub = hubs.last;
+      hub.emit('OrderStatusUpdated', { orderId: 'o-2', status: 'Cancelled' });
+      hub.emit('OrderStatusUpdated', { orderId: 'O-1', status: 'Cancelled' });
+      hub.emit('ColdChainTemperatureUpdated', { orderId: 'o-2', temperature: 12 });
+      hub.emit('RiderLocationUpdated', { orderId: 'o-2', lat: 26.8659, lng: 80.9448 });
+      hub.emit('RiderApproaching', { orderId: 'o-2', distanceMeters: 90 });
+      fixture.detectChanges();
+      expect(text('status-card')).toContain('Atmospheric Transit');
+      expect(text('cold-chain')).toContain('4°C');
+      expect(screen.riderPos()).toBeNull();
+      expect(screen.isRiderApproaching()).toBe(false);
+      expect(cs.playDing).not.toHaveBeenCalled();
+
+      hub.emit('OrderStatusUpdated', { orderId: 'o-1', status: 'Delivered' });
+      fixture.detectChanges();
+      expect(text('status-card')).toContain('Landing Successful');
+      expect(cs.playDing).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      { status: 'Delivered', label: 'Landing Successful' },
+      { status: 'Cancelled', label: 'Protocol Aborted' },
+      { status: 'RxRejected', label: 'Prescription Rejected' },
+    ])('a late event does not reopen a $status order', async ({ status, label }) => {
+      const { hubs, open, text, fixture, cs } = setup();
+      await open({ ...OUT_FOR_DELIVERY, status });
+      hubs.last.emit('OrderStatusUpdated', { orderId: 'o-1', status: 'OutForDelivery' });
+      hubs.last.emit('OrderStatusUpdated', { status: 'Pending', riderName: 'Anil' });
+      fixture.detectChanges();
+      expect(text('status-card')).toContain(label);
+      expect(text('urge-row')).toBe('');
+      expect(cs.playDing).not.toHaveBeenCalled();
+    });
+
+    it('a status event that finishes the order is still taken', async () => {
+      const { hubs, open, text, fixture } = setup();
+      await open();
+      hubs.last.emit('OrderStatusUpdated', { status: 'Delivered' });
+      hubs.last.emit('OrderStatusUpdated', { status: 'OutForDelivery' });
+      fixture.detectChanges();
+      expect(text('status-card')).toContain('Landing Successful');
+    });
+
+    it('a double tap on "Hurry up!" sends one urge and says so once', async () => {
+      const { open, button, http, alert, fixture } = setup();
+      await open(PENDING);
+      const hurry = button(/Hurry up!/)!;
+      // Both taps land before the next render, as a real double click does.
+      hurry.click();
+      hurry.click();
+      fixture.detectChanges();
+      const urges = http.match({ method: 'POST', url: `${API}/orders/o-1/urge-acceptance` });
+      expect(urges).toHaveLength(1);
+      urges[0]!.flush({ success: true });
+      fixture.detectChanges();
+      expect(alert).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('implausible rider positions', () => {
+    const LONDON = { lat: 51.5074, lng: -0.1278 };
+
+    it('drops a hub position far from both the store and the door, and keeps the last good one', async () => {
+      const { hubs, open, text, fixture, screen } = setup();
+      const map = await open();
+      hubs.last.emit('RiderLocationUpdated', { lat: 26.8659, lng: 80.9448 });
+      fixture.detectChanges();
+      expect(text('eta-card')).toContain('10 MINS TO ARRIVAL 2.0 KM AWAY');
+      const pans = map.pans.length;
+      hubs.last.emit('RiderLocationUpdated', LONDON);
+      fixture.detectChanges();
+      expect(screen.riderPos()).toEqual({ lat: 26.8659, lng: 80.9448 });
+      expect(map.pans).toHaveLength(pans);
+      expect(text('eta-card')).toContain('10 MINS TO ARRIVAL 2.0 KM AWAY');
+    });
+
+    it('takes a position 40 km out, near the store, and one with no order points to judge by', async () => {
+      const { hubs, open, fixture, screen } = setup();
+      await open();
+      hubs.last.emit('RiderLocationUpdated', { lat: 27.21, lng: 80.9431 });
+      fixture.detectChanges();
+      expect(screen.riderPos()).toEqual({ lat: 27.21, lng: 80.9431 });
+      TestBed.resetTestingModule();
+
+      const bare = setup();
+      await bare.open({
+        ...OUT_FOR_DELIVERY,
+        restaurant: { name: 'Spice Route' },
+        deliveryAddress: null,
+      });
+      bare.hubs.last.emit('RiderLocationUpdated', LONDON);
+      bare.fixture.detectChanges();
+      expect(bare.screen.riderPos()).toEqual(LONDON);
+    });
+
+    it('does not draw a reply rider position far from the order', async () => {
+      const { open, text, screen } = setup();
+      const map = await open({
+        ...OUT_FOR_DELIVERY,
+        rider: { name: 'Ravi', currentLat: LONDON.lat, currentLng: LONDON.lng },
+      });
+      expect(map.rider).toBeNull();
+      expect(map.opened).toHaveLength(2);
+      expect(screen.riderPos()).toBeNull();
+      expect(text('eta-card')).toContain('6 MINS TO ARRIVAL 0.3 KM AWAY');
+    });
+  });
 });

@@ -40,9 +40,17 @@ import {
   coldChainReading,
   distanceKm,
   formatDistance,
+  isPlausibleRiderPosition,
   validPosition,
 } from './geo';
-import { readApproach, readRiderLocation, withStatusUpdate, withTemperature } from './hub-events';
+import {
+  namesAnotherOrder,
+  readApproach,
+  readRiderLocation,
+  reopensFinishedOrder,
+  withStatusUpdate,
+  withTemperature,
+} from './hub-events';
 import * as timeline from './timeline';
 import {
   type TrackedOrder,
@@ -198,8 +206,9 @@ export class TrackingComponent implements OnInit {
           // "Delivered" must never flip back because an earlier reload answered late.
           if (seq < this.shownSeq) return;
           const order = trackedOrderOf(body);
-          if (!order) {
-            this.loadFailed(null);
+          // An answer without an order (`{}`, `data: null`, `success: false`) is a failure.
+          if (!order || order.id === null) {
+            this.loadFailed({ error: body });
             return;
           }
           this.shownSeq = seq;
@@ -255,7 +264,8 @@ export class TrackingComponent implements OnInit {
 
   urgeAcceptance(): void {
     const order = this.order();
-    if (!order) return;
+    // The flag is set at the first tap: a double tap lands both before the button is disabled.
+    if (!order || this.urgeLoading() || this.urgeCooldown() > 0) return;
     this.urgeLoading.set(true);
     this.api
       .post(`orders/${segment(this.id())}/urge-acceptance`, {})
@@ -413,15 +423,19 @@ export class TrackingComponent implements OnInit {
   }
 
   private mapPoints(order: TrackedOrder): LatLng[] {
-    const rider = this.riderPos() ?? {
-      lat: order.rider?.currentLat ?? null,
-      lng: order.rider?.currentLng ?? null,
-    };
     return [
       validPosition(order.restaurantLat, order.restaurantLng),
       validPosition(order.customerLat, order.customerLng),
-      validPosition(rider.lat, rider.lng),
+      this.riderPosition(order),
     ].filter((p): p is LatLng => p !== null);
+  }
+
+  /** The last position drawn, else the reply's, when it is valid and near the order's points. */
+  private riderPosition(order: TrackedOrder): LatLng | null {
+    const held = this.riderPos();
+    if (held) return validPosition(held.lat, held.lng);
+    const replied = validPosition(order.rider?.currentLat, order.rider?.currentLng);
+    return replied && isPlausibleRiderPosition(replied, order) ? replied : null;
   }
 
   renderMapEntities(order: TrackedOrder): void {
@@ -431,11 +445,7 @@ export class TrackingComponent implements OnInit {
     if (store) map.placeStore(store, STORE_EMOJI[orderKind(order.orderType)], order.restaurantName);
     const customer = validPosition(order.customerLat, order.customerLng);
     if (customer) map.placeCustomer(customer);
-    const rider = this.riderPos() ?? {
-      lat: order.rider?.currentLat ?? null,
-      lng: order.rider?.currentLng ?? null,
-    };
-    const riderAt = validPosition(rider.lat, rider.lng);
+    const riderAt = this.riderPosition(order);
     // The fit below frames the rider too: no pan of its own.
     if (riderAt) this.placeRider(map, riderAt, order.rider?.heading ?? null);
     this.updateRoutePolyline();
@@ -493,8 +503,8 @@ export class TrackingComponent implements OnInit {
     }
     if (this.closed) return;
     this.hubConnection = connection;
-    connection.on('RiderLocationUpdated', (payload) => this.onRiderMoved(payload));
-    connection.on('RiderApproaching', (payload) => this.onRiderApproaching(payload));
+    connection.on('RiderLocationUpdated', (payload) => this.onRiderMoved(id, payload));
+    connection.on('RiderApproaching', (payload) => this.onRiderApproaching(id, payload));
     connection.on('ColdChainTemperatureUpdated', (payload) => this.onTemperature(id, payload));
     connection.on('OrderStatusUpdated', (payload) => this.onStatusUpdated(id, payload));
     // A reconnect is a new connection on the server, which has forgotten its groups.
@@ -517,14 +527,18 @@ export class TrackingComponent implements OnInit {
     }
   }
 
-  private onRiderMoved(payload: unknown): void {
+  /** A bad fix (0,0, out of range, or far from both the store and the door) is dropped. */
+  private onRiderMoved(id: string, payload: unknown): void {
+    if (namesAnotherOrder(payload, id)) return;
     const position = readRiderLocation(payload);
-    if (position) this.updateRiderMarker(position.lat, position.lng, position.heading);
+    if (!position || !isPlausibleRiderPosition(position, this.order())) return;
+    this.updateRiderMarker(position.lat, position.lng, position.heading);
   }
 
-  private onRiderApproaching(payload: unknown): void {
+  private onRiderApproaching(id: string, payload: unknown): void {
     // The payload carries the delivery OTP, which stays out of the console.
     console.log('SignalR: RiderApproaching');
+    if (namesAnotherOrder(payload, id)) return;
     const approach = readApproach(payload);
     this.isRiderApproaching.set(true);
     if (approach.distanceMeters !== null)
@@ -536,14 +550,15 @@ export class TrackingComponent implements OnInit {
   private onTemperature(id: string, payload: unknown): void {
     console.log('SignalR: ColdChainTemperatureUpdated', payload);
     const order = this.order();
-    if (!order || order.id !== id) return;
+    if (!order || order.id !== id || namesAnotherOrder(payload, id)) return;
     this.order.set(withTemperature(order, payload));
   }
 
   private onStatusUpdated(id: string, payload: unknown): void {
     console.log('SignalR: OrderStatusUpdated', payload);
     const held = this.order();
-    if (!held || held.id !== id) return;
+    if (!held || held.id !== id || namesAnotherOrder(payload, id)) return;
+    if (reopensFinishedOrder(held, payload)) return;
     const order = withStatusUpdate(held, payload);
     // Reloads already in flight were asked before this change and would undo it.
     this.shownSeq = this.requestSeq + 1;
