@@ -90,33 +90,48 @@ test.describe('online payment at checkout', () => {
     expect(await control.requests('/api/orders')).toHaveLength(1);
   });
 
-  for (const { why, status, settlement } of [
-    { why: 'a refused verification', status: 400, settlement: 'PAYMENT FAILED' },
-    {
-      why: 'a verification the server could not answer',
-      status: 502,
-      settlement: 'PAYMENT PENDING',
-    },
-  ]) {
-    test(`${why} places the order as ${settlement.toLowerCase()}, not as a success`, async ({
-      page,
-      control,
-    }) => {
-      await control.fault({ method: 'POST', path: '/api/payments/verify', status });
-      const checkout = new CheckoutPage(page);
-      await checkout.place.click();
-      await new GatewaySheet(page).pay.click();
-      await expect(checkout.unpaid).toBeVisible();
-      await expect(checkout.settlement).toHaveText(settlement);
-      await expect(page.getByText('SUCCESS', { exact: true })).toHaveCount(0);
-      expect((await control.requests('/api/orders'))[0]!.body).toMatchObject({
-        PaymentMethod: 'Online',
-        PaymentStatus: status === 400 ? 'Failed' : 'Pending',
-      });
-      await page.getByRole('button', { name: 'VIEW ORDER' }).click();
-      await expect(page).toHaveURL(/\/orders\/o-\d+$/);
+  test('a refused verification places the order as payment failed, not as a success', async ({
+    page,
+    control,
+  }) => {
+    await control.fault({ method: 'POST', path: '/api/payments/verify', status: 400 });
+    const checkout = new CheckoutPage(page);
+    await checkout.place.click();
+    await new GatewaySheet(page).pay.click();
+    await expect(checkout.unpaid).toBeVisible();
+    await expect(checkout.settlement).toHaveText('PAYMENT FAILED');
+    await expect(page.getByText('SUCCESS', { exact: true })).toHaveCount(0);
+    expect((await control.requests('/api/orders'))[0]!.body).toMatchObject({
+      PaymentMethod: 'Online',
+      PaymentStatus: 'Failed',
     });
-  }
+    await page.getByRole('button', { name: 'VIEW ORDER' }).click();
+    await expect(page).toHaveURL(/\/orders\/o-\d+$/);
+  });
+
+  test('a verification the server could not answer reads as being confirmed, never as not taken', async ({
+    page,
+    control,
+  }) => {
+    await control.fault({ method: 'POST', path: '/api/payments/verify', status: 502 });
+    const checkout = new CheckoutPage(page);
+    await checkout.place.click();
+    await new GatewaySheet(page).pay.click();
+    await expect(checkout.confirming).toBeVisible();
+    await expect(page.getByTestId('confirming-note')).toHaveText(
+      `We have your payment of ₹${FOOD_TOTAL} and are confirming it with the bank. You will not be charged again.`,
+    );
+    await expect(checkout.settlement).toHaveText('CONFIRMING PAYMENT');
+    await expect(checkout.unpaid).toHaveCount(0);
+    await expect(page.getByText(/did not go through/)).toHaveCount(0);
+    await expect(page.getByText('SUCCESS', { exact: true })).toHaveCount(0);
+    expect((await control.requests('/api/orders'))[0]!.body).toMatchObject({
+      PaymentMethod: 'Online',
+      PaymentStatus: 'Pending',
+    });
+    await page.getByRole('button', { name: 'VIEW ORDER' }).click();
+    await expect(page).toHaveURL(/\/orders\/o-\d+$/);
+  });
 
   test('closing the sheet places nothing, and another press asks for a new gateway order', async ({
     page,

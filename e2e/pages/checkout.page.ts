@@ -44,6 +44,8 @@ export class CheckoutPage {
   readonly success: Locator;
   /** The end of an online order the gateway did not settle. */
   readonly unpaid: Locator;
+  /** The end of an online order paid at the gateway whose payment is still being confirmed. */
+  readonly confirming: Locator;
   readonly settlement: Locator;
   readonly orderId: Locator;
   readonly totalPayable: Locator;
@@ -59,6 +61,7 @@ export class CheckoutPage {
     this.place = page.getByRole('button', { name: /PLACE ORDER|PROCESSING/ });
     this.success = page.getByRole('heading', { name: 'Mission Accomplished' });
     this.unpaid = page.getByRole('heading', { name: 'Order Placed, Payment Not Taken' });
+    this.confirming = page.getByRole('heading', { name: 'Order Placed, Confirming Payment' });
     this.settlement = page.getByTestId('settlement');
     this.orderId = page.getByTestId('order-id');
     this.totalPayable = page.getByTestId('total-payable');
