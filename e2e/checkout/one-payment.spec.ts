@@ -110,6 +110,27 @@ test.describe('one payment per cart at checkout', () => {
   });
 });
 
+test.describe('leaving a screen with the gateway sheet open', () => {
+  test('Back from the checkout takes the sheet away, so nothing is paid over the cart', async ({
+    signedIn: page,
+    control,
+  }) => {
+    const checkout = new CheckoutPage(page);
+    await checkout.seedCart(FOOD_CART);
+    await page.goto('/cart');
+    await page.getByRole('button', { name: /Proceed to Checkout/ }).click();
+    await checkout.toPayment('Razorpay / UPI');
+    await checkout.place.click();
+    const sheet = new GatewaySheet(page);
+    await expect(sheet.root).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Your Cart' })).toBeVisible();
+    await expect(sheet.root).toBeHidden();
+    expect(await control.requests('/stand-ins/razorpay/pay')).toHaveLength(0);
+    expect(await control.requests('/api/orders')).toHaveLength(0);
+  });
+});
+
 test.describe('one payment per cash order converted online', () => {
   test('Back and Forward while the payment is being confirmed: no second payment, the order ends paid', async ({
     signedIn: page,

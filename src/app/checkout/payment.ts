@@ -40,11 +40,15 @@ export interface PaymentMethodOption {
 }
 
 /**
- * The wallet card shows the balance known at sign-in; a balance short of the total is shown
+ * The wallet card shows the balance read at this checkout, else the one known at sign-in; a balance short of the total is shown
  * with the shortfall and cannot be chosen, since the backend would refuse the order.
  */
-export function paymentMethods(user: AuthUser | null, total: number): PaymentMethodOption[] {
-  const balance = toNumber(user?.walletBalance, 0);
+export function paymentMethods(
+  user: AuthUser | null,
+  total: number,
+  liveBalance: number | null = null,
+): PaymentMethodOption[] {
+  const balance = liveBalance ?? toNumber(user?.walletBalance, 0);
   const short = roundToPaise(total - balance);
   const wallet: PaymentMethodOption =
     short > 0

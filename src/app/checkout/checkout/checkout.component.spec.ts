@@ -62,6 +62,8 @@ class FakeCustomer {
   stored: Address[] = [];
   loadFails = false;
   readonly addAnswer = new Subject<unknown>();
+  readonly walletBalance = signal(540);
+  loadWalletBalance = vi.fn(() => of({ data: { balance: this.walletBalance() } }));
   couponAnswer = new Subject<unknown>();
   validateCoupon = vi.fn((): Observable<unknown> => {
     this.couponAnswer = new Subject<unknown>();
@@ -892,6 +894,8 @@ describe('CheckoutComponent: one payment per cart', () => {
   it('disables the wallet with its shortfall when it cannot cover the total', async () => {
     const s = await setup({
       lines: [{ ...FOOD_LINES[0]!, price: 650 }],
+      // The balance at sign-in is out of date: the checkout goes by the wallet as it is now.
+      user: { fullName: 'Asha Verma', email: 'asha@brenmoor.in', walletBalance: 5000 },
     });
     await toPayment(s);
     const wallet = s.button('Super Wallet');

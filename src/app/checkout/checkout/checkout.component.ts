@@ -185,7 +185,11 @@ export class CheckoutComponent {
   // --- payment and placement ---
   readonly payMethod = signal<PaymentMethod>('Online');
   /** The wallet is offered only when it covers the total; short of it, it says by how much. */
-  readonly payMethods = computed(() => paymentMethods(this.auth.currentUser(), this.finalTotal()));
+  readonly payMethods = computed(() =>
+    paymentMethods(this.auth.currentUser(), this.finalTotal(), this.liveBalance()),
+  );
+  /** The wallet as the backend holds it now; the balance at sign-in may be long out of date. */
+  private readonly liveBalance = signal<number | null>(null);
   readonly methodUsable = computed(
     () => this.payMethods().find((m) => m.id === this.payMethod())?.disabled !== true,
   );
@@ -269,6 +273,13 @@ export class CheckoutComponent {
       this.sheet?.close();
     });
     this.loadAddresses();
+    this.account
+      .loadWalletBalance()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => this.liveBalance.set(this.account.walletBalance()),
+        error: () => undefined,
+      });
     // An empty cart has nothing to check out (an address typed in, or Back after an order).
     effect(() => {
       if (this.cart.items().length === 0 && this.step() !== 3) {
