@@ -139,7 +139,7 @@ test.describe('one payment per cash order converted online', () => {
     await control.fault({
       method: 'POST',
       path: '/api/orders/o-1014/confirm-conversion',
-      delayMs: 3000,
+      delayMs: 5000,
       times: 1,
     });
     const list = new OrdersListPage(page);
@@ -155,9 +155,10 @@ test.describe('one payment per cash order converted online', () => {
     await expect(page).toHaveURL(/\/orders$/);
     await page.goForward();
     await expect(page.getByTestId('order-number')).toHaveText('QM-1014');
-    await expect(detail.payment).toHaveText(/COD|Online/);
+    // The screen that comes back shows the payment being confirmed, not the offer again.
+    await expect(page.getByTestId('conversion-status')).toBeVisible();
     await expect(detail.offer.getByRole('button', { name: /PAY ONLINE NOW/ })).toHaveCount(0);
-    await expect(detail.payment).toHaveText('Online');
+    await expect(detail.payment).toHaveText('Online', { timeout: 15_000 });
     await expect(detail.offer).toBeHidden();
 
     expect(await control.requests('/stand-ins/razorpay/pay')).toHaveLength(1);
