@@ -38,6 +38,9 @@ class FakeCart {
       ),
     );
   }
+  removeItem(id: CartItem['id']) {
+    this.lines.set(this.lines().filter((l) => l.id !== id));
+  }
   getItemCount(id: CartItem['id']) {
     return this.lines().find((l) => l.id === id)?.quantity ?? 0;
   }
@@ -720,6 +723,30 @@ describe('PharmacyStoreDetailComponent', () => {
       await s.render();
       expect(s.dialog()!.querySelector('[role="alert"]')).toBeNull();
       expect(s.cart.added).toEqual([]);
+    });
+  });
+
+  describe('a line kept from an earlier price', () => {
+    it('takes the price of the current answer when one more is added', async () => {
+      const stale: CartItem = {
+        id: 'm-dolo',
+        name: 'Dolo 650',
+        price: 28,
+        quantity: 2,
+        restaurantId: 'p-lifeline',
+        restaurantName: 'Lifeline Pharmacy',
+        isPharmacy: true,
+      };
+      const s = await setup({ lines: [stale] });
+      await s.loaded();
+      s.card('Dolo 650')!
+        .querySelector<HTMLButtonElement>('[aria-label="One more Dolo 650"]')!
+        .click();
+      await s.render();
+      expect(s.cart.lines()).toEqual([
+        expect.objectContaining({ id: 'm-dolo', price: 30, quantity: 3 }),
+      ]);
+      expect(s.cartBar()!.querySelector('[data-testid="cart-total"]')!.textContent).toBe('₹90');
     });
   });
 

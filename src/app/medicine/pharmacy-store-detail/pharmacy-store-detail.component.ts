@@ -234,7 +234,15 @@ export class PharmacyStoreDetailComponent {
   /** One unit of the product under the pharmacy it was priced and chosen at. */
   private addLine(product: MedicineProduct, store: PharmacyDetail): void {
     if (unavailableReason(product, Date.now()) !== null) return;
-    this.cartService.addItem(withHeldId(this.cartService.items(), cartLineOf(product, store)));
+    const line = cartLineOf(product, store);
+    const held = storeLineOf(this.cartService.items(), store.id, product.id);
+    if (held && held.price !== line.price) {
+      // A line kept from an earlier answer takes the price the pharmacy sells at now, or the
+      // order would be refused for a changed price.
+      this.cartService.removeItem(held.id);
+      for (let i = 0; i < held.quantity; i++) this.cartService.addItem({ ...line, id: held.id });
+    }
+    this.cartService.addItem(withHeldId(this.cartService.items(), line));
   }
 
   decreaseQuantity(productId: Id): void {
