@@ -9,29 +9,46 @@ const NO_CONNECTION = 'No connection. Check your network and try again.';
 const runningBuild = (page: Page) =>
   page.locator('script[src*="main-"]').first().getAttribute('src');
 
-test.describe('a screen whose code cannot be fetched', () => {
-  test('after a new release the tap reloads once onto the new build and opens the restaurant', async ({
-    page,
-    control,
-  }) => {
-    const release = stageRelease();
-    try {
-      const home = new HomePage(page);
-      await home.open();
-      const before = await runningBuild(page);
-      await control.release(release.dir);
+/**
+ * Resolves once the app has fetched the code that handles a screen it cannot fetch, as it has
+ * when the customer has been on a screen for a moment.
+ */
+const recoveryFetched = (page: Page) =>
+  page.waitForResponse(
+    async (answer) =>
+      answer.url().endsWith('.js') && (await answer.text()).includes('screen-load-failure'),
+  );
 
-      await home.card('r-dosa-darbar').click();
-      await expect(page).toHaveURL('/restaurant/r-dosa-darbar');
-      await expect(page.getByRole('heading', { level: 1, name: 'Dosa Darbar' })).toBeVisible();
-      const after = await runningBuild(page);
-      expect(after).not.toBe(before);
-      expect(after).toMatch(/^main-[\w-]{8}n\.js$/);
-      await expect(page.getByTestId('screen-load-failure')).toBeHidden();
-    } finally {
-      release.remove();
-    }
-  });
+test.describe('a screen whose code cannot be fetched', () => {
+  for (const { when, settled } of [
+    { when: 'a while after the start', settled: true },
+    { when: 'right after the start, before the app has all its code', settled: false },
+  ]) {
+    test(`after a new release, a tap ${when} reloads once onto the new build and opens the restaurant`, async ({
+      page,
+      control,
+    }) => {
+      const release = stageRelease();
+      try {
+        const recovery = settled ? recoveryFetched(page) : null;
+        const home = new HomePage(page);
+        await home.open();
+        await recovery;
+        const before = await runningBuild(page);
+        await control.release(release.dir);
+
+        await home.card('r-dosa-darbar').click();
+        await expect(page).toHaveURL('/restaurant/r-dosa-darbar');
+        await expect(page.getByRole('heading', { level: 1, name: 'Dosa Darbar' })).toBeVisible();
+        const after = await runningBuild(page);
+        expect(after).not.toBe(before);
+        expect(after).toMatch(/^main-[\w-]{8}n\.js$/);
+        await expect(page.getByTestId('screen-load-failure')).toBeHidden();
+      } finally {
+        release.remove();
+      }
+    });
+  }
 
   test('right after an update reload, a failed screen load shows the notice instead of reloading again', async ({
     page,
@@ -39,8 +56,10 @@ test.describe('a screen whose code cannot be fetched', () => {
   }) => {
     const release = stageRelease();
     try {
+      const recovery = recoveryFetched(page);
       const home = new HomePage(page);
       await home.open();
+      await recovery;
       let loads = 0;
       page.on('load', () => loads++);
       await control.release(release.dir);
@@ -59,8 +78,10 @@ test.describe('a screen whose code cannot be fetched', () => {
     page,
     context,
   }) => {
+    const recovery = recoveryFetched(page);
     const home = new HomePage(page);
     await home.open();
+    await recovery;
     await context.setOffline(true);
     await home.card('r-dosa-darbar').click();
     const notice = page.getByTestId('screen-load-failure');

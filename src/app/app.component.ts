@@ -15,8 +15,7 @@ import { readStored } from './core/storage/storage';
 import { STORAGE_KEY, ThemeService } from './core/theme/theme.service';
 import { registerPushWorker } from './shell/push-worker';
 import { ToastService } from './core/toast/toast.service';
-import { NO_CONNECTION_TEXT } from './core/api/error-text';
-import { ScreenLoadService } from './shell/screen-load/screen-load.service';
+import { loadScreenLoadRecovery } from './shell/screen-load/screen-load-failed';
 
 /** The host page's sheet of late font faces, kept off by its print media. */
 export const LATE_FONTS_ID = 'q-late-fonts';
@@ -31,63 +30,10 @@ const loadToastOutlet = () =>
 @Component({
   selector: 'app-root',
   imports: [RouterOutlet],
-  template: `<router-outlet />
-    @if (screenLoad.failedUrl()) {
-      <div class="screen-load-failure" role="alert" data-testid="screen-load-failure">
-        <span>{{ noConnection }}</span>
-        <button type="button" class="retry" (click)="screenLoad.retry()">Retry</button>
-        <button type="button" class="close" aria-label="Dismiss" (click)="screenLoad.dismiss()">
-          ✕
-        </button>
-      </div>
-    }`,
-  // In the first script: the notice must show when no further code can be fetched.
-  styles: `
-    .screen-load-failure {
-      position: fixed;
-      left: 50%;
-      bottom: calc(88px + env(safe-area-inset-bottom));
-      transform: translateX(-50%);
-      z-index: 10001;
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      width: min(92vw, 420px);
-      padding: 12px 14px;
-      border-radius: 12px;
-      border-left: 4px solid var(--q-error, #ef4444);
-      background: var(--q-surface-2, #161628);
-      color: var(--q-text, #fff);
-      box-shadow: 0 8px 24px rgb(0 0 0 / 0.35);
-      font-size: 14px;
-    }
-    .screen-load-failure span {
-      flex: 1;
-    }
-    .retry {
-      border: 0;
-      border-radius: 999px;
-      padding: 6px 14px;
-      background: var(--q-primary, #ff5a1f);
-      color: #fff;
-      font: inherit;
-      font-weight: 600;
-      cursor: pointer;
-    }
-    .close {
-      border: 0;
-      background: none;
-      color: inherit;
-      opacity: 0.6;
-      cursor: pointer;
-    }
-  `,
+  template: `<router-outlet />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
-  protected readonly screenLoad = inject(ScreenLoadService);
-  protected readonly noConnection = NO_CONNECTION_TEXT;
-
   constructor() {
     // A theme the customer already chose shows on every screen, also those without the top bar;
     // with nothing stored the first top-bar screen decides and stores it.
@@ -133,6 +79,8 @@ export class AppComponent {
         if (stopped) return;
         const later = () => {
           if (!stopped) showToasts();
+          // Fetched now so that it is at hand when a later screen's code cannot be fetched.
+          void loadScreenLoadRecovery().catch(() => undefined);
           const sheet = document.getElementById(LATE_FONTS_ID);
           if (stopped || !sheet) return;
           import('./shell/late-fonts').then(

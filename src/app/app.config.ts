@@ -1,6 +1,5 @@
 import {
   ApplicationConfig,
-  inject,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -9,26 +8,24 @@ import {
   provideRouter,
   withComponentInputBinding,
   withNavigationErrorHandler,
-  withRouterConfig,
 } from '@angular/router';
 
 import { routes } from './app.routes';
 import { authInterceptor } from './core/api/auth.interceptor';
 import { earlyAnswerInterceptor } from './core/api/early-answers';
 import { timeoutInterceptor } from './core/api/timeout.interceptor';
-import { ScreenLoadService } from './shell/screen-load/screen-load.service';
+import { screenLoadFailed } from './shell/screen-load/screen-load-failed';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // A screen whose code cannot be fetched (a newer build is live, or the connection is down)
-    // is handled where the navigation fails; the error handler still hears of any other failure.
+    // is handled where the navigation fails.
     provideRouter(
       routes,
       withComponentInputBinding(),
-      withNavigationErrorHandler((error) => inject(ScreenLoadService).navigationFailed(error)),
-      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      withNavigationErrorHandler(screenLoadFailed),
     ),
     // The time-out also covers an early answer the index page is still waiting for. The default
     // (XMLHttpRequest) backend is bundled either way; a fetch backend would only add to the first

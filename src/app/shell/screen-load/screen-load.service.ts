@@ -1,4 +1,4 @@
-import { DOCUMENT, ErrorHandler, Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { readStored, writeStored } from '../../core/storage/storage';
 import {
@@ -18,7 +18,6 @@ import {
 export class ScreenLoadService {
   private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
-  private readonly errors = inject(ErrorHandler);
   private readonly _failedUrl = signal<string | null>(null);
   /** The address whose screen could not be loaded, while the notice is up. */
   readonly failedUrl = this._failedUrl.asReadonly();
@@ -34,12 +33,8 @@ export class ScreenLoadService {
     });
   }
 
-  /** The router's navigation error handler. */
-  navigationFailed(error: NavigationError): void {
-    if (!isScreenLoadFailure(error.error)) {
-      this.errors.handleError(error.error);
-      return;
-    }
+  handle(error: NavigationError): void {
+    if (!isScreenLoadFailure(error.error)) return;
     const attempt = ++this.attempt;
     void this.recover(error.url, attempt);
   }
