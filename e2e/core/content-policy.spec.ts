@@ -16,6 +16,11 @@ test.describe('the content policy and the headers the app is served with', () =>
     expect(meta).toMatch(/script-src 'self'( 'sha256-[\w+/=]+')+(;|$)/);
     expect(meta).not.toMatch(/unsafe-eval/);
     expect(/script-src[^;]*/.exec(meta!)?.[0]).not.toContain("'unsafe-inline'");
+    // The stylesheet that loads without blocking is switched on without an inline handler.
+    await expect(page.locator('link[rel="stylesheet"][data-late-sheet]')).toHaveAttribute(
+      'media',
+      'all',
+    );
 
     const main = await page.locator('script[src*="main-"]').getAttribute('src');
     const cases: [string, string][] = [
