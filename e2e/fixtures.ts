@@ -6,7 +6,7 @@ export { expect };
 
 /** One backend per worker, so workers never share state; each test starts from the seed. */
 export const test = base.extend<
-  { control: Control; signedIn: Page; consoleErrors: string[] },
+  { control: Control; signedIn: Page; consoleErrors: string[]; policyViolations: string[] },
   { backend: RunningBackend }
 >({
   backend: [
@@ -27,6 +27,30 @@ export const test = base.extend<
       const control = new Control(request, backend.url);
       await control.reset();
       await use(control);
+    },
+    { auto: true },
+  ],
+  // Automatic: every story runs under the content policy the app is served with, and fails on
+  // anything the policy refuses, whether the page reports it as an event or the console does.
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
+        violations.push(text);
+      });
+      await context.addInitScript(() => {
+        const report = (window as unknown as { __reportPolicyViolation(text: string): void })
+          .__reportPolicyViolation;
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const blocked = event.blockedURI || 'inline';
+          report(`${event.effectiveDirective} refused ${blocked} (${event.sourceFile})`);
+        });
+      });
+      context.on('console', (message) => {
+        if (/content security policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
     },
     { auto: true },
   ],

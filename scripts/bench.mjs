@@ -279,7 +279,8 @@ const chromium = findChromium();
 if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(DIST, 'index.html'))) {
   run('node', ['scripts/build-sw.mjs']);
   // As `npm run build`: the builder merges the many small chunks the screens share, the
-  // merged chunks are minified again, and the index page learns each screen's chunks.
+  // merged chunks are minified again, the index page learns each screen's chunks and then
+  // gets its content policy.
   run(
     'npx',
     ['ng', 'build', '--configuration', 'production', `--output-path=${OUT}`, '--stats-json'],
@@ -287,6 +288,7 @@ if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(DIST, 'index.html')
   );
   run('node', ['scripts/minify-chunks.mjs', OUT]);
   run('node', ['scripts/route-chunks.mjs', OUT]);
+  run('node', ['scripts/content-policy.mjs', OUT]);
 }
 const bundle = initialBundle();
 

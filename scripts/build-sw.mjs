@@ -1,7 +1,17 @@
 // Bundles the push worker, with the pinned messaging library, into .generated/, from where the
 // build copies it to the site root. Nothing of it is fetched from a remote host at run time.
 // The install-prompt script goes there too, minified: the index page loads it on every start.
+// The worker's offline cache is named after the offline page's content, so a changed page
+// replaces the stored one when the new worker installs.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { build } from 'esbuild';
+
+const offlineVersion = createHash('sha256')
+  .update(readFileSync('public/offline.html'))
+  .update(readFileSync('public/offline.js'))
+  .digest('hex')
+  .slice(0, 12);
 
 await build({
   entryPoints: ['src/worker/firebase-messaging-sw.ts'],
@@ -13,6 +23,7 @@ await build({
   target: 'es2020',
   minify: true,
   legalComments: 'eof',
+  define: { OFFLINE_VERSION: JSON.stringify(offlineVersion) },
   logLevel: 'warning',
 });
 

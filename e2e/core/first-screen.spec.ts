@@ -11,8 +11,9 @@ const LATER_ONLY = [
   },
   { library: 'the map library', text: 'Map container is already initialized.' },
 ];
-// The first screen's scripts, gzip -9: measured 99.9 kB.
-const FIRST_SCREEN_LIMIT = 100 * 1024;
+// The first screen's scripts, gzip -9: measured 100.1 kB (99.9 kB before the handler of a
+// screen whose code cannot be fetched, which has to be there before any such screen).
+const FIRST_SCREEN_LIMIT = 100.5 * 1024;
 
 /**
  * Opens home and returns the scripts the page had asked for when the first feed card appeared,

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { PharmacyLandingPage } from '../pages/pharmacy-landing.page';
 import { PharmacyStorePage } from '../pages/pharmacy-store.page';
@@ -276,4 +277,150 @@ test.describe('on a wide screen', () => {
     await store.category('Baby Care').click();
     await expect(store.products).toHaveCount(1);
   });
+});
+
+/** Holds every prescription upload until released, so a test can act while it is on its way. */
+async function holdUploads(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let sent = 0;
+  await page.route('**/api/medicine/prescriptions/upload', async (route) => {
+    sent++;
+    await released;
+    await route.continue();
+  });
+  return { release, sent: () => sent };
+}
+
+const storedCart = (page: Page) =>
+  page.evaluate(
+    () =>
+      JSON.parse(localStorage.getItem('quilmo_cart') ?? '[]') as {
+        id: string;
+        price: number;
+        restaurantId: string;
+        restaurantName: string;
+      }[],
+  );
+
+test('an upload still on its way when the screen moves to another pharmacy stays with its own', async ({
+  signedIn: page,
+}) => {
+  const store = new PharmacyStorePage(page);
+  await store.open('p-lifeline', 'Lifeline Pharmacy');
+  await store.category('Diabetes Care').click();
+  await store.product('Insulin Glargine Pen').getByRole('button', { name: '📄 UPLOAD RX' }).click();
+  await store.rxDialog.locator('input[type="file"]').setInputFiles({
+    name: 'insulin.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('jpeg'),
+  });
+  const upload = await holdUploads(page);
+  await store.rxDialog.getByRole('button', { name: 'Submit Prescription' }).click();
+  await expect(store.rxDialog.getByRole('button', { name: 'Uploading...' })).toBeDisabled();
+  await expect.poll(upload.sent).toBe(1);
+
+  await store.switchTo('p-wellness-chemists');
+  await expect(store.banner.getByRole('heading', { name: 'Wellness Chemists' })).toBeVisible();
+  await expect(store.rxDialog).toHaveCount(0);
+
+  const answered = page.waitForResponse('**/api/medicine/prescriptions/upload');
+  upload.release();
+  expect((await answered).ok()).toBe(true);
+  await expect
+    .poll(() => storedCart(page))
+    .toEqual([
+      expect.objectContaining({
+        id: 'm-lifeline-insulin-glargine-pen',
+        restaurantId: 'p-lifeline',
+        restaurantName: 'Lifeline Pharmacy',
+      }),
+    ]);
+  // The line is Lifeline's, so Wellness Chemists shows no cart bar for it.
+  await expect(store.cartBar).toHaveCount(0);
+});
+
+test("a card counts only its own pharmacy's line, so the prescription gate still holds", async ({
+  signedIn: page,
+  control,
+}) => {
+  const shared = {
+    id: 'm-shared-azee',
+    name: 'Azee 500',
+    category: 'Antibiotics',
+    sellingPrice: 120,
+    requiresPrescription: true,
+  };
+  await control.fault(products('p-lifeline', [shared]));
+  await control.fault(products('p-wellness-chemists', [shared]));
+  const store = new PharmacyStorePage(page);
+  await store.open('p-lifeline', 'Lifeline Pharmacy');
+  const azee = store.product('Azee 500');
+  await azee.getByRole('button', { name: '📄 UPLOAD RX' }).click();
+  await store.rxDialog.locator('input[type="file"]').setInputFiles({
+    name: 'azee.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('jpeg'),
+  });
+  await store.rxDialog.getByRole('button', { name: 'Submit Prescription' }).click();
+  await expect(azee.getByTestId('quantity')).toHaveText('1');
+
+  await store.open('p-wellness-chemists', 'Wellness Chemists');
+  await expect(azee.getByTestId('quantity')).toHaveCount(0);
+  await expect(azee.getByRole('button', { name: 'One more Azee 500' })).toHaveCount(0);
+  await azee.getByRole('button', { name: '📄 UPLOAD RX' }).click();
+  await expect(store.rxDialog).toContainText('For: Azee 500');
+  expect(await storedCart(page)).toEqual([
+    expect.objectContaining({ id: 'm-shared-azee', restaurantId: 'p-lifeline' }),
+  ]);
+});
+
+test('a medicine without a price above ₹0 says so and never reaches the cart', async ({
+  page,
+  control,
+}) => {
+  const odd = [
+    { id: 'm-none', name: 'No Price', sellingPrice: null },
+    { id: 'm-text', name: 'Text Price', sellingPrice: '₹240' },
+    { id: 'm-zero', name: 'Zero Price', sellingPrice: 0 },
+    { id: 'm-minus', name: 'Minus Price', sellingPrice: -50, mrp: 40 },
+  ];
+  await control.fault(
+    products('p-lifeline', [
+      ...odd.map((p) => ({ ...p, category: 'Fever & Pain' })),
+      { id: 'm-good', name: 'Good Price', category: 'Fever & Pain', sellingPrice: 45 },
+    ]),
+  );
+  const store = new PharmacyStorePage(page);
+  await store.open('p-lifeline', 'Lifeline Pharmacy');
+  for (const { name } of odd) {
+    const card = store.product(name);
+    await expect(card.getByRole('button', { name: 'Price unavailable' })).toBeDisabled();
+    await expect(card.getByRole('button', { name: 'ADD' })).toHaveCount(0);
+    await expect(card).not.toContainText('₹0');
+    await expect(card).not.toContainText('-₹50');
+  }
+  await store.product('Good Price').getByRole('button', { name: 'ADD' }).click();
+  await expect(store.cartBar.getByTestId('cart-total')).toHaveText('₹45');
+  expect((await storedCart(page)).map((l) => [l.id, l.price])).toEqual([['m-good', 45]]);
+});
+
+test('a prescription file above 10 MB is refused before it is sent', async ({
+  signedIn: page,
+  control,
+}) => {
+  const store = new PharmacyStorePage(page);
+  await store.open('p-lifeline', 'Lifeline Pharmacy');
+  await store.category('Antibiotics').click();
+  await store.product('Amoxicillin 500 mg').getByRole('button', { name: '📄 UPLOAD RX' }).click();
+  await store.rxDialog.locator('input[type="file"]').setInputFiles({
+    name: 'scan.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.alloc(15 * 1000 * 1000),
+  });
+  await expect(store.rxDialog.getByRole('alert')).toHaveText(
+    'Prescription file must be less than 10MB',
+  );
+  await expect(store.rxDialog.getByRole('button', { name: 'Submit Prescription' })).toBeDisabled();
+  expect(await control.requests('/api/medicine/prescriptions/upload')).toEqual([]);
 });

@@ -120,3 +120,99 @@ test('a failed deletion keeps the prescription and tells the server reason', asy
   expect(dialogs[1]).toBe('The pharmacy is updating its records. Try again soon.');
   await expect(rejected.getByRole('button', { name: 'Delete', exact: true })).toBeEnabled();
 });
+
+test('a reply typed on while the last one is sent keeps what came after it', async ({
+  signedIn: page,
+}) => {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let sent = 0;
+  await page.route('**/api/medicine/prescriptions/*/comment', async (route) => {
+    sent++;
+    await released;
+    await route.continue();
+  });
+  const landing = new PharmacyLandingPage(page);
+  await landing.open();
+  await landing
+    .prescription('Insulin Glargine 100 IU/ml, Metformin 500 mg')
+    .getByRole('button', { name: 'View', exact: true })
+    .click();
+  const reply = landing.details.getByRole('textbox', { name: 'Reply to the pharmacy' });
+  await reply.fill('Please send the 3 ml pens.');
+  await reply.press('Enter');
+  await expect(landing.details.getByRole('button', { name: 'Sending...' })).toBeDisabled();
+  await expect.poll(() => sent).toBe(1);
+  await reply.press('End');
+  await reply.pressSequentially(' And a cold pack.');
+
+  const answered = page.waitForResponse('**/api/medicine/prescriptions/*/comment');
+  release();
+  expect((await answered).ok()).toBe(true);
+  await expect(landing.details.getByRole('listitem')).toContainText(['Please send the 3 ml pens.']);
+  await expect(reply).toHaveValue('And a cold pack.');
+  await expect(landing.details.getByRole('button', { name: 'Reply' })).toBeEnabled();
+});
+
+test('one malformed prescription leaves the list, its badge, status, Reply and Delete working', async ({
+  signedIn: page,
+}) => {
+  await page.route(
+    (url) => url.pathname === '/api/medicine/prescriptions',
+    async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: { items: Record<string, unknown>[] } };
+      body.data.items.push({
+        id: 'rx-demo-rejected',
+        imageUrl: '/api/medicine/files/rx-sample.svg',
+        status: 3,
+        extractedDoctorName: 'Odd Record',
+        extractedMedicines: 'Paracetamol 650 mg, Cetirizine 10 mg',
+        comments: { message: 'not a list' },
+        createdAt: '2026-01-02T09:00:00',
+      });
+      body.data.items = body.data.items.filter(
+        (rx, i, all) => rx['id'] !== 'rx-demo-rejected' || i === all.length - 1,
+      );
+      await route.fulfill({ response: answer, json: body });
+    },
+  );
+  const landing = new PharmacyLandingPage(page);
+  const dialogs = landing.acceptDialogs();
+  await landing.open();
+  await expect(landing.prescriptions).toHaveCount(4);
+  const odd = landing.prescription('Dr. Odd Record');
+  await expect(odd.getByTestId('rx-status')).toHaveText('3');
+  await expect(odd).toContainText('Paracetamol 650 mg, Cetirizine 10 mg');
+  await odd.getByRole('button', { name: 'View', exact: true }).click();
+  await expect(landing.details.getByTestId('rx-detail-status')).toHaveText('3');
+  await expect(landing.details).toContainText('0 message(s)');
+  await expect(
+    landing.details.getByRole('textbox', { name: 'Reply to the pharmacy' }),
+  ).toBeVisible();
+  await landing.details.getByRole('button', { name: 'Delete Prescription' }).click();
+  await expect(landing.details).toHaveCount(0);
+  await expect(odd).toHaveCount(0);
+  expect(dialogs).toEqual([
+    'Are you sure you want to delete this prescription?',
+    '✅ Prescription deleted successfully.',
+  ]);
+});
+
+test('a prescription file above 10 MB is refused before it is sent', async ({
+  signedIn: page,
+  control,
+}) => {
+  const landing = new PharmacyLandingPage(page);
+  const alerts = landing.acceptDialogs();
+  await landing.open();
+  await expect(landing.prescriptions).toHaveCount(4);
+  await landing.chooser.setInputFiles({
+    name: 'scan.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.alloc(15 * 1000 * 1000),
+  });
+  await expect.poll(() => alerts).toEqual(['❌ Prescription file must be less than 10MB.']);
+  expect(await control.requests('/api/medicine/prescriptions/upload')).toEqual([]);
+  await expect(page.getByRole('button', { name: 'SELECT FILE' })).toBeEnabled();
+});

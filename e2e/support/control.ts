@@ -52,6 +52,11 @@ export class Control {
     return this.call('POST', '/__test/reset');
   }
 
+  /** Makes the build in `dir` the live one; the next reset brings the first build back. */
+  release(dir: string): Promise<unknown> {
+    return this.call('POST', '/__test/release', { dir });
+  }
+
   async requests(path: string): Promise<RecordedRequest[]> {
     return (await this.call(
       'GET',

@@ -1,7 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createHubs, type Hubs } from './hubs/index.js';
 import { registerHubs } from './hubs/signalr.js';
@@ -24,6 +22,7 @@ import { settingsRoutes } from './routes/settings.js';
 import { shopsRoutes } from './routes/shops.js';
 import { trackingRoutes } from './routes/tracking.js';
 import { standInRoutes } from './stand-ins/index.js';
+import { serveBuiltApp } from './static-site.js';
 import { Store } from './store.js';
 import { testControlRoutes } from './test-control.js';
 
@@ -117,19 +116,7 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Backen
 
   if (options.staticDir) {
     const root = resolve(options.staticDir);
-    const indexFile = join(root, 'index.html');
-    await app.register(fastifyStatic, { root, wildcard: false, index: false });
-    app.setNotFoundHandler((request, reply) => {
-      const path = request.url.split('?')[0] ?? '/';
-      if (request.method !== 'GET' || /^\/(api|hubs|stand-ins|__test)(\/|$)/.test(path)) {
-        return reply.code(404).send({ message: 'Not found' });
-      }
-      if (/\.[a-z0-9]+$/i.test(path) && !path.endsWith('.html')) {
-        return reply.code(404).send({ message: 'Not found' });
-      }
-      if (!existsSync(indexFile)) return reply.code(404).send({ message: 'No built app' });
-      return reply.type('text/html').send(readFileSync(indexFile));
-    });
+    await serveBuiltApp(app, store, { initialRoot: root, root });
   }
 
   return { app, store, hubs };

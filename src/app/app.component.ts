@@ -15,6 +15,7 @@ import { readStored } from './core/storage/storage';
 import { STORAGE_KEY, ThemeService } from './core/theme/theme.service';
 import { registerPushWorker } from './shell/push-worker';
 import { ToastService } from './core/toast/toast.service';
+import { loadScreenLoadRecovery } from './shell/screen-load/screen-load-failed';
 
 /** The host page's sheet of late font faces, kept off by its print media. */
 export const LATE_FONTS_ID = 'q-late-fonts';
@@ -78,6 +79,8 @@ export class AppComponent {
         if (stopped) return;
         const later = () => {
           if (!stopped) showToasts();
+          // Fetched now so that it is at hand when a later screen's code cannot be fetched.
+          void loadScreenLoadRecovery().catch(() => undefined);
           const sheet = document.getElementById(LATE_FONTS_ID);
           if (stopped || !sheet) return;
           import('./shell/late-fonts').then(

@@ -13,6 +13,8 @@ import {
   offerValueLabel,
   pharmacyOf,
   productListOf,
+  sellingPriceOf,
+  storeLineOf,
   unavailableReason,
 } from './catalogue';
 
@@ -164,6 +166,10 @@ describe('badges and prices', () => {
     { changes: { expiryDate: ahead(DAY) }, reason: null },
     { changes: {}, reason: null },
     { changes: { sellingPrice: null }, reason: 'Price unavailable' },
+    { changes: { sellingPrice: 0 }, reason: 'Price unavailable' },
+    { changes: { sellingPrice: -50 }, reason: 'Price unavailable' },
+    { changes: { sellingPrice: Number.NaN }, reason: 'Price unavailable' },
+    { changes: { sellingPrice: Number.POSITIVE_INFINITY }, reason: 'Price unavailable' },
   ])('an expired or unpriced medicine is not sold: $changes', ({ changes, reason }) => {
     const p = product('m', changes);
     expect(unavailableReason(p, NOW)).toBe(reason);
@@ -177,6 +183,8 @@ describe('badges and prices', () => {
     { mrp: 100, price: 100, saving: 0 },
     { mrp: 0, price: 10, saving: 0 },
     { mrp: undefined, price: 10, saving: 0 },
+    { mrp: 40, price: 0, saving: 0 },
+    { mrp: 40, price: -10, saving: 0 },
   ])('MRP $mrp at $price saves $saving%', ({ mrp, price, saving }) => {
     expect(getSavingsPercent(mrp, price)).toBe(saving);
   });
@@ -234,5 +242,46 @@ describe('cartLineOf', () => {
       requiresPrescription: true,
       isColdChain: true,
     });
+  });
+});
+
+describe('the selling price', () => {
+  it.each([
+    { sent: 120, price: 120 },
+    { sent: '99.5', price: 99.5 },
+    { sent: 0.5, price: 0.5 },
+    { sent: 0, price: null },
+    { sent: -50, price: null },
+    { sent: '-20', price: null },
+    { sent: '₹240', price: null },
+    { sent: '', price: null },
+    { sent: null, price: null },
+    { sent: undefined, price: null },
+    { sent: '1e400', price: null },
+    { sent: [120], price: null },
+  ])('$sent sells at $price', ({ sent, price }) => {
+    expect(sellingPriceOf({ sellingPrice: sent })).toBe(price);
+    expect(productListOf({ data: [{ id: 'm-1', sellingPrice: sent }] })[0]!.sellingPrice).toBe(
+      price,
+    );
+  });
+
+  it('takes the PascalCase twin', () => {
+    expect(sellingPriceOf({ SellingPrice: 45 })).toBe(45);
+  });
+});
+
+describe('storeLineOf', () => {
+  const lines = [
+    { id: 7, restaurantId: 'p-lifeline', quantity: 2 },
+    { id: 'm-1', restaurantId: 'p-wellness', quantity: 1 },
+  ];
+  it.each([
+    { store: 'p-lifeline', product: '7', found: 0, why: 'ids compared as text' },
+    { store: 'p-wellness', product: 7, found: null, why: "another store's line of the same id" },
+    { store: 'p-wellness', product: 'm-1', found: 1, why: 'its own line' },
+    { store: 'p-lifeline', product: 'm-1', found: null, why: 'a line it does not hold' },
+  ])('$why', ({ store, product, found }) => {
+    expect(storeLineOf(lines, store, product)).toBe(found === null ? undefined : lines[found]);
   });
 });

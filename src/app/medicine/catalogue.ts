@@ -22,7 +22,7 @@ export interface MedicineProduct {
   readonly packSize?: string;
   readonly manufacturer?: string;
   readonly drugSchedule?: string;
-  /** Null when the answer gives no price: such a product cannot be sold. */
+  /** Null unless the answer gives a finite price above 0: such a product cannot be sold. */
   readonly sellingPrice: number | null;
   readonly mrp?: number | null;
   readonly imageUrl?: string;
@@ -102,6 +102,17 @@ export function pharmacyOf(body: unknown): PharmacyDetail | null {
   };
 }
 
+/** A price a medicine can be sold at: a finite number above 0. */
+export function isSellablePrice(price: unknown): price is number {
+  return typeof price === 'number' && Number.isFinite(price) && price > 0;
+}
+
+/** The product's price as the answer gives it (number or numeric text); null unless sellable. */
+export function sellingPriceOf(raw: Json): number | null {
+  const price = numberOrNullField(raw, 'sellingPrice');
+  return isSellablePrice(price) ? price : null;
+}
+
 /** One product of the list; null for a record without an id, which no cart line could name. */
 export function toMedicineProduct(raw: Json): MedicineProduct | null {
   const id = idOf(raw);
@@ -115,7 +126,7 @@ export function toMedicineProduct(raw: Json): MedicineProduct | null {
   }
   return {
     ...(product as { id: string | number }),
-    sellingPrice: numberOrNullField(raw, 'sellingPrice'),
+    sellingPrice: sellingPriceOf(raw),
     mrp: numberOrNullField(raw, 'mrp'),
     requiresPrescription: flagField(raw, 'requiresPrescription'),
     isColdChain: flagField(raw, 'isColdChain'),
@@ -203,11 +214,13 @@ export function isExpired(product: MedicineProduct, now: number): boolean {
 /** Why a product cannot go into the cart, or null when it can. */
 export function unavailableReason(product: MedicineProduct, now: number): string | null {
   if (isExpired(product, now)) return 'EXPIRED';
-  return product.sellingPrice === null ? 'Price unavailable' : null;
+  return isSellablePrice(product.sellingPrice) ? null : 'Price unavailable';
 }
 
 export function getSavingsPercent(mrp: number | undefined | null, price: number | null): number {
-  if (mrp === undefined || mrp === null || price === null || mrp <= 0 || price >= mrp) return 0;
+  if (mrp === undefined || mrp === null || !isSellablePrice(price) || mrp <= 0 || price >= mrp) {
+    return 0;
+  }
   return Math.round(((mrp - price) / mrp) * 100);
 }
 
@@ -253,6 +266,18 @@ export function initialCategory(
 ): string {
   if (wanted && categories.includes(wanted)) return wanted;
   return smallScreen ? '' : (categories[0] ?? '');
+}
+
+/** The cart's line for a product of this pharmacy; a line of another store never counts. */
+export function storeLineOf<T extends Pick<CartItem, 'id' | 'restaurantId'>>(
+  lines: readonly T[],
+  storeId: string | number,
+  productId: string | number,
+): T | undefined {
+  return lines.find(
+    (line) =>
+      String(line.id) === String(productId) && String(line.restaurantId) === String(storeId),
+  );
 }
 
 export function cartLineOf(

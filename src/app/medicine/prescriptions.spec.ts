@@ -14,7 +14,9 @@ import {
   shortDate,
   shortTime,
   statusText,
+  toPrescription,
   todayUploadsCount,
+  unsentRest,
 } from './prescriptions';
 
 describe('prescription status', () => {
@@ -191,5 +193,73 @@ describe('upload forms', () => {
       'prescription',
       'productId',
     ]);
+  });
+});
+
+describe('toPrescription', () => {
+  it.each([
+    {
+      why: 'a whole record',
+      raw: {
+        id: 'rx-1',
+        status: 'Pending',
+        extractedMedicines: ['A', 'B'],
+        billAmount: 224,
+        comments: [{ message: 'ok' }],
+      },
+      rx: {
+        id: 'rx-1',
+        status: 'Pending',
+        extractedMedicines: ['A', 'B'],
+        billAmount: 224,
+        comments: [{ message: 'ok' }],
+      },
+    },
+    { why: 'a numeric status', raw: { id: 7, status: 2 }, rx: { id: 7, status: '2' } },
+    { why: 'a status record', raw: { id: 'rx-1', status: { code: 2 } }, rx: { id: 'rx-1' } },
+    {
+      why: 'medicines as one text',
+      raw: { extractedMedicines: ' Dolo 650 ' },
+      rx: { extractedMedicines: ['Dolo 650'] },
+    },
+    { why: 'medicines as blank text', raw: { extractedMedicines: '  ' }, rx: {} },
+    {
+      why: 'medicines with odd entries',
+      raw: { extractedMedicines: ['A', null, {}, 5, ''] },
+      rx: { extractedMedicines: ['A', '5'] },
+    },
+    { why: 'comments as a record', raw: { comments: { message: 'x' } }, rx: {} },
+    {
+      why: 'comments with odd entries',
+      raw: { comments: [null, 'x', { message: 'y' }] },
+      rx: { comments: [{ message: 'y' }] },
+    },
+    {
+      why: 'PascalCase twins',
+      raw: { Id: 'rx-2', BillAmount: '99.5', OrderId: 'o-1', orderId: '' },
+      rx: { id: 'rx-2', billAmount: 99.5, orderId: 'o-1' },
+    },
+    { why: 'a bill that is no number', raw: { billAmount: '₹224' }, rx: {} },
+    { why: 'an order id record', raw: { orderId: { id: 'o-1' } }, rx: {} },
+  ])('$why', ({ raw, rx }) => {
+    expect(toPrescription(raw)).toEqual(rx);
+  });
+
+  it('is how the list is read', () => {
+    expect(prescriptionListOf({ data: [{ id: 'rx-1', status: 3 }, 'junk'] })).toEqual([
+      { id: 'rx-1', status: '3' },
+    ]);
+  });
+});
+
+describe('unsentRest', () => {
+  it.each([
+    { now: 'Hello', sent: 'Hello', rest: '' },
+    { now: 'Hello there', sent: 'Hello', rest: 'there' },
+    { now: '  Hello  ', sent: 'Hello', rest: '' },
+    { now: 'Bye', sent: 'Hello', rest: 'Bye' },
+    { now: '', sent: 'Hello', rest: '' },
+  ])('"$now" after sending "$sent" leaves "$rest"', ({ now, sent, rest }) => {
+    expect(unsentRest(now, sent)).toBe(rest);
   });
 });

@@ -1,4 +1,11 @@
-import { type Json, isRecord, findList, textField, toNumber } from '../core/api/envelope';
+import {
+  type Json,
+  findList,
+  idField,
+  isRecord,
+  toNumber,
+  toNumberOrNull,
+} from '../core/api/envelope';
 
 export const DAILY_UPLOAD_LIMIT = 10;
 export const PRESCRIPTION_QUERY = { page: 1, pageSize: 20 } as const;
@@ -32,10 +39,68 @@ export interface CommentView {
   readonly message: string;
 }
 
+/** A field under its camelCase name, else, when that is empty, its PascalCase twin. */
+function twin(raw: Json, name: string): unknown {
+  const camel = raw[name];
+  if (camel !== undefined && camel !== null && camel !== '') return camel;
+  return raw[name.charAt(0).toUpperCase() + name.slice(1)];
+}
+
+/** A text field sent as text or a number; anything else (a list, a record) is no text. */
+function plainText(raw: Json, name: string): string {
+  const value = twin(raw, name);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** The medicine names: a list of texts, or one text standing for one entry. */
+function medicineNames(value: unknown): string[] {
+  const entries = Array.isArray(value) ? value : [value];
+  return entries
+    .filter((entry) => typeof entry === 'string' || typeof entry === 'number')
+    .map((entry) => String(entry).trim())
+    .filter((entry) => entry !== '');
+}
+
+const PRESCRIPTION_TEXTS = [
+  'imageUrl',
+  'status',
+  'prescriptionDate',
+  'createdAt',
+  'extractedDoctorName',
+  'rejectionReason',
+  'pharmacistNotes',
+  'verifiedAt',
+] as const;
+
+/**
+ * One prescription with every field of its type, so one odd record (a numeric status, the
+ * medicines as one text, comments that are no list) shows with defaults instead of breaking
+ * the screen. Absent or unreadable fields are left out.
+ */
+export function toPrescription(raw: Json): Prescription {
+  const rx: Record<string, unknown> = {};
+  const id = idField(raw);
+  if (id !== null) rx['id'] = id;
+  for (const name of PRESCRIPTION_TEXTS) {
+    const text = plainText(raw, name);
+    if (text) rx[name] = text;
+  }
+  const medicines = medicineNames(twin(raw, 'extractedMedicines'));
+  if (medicines.length) rx['extractedMedicines'] = medicines;
+  const bill = toNumberOrNull(twin(raw, 'billAmount'));
+  if (bill !== null) rx['billAmount'] = bill;
+  const orderId = idField({ id: twin(raw, 'orderId') });
+  if (orderId !== null) rx['orderId'] = orderId;
+  const comments = twin(raw, 'comments');
+  if (Array.isArray(comments)) rx['comments'] = comments.filter(isRecord);
+  return rx as Prescription;
+}
+
 /** The list of GET medicine/prescriptions: `data.items`, else `data`, else the body; else none. */
 export function prescriptionListOf(body: unknown): Prescription[] | null {
   const list = findList(body, ['data.items', 'data', 'bare']);
-  return list ? (list.filter(isRecord) as Prescription[]) : null;
+  return list ? list.filter(isRecord).map(toPrescription) : null;
 }
 
 /** The thread a reply answers with: `comments`/`Comments` of `data`, else of the body. */
@@ -52,7 +117,7 @@ export function repliedCommentsOf(body: unknown): Json[] | null {
 export function repliedStatusOf(body: unknown): string | null {
   for (const holder of [isRecord(body) ? body['data'] : undefined, body]) {
     if (!isRecord(holder)) continue;
-    const status = textField(holder, 'status');
+    const status = plainText(holder, 'status');
     if (status) return status;
   }
   return null;
@@ -189,4 +254,10 @@ export function productUploadForm(
   form.append('productId', String(productId));
   if (pharmacyId !== null) form.append('pharmacyId', String(pharmacyId));
   return form;
+}
+
+/** The field once the text sent has gone: what was typed while it was on its way stays. */
+export function unsentRest(now: string, sent: string): string {
+  if (now.startsWith(sent)) return now.slice(sent.length).trimStart();
+  return now.trim() === sent.trim() ? '' : now;
 }

@@ -38,6 +38,9 @@ class FakeCart {
       ),
     );
   }
+  removeItem(id: CartItem['id']) {
+    this.lines.set(this.lines().filter((l) => l.id !== id));
+  }
   getItemCount(id: CartItem['id']) {
     return this.lines().find((l) => l.id === id)?.quantity ?? 0;
   }
@@ -632,6 +635,174 @@ describe('PharmacyStoreDetailComponent', () => {
       });
       await loaded();
       expect(cartBar()).toBeNull();
+    });
+  });
+
+  describe('another pharmacy with the same product ids', () => {
+    const WELLNESS: Pharmacy = { id: 'p-wellness', name: 'Wellness Chemists', minOrderValue: 0 };
+    const WELLNESS_PRODUCTS = [
+      { id: 'm-amox', name: 'Mox 500', category: 'Antibiotics', sellingPrice: 99 },
+      {
+        id: 'm-azi',
+        name: 'Azithral',
+        category: 'Antibiotics',
+        sellingPrice: 120,
+        requiresPrescription: true,
+      },
+    ];
+    const otherStoresLine: CartItem = {
+      id: 'm-azi',
+      name: 'Azithral',
+      price: 118,
+      quantity: 2,
+      restaurantId: 'p-lifeline',
+      restaurantName: 'Lifeline Pharmacy',
+      isPharmacy: true,
+      requiresPrescription: true,
+    };
+
+    it("counts only this pharmacy's lines, so its own prescription gate still holds", async () => {
+      const s = await setup({ lines: [otherStoresLine] });
+      await s.loaded(WELLNESS, WELLNESS_PRODUCTS);
+      const azithral = s.card('Azithral')!;
+      expect(azithral.querySelector('[data-testid="quantity"]')).toBeNull();
+      expect(s.screen.getQuantity('m-azi')).toBe(0);
+      s.button('📄 UPLOAD RX', azithral)!.click();
+      await s.render();
+      expect(s.dialog()!.textContent).toContain('For: Azithral');
+      s.screen.decreaseQuantity('m-azi');
+      expect(s.cart.lines()).toEqual([otherStoresLine]);
+    });
+
+    it('files an upload under the pharmacy it was sent for and closes its dialog on a move', async () => {
+      const s = await setup();
+      await s.loaded();
+      await loaded_toAntibiotics(s.render);
+      s.button('📄 UPLOAD RX', s.card('Azithral'))!.click();
+      await s.render();
+      await s.chooseFile('rx.jpg');
+      s.button('Submit Prescription', s.dialog()!)!.click();
+      await s.render();
+      const upload = s.http.expectOne(`${API}/prescriptions/upload`);
+
+      await s.loaded(WELLNESS, WELLNESS_PRODUCTS);
+      expect(s.dialog()).toBeNull();
+      s.button('📄 UPLOAD RX', s.card('Azithral'))!.click();
+      await s.render();
+      // A fresh dialog here, not the one still waiting at the pharmacy before.
+      expect(s.button('Submit Prescription', s.dialog()!)!.disabled).toBe(true);
+      expect(s.dialog()!.textContent).toContain('📎 Choose file');
+
+      upload.flush({ data: { id: 'rx-1' } });
+      await s.render();
+      expect(s.cart.added).toEqual([
+        expect.objectContaining({
+          id: 'm-azi',
+          price: 118,
+          restaurantId: 'p-lifeline',
+          restaurantName: 'Lifeline Pharmacy',
+        }),
+      ]);
+      expect(s.dialog()!.textContent).toContain('For: Azithral');
+      expect(s.card('Azithral')!.querySelector('[data-testid="quantity"]')).toBeNull();
+    });
+
+    it('a failed upload of the pharmacy before shows nothing on the dialog of this one', async () => {
+      const s = await setup();
+      await s.loaded();
+      await loaded_toAntibiotics(s.render);
+      s.button('📄 UPLOAD RX', s.card('Azithral'))!.click();
+      await s.render();
+      await s.chooseFile('rx.jpg');
+      s.button('Submit Prescription', s.dialog()!)!.click();
+      const upload = s.http.expectOne(`${API}/prescriptions/upload`);
+      await s.loaded(WELLNESS, WELLNESS_PRODUCTS);
+      s.button('📄 UPLOAD RX', s.card('Azithral'))!.click();
+      await s.render();
+      upload.flush(null, { status: 500, statusText: 'Error' });
+      await s.render();
+      expect(s.dialog()!.querySelector('[role="alert"]')).toBeNull();
+      expect(s.cart.added).toEqual([]);
+    });
+  });
+
+  describe('a line kept from an earlier price', () => {
+    it('takes the price of the current answer when one more is added', async () => {
+      const stale: CartItem = {
+        id: 'm-dolo',
+        name: 'Dolo 650',
+        price: 28,
+        quantity: 2,
+        restaurantId: 'p-lifeline',
+        restaurantName: 'Lifeline Pharmacy',
+        isPharmacy: true,
+      };
+      const s = await setup({ lines: [stale] });
+      await s.loaded();
+      s.card('Dolo 650')!
+        .querySelector<HTMLButtonElement>('[aria-label="One more Dolo 650"]')!
+        .click();
+      await s.render();
+      expect(s.cart.lines()).toEqual([
+        expect.objectContaining({ id: 'm-dolo', price: 30, quantity: 3 }),
+      ]);
+      expect(s.cartBar()!.querySelector('[data-testid="cart-total"]')!.textContent).toBe('₹90');
+    });
+  });
+
+  describe('prices the pharmacy cannot sell at', () => {
+    it.each([
+      { price: null, why: 'absent' },
+      { price: '₹240', why: 'not a number' },
+      { price: 0, why: 'zero' },
+      { price: -50, why: 'negative' },
+      { price: '-20', why: 'negative text' },
+    ])('$why ($price): "Price unavailable", no price, nothing added', async ({ price }) => {
+      const s = await setup();
+      await s.loaded(LIFELINE, [
+        { id: 'm-x', name: 'Odd', category: 'Fever', sellingPrice: price, mrp: 40 },
+        {
+          id: 'm-rx',
+          name: 'Odd Rx',
+          category: 'Fever',
+          sellingPrice: price,
+          requiresPrescription: true,
+        },
+      ]);
+      for (const name of ['Odd', 'Odd Rx']) {
+        const card = s.card(name)!;
+        expect(s.button('Price unavailable', card)!.disabled).toBe(true);
+        expect(card.querySelector('.price')!.textContent).toBe('—');
+        expect(card.querySelector('s.mrp')).toBeNull();
+        expect(card.textContent).not.toContain('Save');
+      }
+      for (const product of s.screen.products()) s.screen.addToCart(product, true);
+      expect(s.cart.added).toEqual([]);
+    });
+  });
+
+  describe('the prescription file', () => {
+    it('refuses a file above 10 MB before sending it, with its own text', async () => {
+      const s = await setup();
+      await s.loaded();
+      await loaded_toAntibiotics(s.render);
+      s.button('📄 UPLOAD RX', s.card('Azithral'))!.click();
+      await s.render();
+      const input = s.dialog()!.querySelector<HTMLInputElement>('input[type="file"]')!;
+      const big = new File(['x'], 'scan.jpg', { type: 'image/jpeg' });
+      Object.defineProperty(big, 'size', { value: 15 * 1000 * 1000 });
+      Object.defineProperty(input, 'files', { value: [big], configurable: true });
+      input.dispatchEvent(new Event('change'));
+      await s.render();
+      expect(s.dialog()!.querySelector('[role="alert"]')!.textContent!.trim()).toBe(
+        'Prescription file must be less than 10MB',
+      );
+      expect(s.button('Submit Prescription', s.dialog()!)!.disabled).toBe(true);
+      s.screen.submitPrescription();
+      s.http.expectNone(`${API}/prescriptions/upload`);
+      await s.chooseFile('small.jpg');
+      expect(s.dialog()!.querySelector('[role="alert"]')).toBeNull();
+      expect(s.button('Submit Prescription', s.dialog()!)!.disabled).toBe(false);
     });
   });
 });

@@ -15,10 +15,14 @@ import { Subscription } from 'rxjs';
 import { errorText } from '../../core/api/error-text';
 import { AuthService } from '../../core/auth/auth.service';
 import { CartService, sameStore } from '../../core/cart/cart.service';
-import { heldLineId, withHeldId } from '../../core/cart/held-line';
+import { withHeldId } from '../../core/cart/held-line';
 import { textOf } from '../../core/forms/field-value';
 import { formatMoney } from '../../core/money/money';
 import { PharmacyService } from '../../core/pharmacy/pharmacy.service';
+import {
+  PRESCRIPTION_TOO_LARGE,
+  isPrescriptionTooLarge,
+} from '../../core/pharmacy/prescription-file';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import {
   type MedicineProduct,
@@ -32,11 +36,13 @@ import {
   getExpiryStatus,
   getSavingsPercent,
   initialCategory,
+  isSellablePrice,
   minimumOrder,
   offerListOf,
   offerValueLabel,
   pharmacyOf,
   productListOf,
+  storeLineOf,
   unavailableReason,
 } from '../catalogue';
 import { shown } from '../pharmacies';
@@ -114,6 +120,8 @@ export class PharmacyStoreDetailComponent {
 
   /** The requests of the pharmacy on screen; a new id or closing the screen drops them. */
   private load = new Subscription();
+  /** The upload the open dialog waits for; null once the dialog has closed or moved on. */
+  private dialogUpload: object | null = null;
 
   constructor() {
     effect(() => {
@@ -128,6 +136,8 @@ export class PharmacyStoreDetailComponent {
     this.load.unsubscribe();
     const load = new Subscription();
     this.load = load;
+    // A dialog for a medicine of the pharmacy before has nothing to do with this one.
+    this.cancelPrescriptionUpload();
     // Nothing of the pharmacy before may be shown, or sold, under this one's name.
     this.store.set(null);
     this.products.set([]);
@@ -195,8 +205,14 @@ export class PharmacyStoreDetailComponent {
     this.selectedCategory.set('');
   }
 
+  /** Only this pharmacy's line counts: another store may use the same product id. */
   getQuantity(productId: Id): number {
-    return this.cartService.getItemCount(heldLineId(this.cartService.items(), productId));
+    return this.ownLine(productId)?.quantity ?? 0;
+  }
+
+  private ownLine(productId: Id) {
+    const store = this.store();
+    return store ? storeLineOf(this.cartService.items(), store.id, productId) : undefined;
   }
 
   /** Why the product cannot be sold, or null when it can. */
@@ -212,11 +228,26 @@ export class PharmacyStoreDetailComponent {
     }
     const store = this.store();
     if (!store) return;
-    this.cartService.addItem(withHeldId(this.cartService.items(), cartLineOf(product, store)));
+    this.addLine(product, store);
+  }
+
+  /** One unit of the product under the pharmacy it was priced and chosen at. */
+  private addLine(product: MedicineProduct, store: PharmacyDetail): void {
+    if (unavailableReason(product, Date.now()) !== null) return;
+    const line = cartLineOf(product, store);
+    const held = storeLineOf(this.cartService.items(), store.id, product.id);
+    if (held && held.price !== line.price) {
+      // A line kept from an earlier answer takes the price the pharmacy sells at now, or the
+      // order would be refused for a changed price.
+      this.cartService.removeItem(held.id);
+      for (let i = 0; i < held.quantity; i++) this.cartService.addItem({ ...line, id: held.id });
+    }
+    this.cartService.addItem(withHeldId(this.cartService.items(), line));
   }
 
   decreaseQuantity(productId: Id): void {
-    this.cartService.decreaseItem(heldLineId(this.cartService.items(), productId));
+    const line = this.ownLine(productId);
+    if (line) this.cartService.decreaseItem(line.id);
   }
 
   uploadPrescription(product: MedicineProduct): void {
@@ -232,43 +263,57 @@ export class PharmacyStoreDetailComponent {
 
   onFileSelected(event: Event): void {
     const file = (event.target as HTMLInputElement | null)?.files?.[0];
-    if (file) {
-      this.prescriptionFile.set(file);
-      this.uploadError.set('');
+    if (!file) return;
+    if (isPrescriptionTooLarge(file)) {
+      this.prescriptionFile.set(null);
+      this.uploadError.set(PRESCRIPTION_TOO_LARGE);
+      return;
     }
+    this.prescriptionFile.set(file);
+    this.uploadError.set('');
   }
 
   submitPrescription(): void {
     const file = this.prescriptionFile();
     const product = this.selectedProductForRx();
-    if (!file || !product || this.uploadingPrescription()) return;
     const store = this.store();
+    if (!file || !product || !store || this.uploadingPrescription()) return;
+    if (isPrescriptionTooLarge(file)) {
+      this.uploadError.set(PRESCRIPTION_TOO_LARGE);
+      return;
+    }
+    const upload = {};
+    this.dialogUpload = upload;
     this.uploadingPrescription.set(true);
     this.uploadError.set('');
-    const form = productUploadForm(file, product.id, store ? store.id : null);
+    const form = productUploadForm(file, product.id, store.id);
+    // Not cancelled by a change of pharmacy or by leaving: the file still reaches the pharmacy.
     this.pharmacy.uploadPrescription(form).subscribe({
       next: () => {
-        this.uploadingPrescription.set(false);
-        // A dialog opened since for another product keeps its own file.
-        const stillOpenForIt = this.selectedProductForRx() === product;
-        if (stillOpenForIt) {
+        if (this.dialogUpload === upload) {
+          this.dialogUpload = null;
+          this.uploadingPrescription.set(false);
           this.showPrescriptionUpload.set(false);
           this.prescriptionFile.set(null);
+          this.selectedProductForRx.set(null);
         }
-        this.addToCart(product, true);
-        if (stillOpenForIt) this.selectedProductForRx.set(null);
+        // The line belongs to the pharmacy the prescription was sent to, whatever is on screen now.
+        this.addLine(product, store);
       },
       error: (error: unknown) => {
+        if (this.dialogUpload !== upload) return;
+        this.dialogUpload = null;
         this.uploadingPrescription.set(false);
         // The dialog keeps its file, so the customer can send it again.
-        if (this.selectedProductForRx() === product) {
-          this.uploadError.set(errorText(error, UPLOAD_FAILED));
-        }
+        this.uploadError.set(errorText(error, UPLOAD_FAILED));
       },
     });
   }
 
+  /** Closes the dialog; an upload already sent still completes and adds its medicine. */
   cancelPrescriptionUpload(): void {
+    this.dialogUpload = null;
+    this.uploadingPrescription.set(false);
     this.uploadError.set('');
     this.showPrescriptionUpload.set(false);
     this.prescriptionFile.set(null);
@@ -281,11 +326,11 @@ export class PharmacyStoreDetailComponent {
 
   protected mrpStruck(product: MedicineProduct): boolean {
     const { mrp, sellingPrice } = product;
-    return mrp !== undefined && mrp !== null && sellingPrice !== null && mrp > sellingPrice;
+    return mrp !== undefined && mrp !== null && isSellablePrice(sellingPrice) && mrp > sellingPrice;
   }
 
   protected priceText(product: MedicineProduct): string {
-    return formatMoney(product.sellingPrice ?? Number.NaN);
+    return formatMoney(isSellablePrice(product.sellingPrice) ? product.sellingPrice : Number.NaN);
   }
 
   protected expiryOf(product: MedicineProduct) {

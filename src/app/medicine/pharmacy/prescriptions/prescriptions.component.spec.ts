@@ -228,6 +228,71 @@ describe('PrescriptionsComponent', () => {
     expect(button('SELECT FILE')!.disabled).toBe(false);
   });
 
+  it('refuses a file above 10 MB before sending it, with its own text', async () => {
+    const { answerList, choose, http, render, alerts, el } = await setup();
+    await answerList([]);
+    const big = new File(['x'], 'scan.jpg', { type: 'image/jpeg' });
+    Object.defineProperty(big, 'size', { value: 15 * 1000 * 1000 });
+    choose(big);
+    await render();
+    http.expectNone(`${LIST}/upload`);
+    expect(alerts).toEqual(['❌ Prescription file must be less than 10MB.']);
+    expect(el.textContent).toContain('SELECT FILE');
+  });
+
+  describe('a malformed record among the others', () => {
+    const BASE = { id: 'rx-odd', createdAt: '2026-01-05T09:00:00', imageUrl: '/rx/odd.jpg' };
+    it.each([
+      { why: 'a numeric status', changes: { status: 3 }, card: '3', detail: '3' },
+      { why: 'a status record', changes: { status: { code: 1 } }, card: 'PENDING', detail: '' },
+      {
+        why: 'the medicines as one text',
+        changes: { extractedMedicines: 'Paracetamol 650 mg, Cetirizine' },
+        card: 'Paracetamol 650 mg, Cetirizine',
+      },
+      {
+        why: 'medicines with odd entries',
+        changes: { extractedMedicines: [null, 'Dolo 650', { x: 1 }, 'Cetirizine'] },
+        card: 'Dolo 650, Cetirizine',
+      },
+      { why: 'comments as a record', changes: { comments: { message: 'hi' } }, messages: 0 },
+      { why: 'comments as text', changes: { comments: 'hi' }, messages: 0 },
+      {
+        why: 'comments with odd entries',
+        changes: { comments: [null, 'x', { message: 'hi' }] },
+        messages: 1,
+      },
+      { why: 'a numeric image address', changes: { imageUrl: 5 }, card: 'PENDING' },
+      { why: 'a doctor record', changes: { extractedDoctorName: { name: 'X' } }, card: 'PENDING' },
+      { why: 'a bill as text', changes: { billAmount: '₹224' }, card: 'PENDING' },
+    ])(
+      'with $why keeps its badge, status, Reply and Delete',
+      async ({ changes, card, detail, messages }) => {
+        const { lists, render, el, button, overlay, type, enter, http } = await setup();
+        lists()[0]!.flush({ data: { items: [PENDING, { ...BASE, ...changes }] } });
+        await render();
+        const cards = [...el.querySelectorAll<HTMLElement>('[data-testid="prescription-card"]')];
+        expect(cards).toHaveLength(2);
+        const odd = cards[1]!;
+        expect(odd.querySelector('[data-testid="rx-status"]')!.textContent).not.toBe('');
+        if (card) expect(odd.textContent).toContain(card);
+        expect(odd.textContent).not.toContain('[object Object]');
+        expect(odd.textContent).not.toContain('Total Bill');
+        button('View', odd)!.click();
+        await render();
+        const panel = overlay()!;
+        if (detail !== undefined) {
+          expect(panel.querySelector('[data-testid="rx-detail-status"]')!.textContent).toBe(detail);
+        }
+        if (messages !== undefined) expect(panel.textContent).toContain(`${messages} message(s)`);
+        expect(button('Delete Prescription', panel)).toBeDefined();
+        await type('Is this readable?');
+        enter();
+        expect(http.match(`${LIST}/rx-odd/comment`)).toHaveLength(1);
+      },
+    );
+  });
+
   it('does nothing when the chooser returns no file', async () => {
     const { chooser, http } = await setup();
     Object.defineProperty(chooser(), 'files', { value: [], configurable: true });
@@ -315,6 +380,43 @@ describe('PrescriptionsComponent', () => {
       expect(screen.customerReplyText()).toBe('');
       expect(lists()).toHaveLength(1);
       expect(overlay()!.textContent).toContain('INPROGRESS');
+    });
+
+    it.each([
+      { why: 'nothing typed since', typed: 'Hello', left: '' },
+      {
+        why: 'more typed after it',
+        typed: 'Hello and one more thing',
+        left: 'and one more thing',
+      },
+      { why: 'a new text in its place', typed: 'Another question', left: 'Another question' },
+      { why: 'the same text with blanks around it', typed: '  Hello  ', left: '' },
+    ])('a sent reply leaves the field with $why', async ({ typed, left }) => {
+      const { type, enter, http, render, screen, overlay } = await opened(THREAD);
+      await type('Hello');
+      enter();
+      await type(typed);
+      http.expectOne(`${LIST}/rx-t/comment`).flush({ success: true });
+      await render();
+      expect(screen.customerReplyText()).toBe(left);
+      expect(overlay()!.querySelector<HTMLInputElement>('input[type="text"]')!.value).toBe(left);
+    });
+
+    it('keeps the draft of another prescription opened while a reply was on its way', async () => {
+      const s = await setup();
+      await s.answerList([THREAD, PENDING]);
+      s.button('View')!.click();
+      await s.render();
+      await s.type('Hello');
+      s.enter();
+      s.screen.closePreview();
+      s.screen.viewPrescription(s.screen.myPrescriptions()[1]!);
+      await s.render();
+      await s.type('Hello');
+      s.http.expectOne(`${LIST}/rx-t/comment`).flush({ success: true });
+      await s.render();
+      expect(s.screen.customerReplyText()).toBe('Hello');
+      expect(s.screen.selectedRx()!.id).toBe('rx-p');
     });
 
     it('keeps the earlier status and thread when the answer carries neither', async () => {

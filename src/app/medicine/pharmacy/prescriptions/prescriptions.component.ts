@@ -17,6 +17,10 @@ import { textOf } from '../../../core/forms/field-value';
 import { formatMoney } from '../../../core/money/money';
 import { PharmacyService } from '../../../core/pharmacy/pharmacy.service';
 import {
+  PRESCRIPTION_TOO_LARGE,
+  isPrescriptionTooLarge,
+} from '../../../core/pharmacy/prescription-file';
+import {
   ACCEPTED_FILES,
   DAILY_UPLOAD_LIMIT,
   PRESCRIPTION_QUERY,
@@ -36,6 +40,7 @@ import {
   shortDate,
   statusText,
   todayUploadsCount,
+  unsentRest,
 } from '../../prescriptions';
 
 type Id = string | number;
@@ -138,6 +143,10 @@ export class PrescriptionsComponent implements OnInit {
   }
 
   uploadPrescriptionFile(file: File): void {
+    if (isPrescriptionTooLarge(file)) {
+      alert(`❌ ${PRESCRIPTION_TOO_LARGE}.`);
+      return;
+    }
     this.uploading.set(true);
     // Not cancelled when the screen closes: a file on its way still reaches the pharmacy.
     this.pharmacy.uploadPrescription(landingUploadForm(file, this.pharmacyId())).subscribe({
@@ -172,7 +181,8 @@ export class PrescriptionsComponent implements OnInit {
   }
 
   sendCustomerReply(rx: Prescription | null): void {
-    const comment = this.customerReplyText().trim();
+    const typed = this.customerReplyText();
+    const comment = typed.trim();
     if (!rx || rx.id === undefined || !comment || this.sendingReply()) return;
     const id = rx.id;
     this.sendingReply.set(true);
@@ -180,9 +190,9 @@ export class PrescriptionsComponent implements OnInit {
       next: (body) => {
         this.sendingReply.set(false);
         if (this.destroyed) return;
-        this.customerReplyText.set('');
         const shown = this.selectedRx();
         if (shown && shown.id === id) {
+          this.customerReplyText.set(unsentRest(this.customerReplyText(), typed));
           // The server says what the reply did to the status; without a word it stays as it was.
           const comments = repliedCommentsOf(body);
           const status = repliedStatusOf(body);
