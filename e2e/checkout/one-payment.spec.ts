@@ -198,6 +198,39 @@ test.describe('one payment per cash order converted online', () => {
   });
 });
 
+test.describe('one payment per order across tabs', () => {
+  test('while one tab confirms a payment for the order, the other offers none', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({
+      method: 'POST',
+      path: '/api/orders/o-1014/confirm-conversion',
+      delayMs: 5000,
+      times: 1,
+    });
+    const detail = new OrderDetailPage(page);
+    await detail.open('o-1014', 'QM-1014');
+    const other = await page.context().newPage();
+    await control.signInAs(other);
+    const second = new OrderDetailPage(other);
+    await second.open('o-1014', 'QM-1014');
+    await expect(second.offer.getByRole('button', { name: /PAY ONLINE NOW/ })).toBeEnabled();
+
+    await detail.offer.getByRole('button', { name: /PAY ONLINE NOW/ }).click();
+    await new GatewaySheet(page).pay.click();
+    await expect(page.getByTestId('conversion-status')).toBeVisible();
+    // The other tab learns of the payment at once, before the backend has confirmed it.
+    await expect(other.getByTestId('conversion-status')).toBeVisible();
+    await expect(second.offer.getByRole('button', { name: /PAY ONLINE NOW/ })).toHaveCount(0);
+
+    await expect(detail.payment).toHaveText('Online', { timeout: 15_000 });
+    await expect(second.payment).toHaveText('Online', { timeout: 15_000 });
+    expect(await control.requests('/stand-ins/razorpay/pay')).toHaveLength(1);
+    expect(await control.requests('/api/orders/o-1014/convert-to-prepaid')).toHaveLength(1);
+  });
+});
+
 test.describe('membership status', () => {
   for (const { why, fault } of [
     { why: 'a server error', fault: { status: 500 } },
