@@ -88,9 +88,12 @@ export class CheckoutPaymentService {
     }
   }
 
-  /** Written the moment the gateway reports the payment, before anything else happens. */
-  record(payment: GatewayPaymentResult, amount: number): void {
-    this.taken.record({ purpose: CART_PURPOSE, payment, amount, takenAt: Date.now(), detail: '' });
+  /**
+   * Written the moment the gateway reports the payment, before anything else happens, with the
+   * visit's idempotency key: the order that payment stands for is the same order after a reload.
+   */
+  record(payment: GatewayPaymentResult, amount: number, key: string): void {
+    this.taken.record({ purpose: CART_PURPOSE, payment, amount, takenAt: Date.now(), detail: key });
   }
 
   clear(paymentId: string): void {

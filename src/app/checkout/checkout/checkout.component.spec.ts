@@ -781,7 +781,7 @@ describe('CheckoutComponent: one payment per cart', () => {
     payment: REPLY,
     amount: 298,
     takenAt: 1,
-    detail: '',
+    detail: 'idemp_1_earlier',
   };
 
   async function paidAndVerified() {
@@ -812,7 +812,7 @@ describe('CheckoutComponent: one payment per cart', () => {
   it('records a taken payment at once, before the backend has answered anything', async () => {
     const s = await paidAndVerified();
     expect(JSON.parse(sessionStorage.getItem(TAKEN_PAYMENTS_KEY)!)).toMatchObject([
-      { purpose: 'cart', amount: 298, payment: REPLY },
+      { purpose: 'cart', amount: 298, payment: REPLY, detail: s.screen.checkoutIdempotencyKey },
     ]);
     s.http.expectOne(s.api('payments/verify')).flush({ data: { verified: true } });
     await settle();
@@ -916,11 +916,14 @@ describe('CheckoutComponent: one payment per cart', () => {
     s.http.expectNone(s.api('payments/create-order'));
     s.http.expectOne(s.api('payments/verify')).flush({ data: { verified: true } });
     await settle();
-    expect(s.orders()[0]!.request.body).toMatchObject({
+    const order = s.orders()[0]!;
+    expect(order.request.body).toMatchObject({
       PaymentMethod: 'Online',
       PaymentStatus: 'Paid',
       RazorpayPaymentId: 'pay_1',
     });
+    // The order of the visit that took the payment: a replay finds it instead of a second one.
+    expect(order.request.headers.get('X-Idempotency-Key')).toBe('idemp_1_earlier');
   });
 
   it("offers no payment while another tab's payment for the cart is confirmed", async () => {

@@ -507,8 +507,10 @@ export class CheckoutComponent {
     const kept = keptAttempt(this.placement());
     const state = this.dispatch({ type: 'press', method: resumed ? 'Online' : this.payMethod() });
     if (state.kind === 'creating' && resumed) {
-      // Paid before a reload: that payment is verified and placed, never taken again.
+      // Paid before a reload: that payment is verified and placed, never taken again, as the
+      // order of the visit it was taken in.
       this.paidAmount.set(resumed.amount);
+      if (resumed.detail) this.resumedKey = resumed.detail;
       this.dispatch({ type: 'gateway-order', gatewayOrderId: resumed.payment.razorpay_order_id });
       this.verifyAndPlace(orderLines(this.cart.items()), resumed.payment);
     } else if (state.kind === 'creating') {
@@ -550,12 +552,17 @@ export class CheckoutComponent {
     });
     this.sentLines = lines;
     // Not tied to the screen's life: an order the customer already paid for must still be placed.
-    this.api
-      .post('orders', body, { headers: { 'X-Idempotency-Key': this.checkoutIdempotencyKey } })
-      .subscribe({
-        next: (answer) => this.answered(answer, attempt),
-        error: (error: unknown) => this.orderFailed(error, attempt),
-      });
+    this.api.post('orders', body, { headers: { 'X-Idempotency-Key': this.orderKey() } }).subscribe({
+      next: (answer) => this.answered(answer, attempt),
+      error: (error: unknown) => this.orderFailed(error, attempt),
+    });
+  }
+
+  /** The key of the visit a resumed payment was taken in. */
+  private resumedKey: string | null = null;
+
+  private orderKey(): string {
+    return this.resumedKey ?? this.checkoutIdempotencyKey;
   }
 
   /** The lines of the last order sent; a retry after a lost answer sends exactly these again. */
@@ -714,7 +721,7 @@ export class CheckoutComponent {
     // A second reply for the same sheet finds the flow past the sheet and is dropped.
     if (state === before || state.kind !== 'verifying') return;
     // Written down at once, so a reload, Back or another tab never charges this cart again.
-    this.payments.record(result, this.paidAmount() ?? this.finalTotal());
+    this.payments.record(result, this.paidAmount() ?? this.finalTotal(), this.orderKey());
     void this.payments.verify(result).then((outcome) =>
       this.afterVerification(lines, {
         type:
