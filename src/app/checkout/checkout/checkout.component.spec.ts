@@ -780,7 +780,7 @@ describe('CheckoutComponent: one payment per cart', () => {
     purpose: 'cart',
     payment: REPLY,
     amount: 298,
-    takenAt: 1,
+    takenAt: Date.now(),
     detail: 'idemp_1_earlier',
   };
 

@@ -4,14 +4,14 @@ import { GatewaySheetService, type SheetResult } from './gateway-sheet.service';
 import type { ConfirmAnswer, PaymentPorts } from './payment-flow';
 import { PaymentFlowsService } from './payment-flows.service';
 import { TAKEN_PAYMENTS_KEY, type TakenPayment } from './taken-payment';
-import { TakenPaymentsService } from './taken-payments.service';
+import { OTHER_TAB_RECORD_MS, TakenPaymentsService } from './taken-payments.service';
 
 const PAID = { razorpay_order_id: 'rzp_1', razorpay_payment_id: 'pay_1', razorpay_signature: 's' };
 const TAKEN: TakenPayment = {
   purpose: 'conversion:o-1',
   payment: PAID,
   amount: 230,
-  takenAt: 1,
+  takenAt: Date.now(),
   detail: '',
 };
 
@@ -132,6 +132,17 @@ describe('PaymentFlowsService', () => {
     window.dispatchEvent(new StorageEvent('storage', { key: TAKEN_PAYMENTS_KEY }));
     expect(flow.state().kind).toBe('idle');
     expect(taken().all()).toEqual([]);
+  });
+
+  it("forgets another tab's record that was never confirmed after a while, but never its own", () => {
+    const old = { ...TAKEN, takenAt: Date.now() - OTHER_TAB_RECORD_MS - 1 };
+    localStorage.setItem(TAKEN_PAYMENTS_KEY, JSON.stringify([old]));
+    const { taken } = setup();
+    expect(taken().forPurpose('conversion:o-1')).toBeNull();
+    sessionStorage.setItem(TAKEN_PAYMENTS_KEY, JSON.stringify([old]));
+    TestBed.resetTestingModule();
+    const again = setup();
+    expect(again.taken().forPurpose('conversion:o-1')).toEqual(old);
   });
 
   it('closes the sheet when its screen closes, and the flow ends without a payment', async () => {

@@ -7,6 +7,9 @@ import {
   takenPaymentsOf,
 } from './taken-payment';
 
+/** How long another tab's record of a taken payment holds back a payment here. */
+export const OTHER_TAB_RECORD_MS = 15 * 60_000;
+
 /**
  * The durable record of payments the gateway took and the backend has not confirmed yet. It is
  * written the moment the gateway reports a payment: the tab's own copy (session storage) lives
@@ -27,9 +30,20 @@ export class TakenPaymentsService {
     });
   }
 
-  /** The record for what a screen would sell, taken in this tab or in another. */
-  forPurpose(purpose: string): TakenPayment | null {
-    return this.all().find((record) => record.purpose === purpose) ?? null;
+  /**
+   * The record for what a screen would sell, taken in this tab or in another. Another tab's
+   * record stops counting after a while: that tab may have been closed before it could confirm,
+   * and its record must not block every later purchase.
+   */
+  forPurpose(purpose: string, now = Date.now()): TakenPayment | null {
+    return (
+      this.all().find(
+        (record) =>
+          record.purpose === purpose &&
+          (this.isOwn(record.payment.razorpay_payment_id) ||
+            now - record.takenAt < OTHER_TAB_RECORD_MS),
+      ) ?? null
+    );
   }
 
   /** Whether this tab took the payment, so it is this tab's to confirm after a reload. */
