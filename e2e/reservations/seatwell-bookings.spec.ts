@@ -164,17 +164,20 @@ test.describe('table bookings', () => {
 test.describe('late booking answers', () => {
   test.use({ timezoneId: 'Asia/Kolkata' });
 
-  /** Holds the first request matching `matches` until `release` is called. */
+  /**
+   * Holds the answer to the first request matching `matches` until `release` is called. The
+   * server answers at once, so the held answer tells what was true when it was asked.
+   */
   async function holdFirst(page: Page, matches: (request: Request) => boolean) {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let first = true;
     await page.route('**/api/dinein**', async (route) => {
-      if (first && matches(route.request())) {
-        first = false;
-        await held;
-      }
-      await route.fallback();
+      if (!first || !matches(route.request())) return route.fallback();
+      first = false;
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
     });
     return () => release();
   }
