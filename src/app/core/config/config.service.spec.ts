@@ -232,7 +232,8 @@ describe('ConfigService settings hub', () => {
     { value: '-30', why: 'a negative text' },
     { value: -5, why: 'a negative number' },
     { value: 'abc', why: 'a text that is no number' },
-    { value: '30abc', why: 'a number with trailing text' },
+    { value: '-30 rupees', why: 'a negative number with trailing text' },
+    { value: '-0.5', why: 'a negative fraction' },
     { value: null, why: 'a null' },
     { value: '', why: 'an empty text' },
     { value: { amount: 30 }, why: 'a record' },
@@ -257,6 +258,7 @@ describe('ConfigService settings hub', () => {
     { key: 'gst_percent', value: 12, why: 'a rate sent as a number' },
     { key: 'live_tracking', value: 'false', why: 'a setting outside the bill' },
     { key: 'banner_text', value: '-1', why: 'an unknown key' },
+    { key: 'surge_multiplier', value: '1.5 x', why: 'the number at the start of a text' },
   ])('takes $why', async ({ key, value }) => {
     const { config, http, hub } = setupHub();
     http.expectOne(SETTINGS_URL).flush({ data: INITIAL_SETTINGS });

@@ -1,6 +1,6 @@
 import { ApplicationRef, DOCUMENT, DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { ApiService } from '../api/api.service';
-import { dataOf, isRecord, toNumberOrNull } from '../api/envelope';
+import { dataOf, isRecord } from '../api/envelope';
 import { HUB_CONNECTION_FACTORY, HubConnectionLike } from '../hub/hub-connection';
 
 /** Live settings: text values under keys, as the backend sends them. */
@@ -29,11 +29,15 @@ const BILL_KEYS = new Set([
   'surge_multiplier',
 ]);
 
-/** Whether a value may stand under the key: a bill setting must read as a number of 0 or more. */
+/**
+ * Whether a value may stand under the key: a bill setting must read, as `getNumber` reads it
+ * (the number at the start of a text), as a finite number of 0 or more.
+ */
 export function isAcceptableSetting(key: string, value: unknown): boolean {
   if (!BILL_KEYS.has(key)) return true;
-  const n = toNumberOrNull(value);
-  return n !== null && n >= 0;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' ? Number.parseFloat(value) : NaN;
+  return Number.isFinite(n) && n >= 0;
 }
 
 /** Truthy in the loose sense the settings use: "0" is a value, an empty text or 0 is not. */
