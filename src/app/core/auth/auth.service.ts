@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { DOCUMENT, DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject, Observable, map } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -24,25 +24,11 @@ export class AuthService {
 
   constructor() {
     this.loadUserFromStorage();
-    this.followOtherTabs();
-  }
-
-  /**
-   * Storage is shared by every tab: a sign-out (or a sign-in as someone else) in another tab
-   * changes this tab's session too, so its screens offer sign-in instead of failing with a 401.
-   */
-  private followOtherTabs(): void {
-    const view = inject(DOCUMENT).defaultView;
-    if (!view) return;
-    const onStorage = (event: StorageEvent) => {
-      if (event.storageArea !== view.localStorage) return;
-      if (event.key !== null && event.key !== TOKEN_KEY && event.key !== USER_KEY) return;
-      const held = this._currentUser();
-      this.loadUserFromStorage();
-      if (held && !this._currentUser()) this.profilePhoto$.next(null);
-    };
-    view.addEventListener('storage', onStorage);
-    inject(DestroyRef).onDestroy(() => view.removeEventListener('storage', onStorage));
+    // Storage is shared by every tab: a sign-out or a sign-in in another tab is this tab's too,
+    // so its screens offer sign-in instead of failing with a 401.
+    inject(DOCUMENT).defaultView?.addEventListener('storage', ({ key }) => {
+      if (key === null || key === TOKEN_KEY || key === USER_KEY) this.loadUserFromStorage();
+    });
   }
 
   private url(path: string): string {
@@ -151,6 +137,7 @@ export class AuthService {
     const text = readStored(USER_KEY);
     if (!token || !text) {
       this._currentUser.set(null);
+      this.profilePhoto$.next(null);
       return;
     }
     try {

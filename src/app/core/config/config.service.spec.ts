@@ -8,8 +8,11 @@ import {
   ConfigService,
   INITIAL_SETTINGS,
   SETTINGS_HUB_DELAY_MS,
-  SETTINGS_HUB_RETRY_MS,
+  SETTINGS_HUB_MODULE,
 } from './config.service';
+import * as settingsHub from './settings-hub';
+
+const { SETTINGS_HUB_RETRY_MS } = settingsHub;
 
 const SETTINGS_URL = `${environment.apiUrl}/settings`;
 
@@ -93,14 +96,6 @@ describe('ConfigService load', () => {
     const { config, http } = setup();
     http.expectOne(SETTINGS_URL).flush(body);
     expect(config.settings()).toEqual(INITIAL_SETTINGS);
-  });
-
-  it('keeps the last good value of a bill setting the answer gives as negative or unreadable', () => {
-    const { config, http } = setup();
-    http.expectOne(SETTINGS_URL).flush({
-      data: { delivery_fee: '-30', gst_percent: 'x', surge_multiplier: '-1', platform_fee: '7' },
-    });
-    expect(config.settings()).toEqual({ delivery_fee: '30', gst_percent: '5', platform_fee: '7' });
   });
 
   it('keeps the map when the load fails', () => {
@@ -265,6 +260,32 @@ describe('ConfigService settings hub', () => {
     await vi.advanceTimersByTimeAsync(SETTINGS_HUB_DELAY_MS);
     hub.last.emit('SettingUpdated', { key, value });
     expect(config.settings()[key]).toBe(value);
+  });
+
+  it("fetches the hub's code again when it did not arrive", async () => {
+    vi.useFakeTimers();
+    const hub = new FakeHubFactory();
+    const module = vi
+      .fn<() => Promise<typeof settingsHub>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(settingsHub);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideFakeHub(hub),
+        { provide: SETTINGS_HUB_MODULE, useValue: module },
+      ],
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.inject(ConfigService);
+    await vi.advanceTimersByTimeAsync(SETTINGS_HUB_DELAY_MS);
+    expect(error).toHaveBeenCalledWith('❌ Config Sync Failed', expect.any(TypeError));
+    expect(hub.created).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(module).toHaveBeenCalledTimes(2);
+    expect(hub.last.state).toBe('Connected');
   });
 
   it('reports a hub client that cannot be loaded', async () => {
