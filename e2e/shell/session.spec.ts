@@ -1,5 +1,6 @@
 import { expect, test } from '../fixtures';
 import { LoginPage } from '../pages/login.page';
+import { AddressesPage } from '../pages/addresses.page';
 import { Navbar } from '../pages/navbar.page';
 import { ProfilePage } from '../pages/profile.page';
 import { SeatwellPlacesPage } from '../pages/seatwell-places.page';
@@ -73,6 +74,36 @@ test.describe('the session on the sign-in screens', () => {
     await seatwell.dialog.getByLabel('SELECT DATE & TIME').fill('2030-12-21T19:30');
     await seatwell.dialog.getByRole('button', { name: 'CONFIRM RESERVATION' }).click();
     await expect(page).toHaveURL('/login');
+    await expect(page.getByText('Unauthorized')).toHaveCount(0);
+  });
+
+  test('an account change after a sign-out in another tab asks to sign in again, not "Unauthorized"', async ({
+    signedIn: page,
+    context,
+  }) => {
+    const addresses = new AddressesPage(page);
+    await addresses.open();
+    await expect(addresses.card('a-work')).toBeVisible();
+
+    const other = await context.newPage();
+    const profile = new ProfilePage(other);
+    await profile.open();
+    await profile.logout.click();
+    await expect(other).toHaveURL('/home');
+
+    // The account's data leaves with the session.
+    await expect(addresses.cards).toHaveCount(0);
+    await page.getByRole('button', { name: '+ Add', exact: true }).click();
+    await addresses.fill({
+      'Street Address *': '12 Hazratganj Road',
+      'City *': 'Brenmoor',
+      'Pincode *': '226001',
+      'State *': 'Uttar Pradesh',
+    });
+    await addresses.sheet.getByRole('button', { name: 'Save Address' }).click();
+    await expect(addresses.toasts.last()).toHaveText(
+      /Your session has ended. Please sign in again./,
+    );
     await expect(page.getByText('Unauthorized')).toHaveCount(0);
   });
 });
