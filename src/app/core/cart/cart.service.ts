@@ -5,6 +5,7 @@ import { Bill, BillSettings, DEFAULT_BILL_SETTINGS, computeBill } from './bill';
 import { roundToPaise } from '../money/money';
 import { CartItem } from './cart.models';
 import { storedLines } from './stored-cart';
+import { MAX_LINE_QUANTITY, isSellableLine } from './line-check';
 
 export const CART_KEY = 'quilmo_cart';
 
@@ -48,14 +49,24 @@ export class CartService {
     ),
   }));
   readonly bill = computed<Bill>(() => computeBill(this.cartTotal(), this.billSettings()));
+  /** The item total from which delivery is free, as the bill applies it. */
+  readonly freeDeliveryThreshold = computed(() => this.billSettings().freeDeliveryThreshold);
   readonly subtotal = computed(() => this.bill().subtotal);
   readonly deliveryFee = computed(() => this.bill().deliveryFee);
   readonly platformFee = computed(() => this.bill().platformFee);
   readonly gst = computed(() => this.bill().gst);
   readonly grandTotal = computed(() => this.bill().grandTotal);
 
-  /** One more unit; a line of another store first asks to empty the cart. */
-  addItem(item: CartItem): void {
+  /**
+   * One more unit; a line of another store first asks to empty the cart. True when the unit was
+   * taken: a line without a selling price, or one already at its limit (99, or the stock the
+   * screen passes), is refused.
+   */
+  addItem(item: CartItem, limit: number = MAX_LINE_QUANTITY): boolean {
+    if (!isSellableLine({ ...item, quantity: 1 })) return false;
+    const held = this._items().find((line) => line.id === item.id);
+    if (held && held.quantity >= Math.min(limit, MAX_LINE_QUANTITY)) return false;
+    if (!held && limit < 1) return false;
     const lines = this._items();
     const first = lines[0];
     if (first && !sameStore(first.restaurantId, item.restaurantId)) {
@@ -64,7 +75,7 @@ export class CartService {
       );
       if (!replace) {
         this.saveToStorage();
-        return;
+        return false;
       }
       this._items.set([]);
     }
@@ -76,6 +87,7 @@ export class CartService {
         : [...current, { ...item, quantity: 1 }],
     );
     this.saveToStorage();
+    return true;
   }
 
   decreaseItem(id: CartItem['id']): void {
@@ -95,6 +107,12 @@ export class CartService {
 
   getItemCount(id: CartItem['id']): number {
     return this._items().find((line) => line.id === id)?.quantity ?? 0;
+  }
+
+  /** The line's quantity only when the cart holds that store's lines: ids repeat across stores. */
+  getStoreItemCount(storeId: string | number, id: CartItem['id']): number {
+    const store = this.restaurantId();
+    return store !== null && sameStore(store, storeId) ? this.getItemCount(id) : 0;
   }
 
   clearCart(): void {
