@@ -141,7 +141,7 @@ describe('RestaurantDetailComponent', () => {
     const card = (fixture.nativeElement as HTMLElement).querySelector(
       '[data-testid="dish-d-odd"]',
     )!;
-    expect(card.querySelector('[data-testid="dish-price"]')?.textContent?.trim()).toBe(
+    expect(card.querySelector('[data-testid="menu-price"]')?.textContent?.trim()).toBe(
       'Price unavailable',
     );
     expect(card.querySelector('[data-testid="price-unavailable"]')).not.toBeNull();
