@@ -2,7 +2,6 @@ import { type Json, isRecord, toFlag, toNumberOrNull } from '../core/api/envelop
 import type { CartItem } from '../core/cart/cart.models';
 import { sellingPrice } from '../core/cart/line-check';
 import { formatMoney } from '../core/money/money';
-import { carriedFlag, presentField, presentFlag, presentNumber } from './answer-fields';
 
 /**
  * A grocery product as the catalogue endpoints send it (camelCase, used as sent). Sold either by
@@ -32,25 +31,6 @@ export interface GroceryProduct {
   readonly inStock?: boolean | null;
 }
 
-/** A grocery store as the store list shows it, with the list's defaults filled in. */
-export interface GroceryStore {
-  readonly id: string;
-  readonly name: string;
-  /** Empty when the store has no logo. */
-  readonly logoUrl: string;
-  readonly rating: number;
-  /** Kilometres. */
-  readonly deliveryRadius: number;
-  readonly isOpen: boolean;
-  readonly city: string;
-  readonly etaMinutes: number;
-  readonly badges: {
-    readonly express: boolean;
-    readonly organic: boolean;
-    readonly freeDelivery: boolean;
-  };
-}
-
 /** The store record the store screen reads, used as sent. */
 export interface GroceryStoreDetail {
   readonly id: string | number;
@@ -72,30 +52,6 @@ export interface FreshnessBadge {
 export type WeightChoices = Map<string, string>;
 
 const DAY_MS = 86_400_000;
-
-function textOf(value: unknown, fallback: string): string {
-  return value === undefined ? fallback : String(value);
-}
-
-/** One entry of the store list, from camelCase or PascalCase names, with the list's defaults. */
-export function toGroceryStore(raw: unknown): GroceryStore {
-  const r = isRecord(raw) ? raw : {};
-  return {
-    id: textOf(presentField(r, 'id'), ''),
-    name: textOf(presentField(r, 'name'), ''),
-    logoUrl: textOf(presentField(r, 'logoUrl'), ''),
-    rating: presentNumber(r, 'rating', 0),
-    deliveryRadius: presentNumber(r, 'deliveryRadius', 5),
-    isOpen: carriedFlag(r, 'isOpen', true),
-    city: textOf(presentField(r, 'city'), 'Brenmoor'),
-    etaMinutes: presentNumber(r, 'etaMinutes', 10),
-    badges: {
-      express: presentFlag(r, 'isExpress'),
-      organic: presentFlag(r, 'isOrganic'),
-      freeDelivery: presentFlag(r, 'freeDelivery'),
-    },
-  };
-}
 
 function optionalText(raw: Json, name: string): string | null {
   const value = raw[name];

@@ -11,7 +11,8 @@ import {
   toNumber,
 } from '../core/api/envelope';
 import type { CartItem } from '../core/cart/cart.models';
-import { lineLimit, sellingPrice } from '../core/cart/line-check';
+import { sellingPrice } from '../core/cart/line-check';
+import { lineLimit } from '../core/cart/line-limit';
 
 /** One product of a local shop, its numbers and flags read whatever form the answer gave them. */
 export interface ShopProduct {

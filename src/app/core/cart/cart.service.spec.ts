@@ -137,13 +137,6 @@ describe('CartService: only sellable lines', () => {
     expect(cart.getItemCount('d-2')).toBe(2);
     expect(cart.getItemCount('d-3')).toBe(0);
   });
-
-  it("counts a line only in its own store's cart", () => {
-    const { cart } = setup();
-    cart.addItem(line('p-1', 's-1'));
-    expect(cart.getStoreItemCount('s-1', 'p-1')).toBe(1);
-    expect(cart.getStoreItemCount('s-2', 'p-1')).toBe(0);
-  });
 });
 
 describe('CartService: one store per cart', () => {

@@ -35,7 +35,8 @@ export class CartService {
   );
   readonly hasColdChainItems = computed(() => this._items().some((line) => line.isColdChain));
 
-  private readonly billSettings = computed<BillSettings>(() => ({
+  /** The settings the bill applies; screens naming a fee or threshold read them here. */
+  readonly billSettings = computed<BillSettings>(() => ({
     deliveryFee: this.config.getNumber('delivery_fee', DEFAULT_BILL_SETTINGS.deliveryFee),
     platformFee: this.config.getNumber('platform_fee', DEFAULT_BILL_SETTINGS.platformFee),
     freeDeliveryThreshold: this.config.getNumber(
@@ -49,8 +50,6 @@ export class CartService {
     ),
   }));
   readonly bill = computed<Bill>(() => computeBill(this.cartTotal(), this.billSettings()));
-  /** The item total from which delivery is free, as the bill applies it. */
-  readonly freeDeliveryThreshold = computed(() => this.billSettings().freeDeliveryThreshold);
   readonly subtotal = computed(() => this.bill().subtotal);
   readonly deliveryFee = computed(() => this.bill().deliveryFee);
   readonly platformFee = computed(() => this.bill().platformFee);
@@ -63,10 +62,10 @@ export class CartService {
    * screen passes), is refused.
    */
   addItem(item: CartItem, limit: number = MAX_LINE_QUANTITY): boolean {
-    if (!isSellableLine({ ...item, quantity: 1 })) return false;
-    const held = this._items().find((line) => line.id === item.id);
-    if (held && held.quantity >= Math.min(limit, MAX_LINE_QUANTITY)) return false;
-    if (!held && limit < 1) return false;
+    const held = this.getItemCount(item.id);
+    if (!isSellableLine({ ...item, quantity: 1 }) || held >= Math.min(limit, MAX_LINE_QUANTITY)) {
+      return false;
+    }
     const lines = this._items();
     const first = lines[0];
     if (first && !sameStore(first.restaurantId, item.restaurantId)) {
@@ -107,12 +106,6 @@ export class CartService {
 
   getItemCount(id: CartItem['id']): number {
     return this._items().find((line) => line.id === id)?.quantity ?? 0;
-  }
-
-  /** The line's quantity only when the cart holds that store's lines: ids repeat across stores. */
-  getStoreItemCount(storeId: string | number, id: CartItem['id']): number {
-    const store = this.restaurantId();
-    return store !== null && sameStore(store, storeId) ? this.getItemCount(id) : 0;
   }
 
   clearCart(): void {

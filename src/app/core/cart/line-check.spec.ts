@@ -1,10 +1,5 @@
-import {
-  MAX_LINE_QUANTITY,
-  isSellableLine,
-  limitText,
-  lineLimit,
-  sellingPrice,
-} from './line-check';
+import { MAX_LINE_QUANTITY, isSellableLine, sellingPrice } from './line-check';
+import { limitText, lineLimit } from './line-limit';
 
 describe('sellingPrice', () => {
   it.each([

@@ -24,7 +24,9 @@ import {
 import { ApiService } from '../../core/api/api.service';
 import { errorText } from '../../core/api/error-text';
 import { CartService } from '../../core/cart/cart.service';
-import { MAX_LINE_QUANTITY, limitText } from '../../core/cart/line-check';
+import { countInStore } from '../../core/cart/held-line';
+import { MAX_LINE_QUANTITY } from '../../core/cart/line-check';
+import { limitText } from '../../core/cart/line-limit';
 import { formatMoney } from '../../core/money/money';
 import { readStored, removeStored, writeStored } from '../../core/storage/storage';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
@@ -249,7 +251,7 @@ export class GrocerySearchComponent {
 
   /** The cart's line of the hit, counted only while the cart holds the hit's store. */
   private heldLine(hit: ProductSearchHit) {
-    if (this.cart.getStoreItemCount(hit.storeId, hit.id) === 0) return null;
+    if (countInStore(this.cart.items(), hit.storeId, hit.id) === 0) return null;
     return this.cart.items().find((line) => String(line.id) === hit.id) ?? null;
   }
 

@@ -15,7 +15,8 @@ import { ApiService, segment } from '../../core/api/api.service';
 import { errorText } from '../../core/api/error-text';
 import type { CartItem } from '../../core/cart/cart.models';
 import { CartService, sameStore } from '../../core/cart/cart.service';
-import { MAX_LINE_QUANTITY, limitText } from '../../core/cart/line-check';
+import { MAX_LINE_QUANTITY } from '../../core/cart/line-check';
+import { limitText } from '../../core/cart/line-limit';
 import { textOf } from '../../core/forms/field-value';
 import { formatMoney } from '../../core/money/money';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
@@ -121,7 +122,7 @@ export class GroceryStoreDetailComponent {
   protected readonly alsoBoughtShown = computed(() => this.alsoBought().slice(0, 4));
   /** The threshold the bill applies, not a figure of the banner's own. */
   protected readonly freeDeliveryAbove = computed(() =>
-    formatMoney(this.cartService.freeDeliveryThreshold()),
+    formatMoney(this.cartService.billSettings().freeDeliveryThreshold),
   );
   protected readonly clock = this.now.asReadonly();
   protected readonly maxText = limitText(MAX_LINE_QUANTITY);

@@ -30,8 +30,6 @@ class FakeCart {
   }
   decreaseItem = vi.fn();
   getItemCount = (id: unknown) => this.items().find((l) => l.id === id)?.quantity ?? 0;
-  getStoreItemCount = (store: unknown, id: unknown) =>
-    String(this.items()[0]?.restaurantId) === String(store) ? this.getItemCount(id) : 0;
 }
 
 const SHOP = {

@@ -14,9 +14,9 @@ import { Subscription } from 'rxjs';
 import { ApiService, segment } from '../../core/api/api.service';
 import { listOf } from '../../core/api/envelope';
 import { fixedErrorText } from '../../core/api/error-text';
-import { heldLineId, withHeldId } from '../../core/cart/held-line';
+import { countInStore, heldLineId, withHeldId } from '../../core/cart/held-line';
 import { CartService, sameStore } from '../../core/cart/cart.service';
-import { limitText } from '../../core/cart/line-check';
+import { limitText } from '../../core/cart/line-limit';
 import { formatMoney } from '../../core/money/money';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import {
@@ -247,7 +247,7 @@ export class ShopDetailComponent {
   getQuantity(product: ShopProduct): number {
     const shop = this.store();
     if (!shop) return 0;
-    return this.cartService.getStoreItemCount(shop.id, this.lineIdOf(product));
+    return countInStore(this.cartService.items(), shop.id, this.lineIdOf(product));
   }
 
   /** The units one line may hold: 99, or the stock the answer gives for the variant. */

@@ -24,8 +24,6 @@ class FakeCart {
     this.items.update((lines) => lines.filter((l) => l.id !== id)),
   );
   getItemCount = (id: unknown) => this.items().find((l) => l.id === id)?.quantity ?? 0;
-  getStoreItemCount = (store: unknown, id: unknown) =>
-    String(this.items()[0]?.restaurantId) === String(store) ? this.getItemCount(id) : 0;
   readonly cartCount = computed(() => this.items().length);
 }
 

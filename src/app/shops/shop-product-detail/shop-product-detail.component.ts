@@ -14,9 +14,10 @@ import { Subscription } from 'rxjs';
 import { ApiService, segment } from '../../core/api/api.service';
 import { textField } from '../../core/api/envelope';
 import { fixedErrorText } from '../../core/api/error-text';
-import { heldLineId, withHeldId } from '../../core/cart/held-line';
+import { countInStore, heldLineId, withHeldId } from '../../core/cart/held-line';
 import { CartService } from '../../core/cart/cart.service';
-import { limitText, sellingPrice } from '../../core/cart/line-check';
+import { sellingPrice } from '../../core/cart/line-check';
+import { limitText } from '../../core/cart/line-limit';
 import { formatMoney } from '../../core/money/money';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import {
@@ -186,7 +187,7 @@ export class ShopProductDetailComponent {
 
   /** Units of the line in this shop's cart; another shop's line with the same id is not this one. */
   getQuantity(): number {
-    return this.cartService.getStoreItemCount(this.storeId, this.lineId());
+    return countInStore(this.cartService.items(), this.storeId, this.lineId());
   }
 
   addToCart(): void {
