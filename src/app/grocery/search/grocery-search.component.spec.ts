@@ -243,6 +243,27 @@ describe('GrocerySearchComponent', () => {
     });
   });
 
+  it.each([{ price: 0 }, { price: -20 }, { price: '₹28' }])(
+    'a hit at $price shows no amount, says "Price unavailable" and cannot be added',
+    async ({ price }) => {
+      const { search, searches, fixture, root, http } = setup();
+      search.onQueryChange('milk');
+      vi.advanceTimersByTime(300);
+      searches()[0]!.flush([{ ...MILK, price }]);
+      await fixture.whenStable();
+      const card = root.querySelector<HTMLElement>('[data-testid="hit-gp-milk"]')!;
+      expect(card.querySelector('.price')!.textContent!.trim()).toBe('—');
+      expect(card.querySelector('.mrp')).toBeNull();
+      expect(card.querySelector('[data-testid="hit-issue"]')!.textContent!.trim()).toBe(
+        'Price unavailable',
+      );
+      const add = card.querySelector<HTMLButtonElement>('.add')!;
+      expect(add.disabled).toBe(true);
+      search.addToCart(search.results()[0]!);
+      http.expectNone((r) => r.url.endsWith('/api/pantrix/products'));
+    },
+  );
+
   it('leaves out hits without an id, a name or a store', async () => {
     const { search, searches, fixture, root } = setup();
     search.onQueryChange('milk');

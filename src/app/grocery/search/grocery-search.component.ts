@@ -25,7 +25,7 @@ import { ApiService } from '../../core/api/api.service';
 import { errorText } from '../../core/api/error-text';
 import { CartService } from '../../core/cart/cart.service';
 import { countInStore } from '../../core/cart/held-line';
-import { MAX_LINE_QUANTITY } from '../../core/cart/line-check';
+import { MAX_LINE_QUANTITY, sellingPrice } from '../../core/cart/line-check';
 import { limitText } from '../../core/cart/line-limit';
 import { formatMoney } from '../../core/money/money';
 import { readStored, removeStored, writeStored } from '../../core/storage/storage';
@@ -270,6 +270,11 @@ export class GrocerySearchComponent {
 
   protected issueOf(hit: ProductSearchHit): string | null {
     return hitReason(hit) ?? this.addIssues().get(hitKey(hit)) ?? null;
+  }
+
+  /** A dash rather than "₹0" or a negative amount for a hit nobody could be charged for. */
+  protected priceText(hit: ProductSearchHit): string {
+    return sellingPrice(hit.price) === null ? '—' : formatMoney(hit.price);
   }
 
   protected atLimit(hit: ProductSearchHit): boolean {
