@@ -137,6 +137,14 @@ describe('CartService: only sellable lines', () => {
     expect(cart.getItemCount('d-2')).toBe(2);
     expect(cart.getItemCount('d-3')).toBe(0);
   });
+
+  it("does not count another store's line under the same id to the limit", () => {
+    const { cart } = setup();
+    for (let n = 0; n < 4; n++) cart.addItem(line('p-1', 's-1'));
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    expect(cart.addItem(line('p-1', 's-2'), 4)).toBe(true);
+    expect(cart.items()).toEqual([line('p-1', 's-2')]);
+  });
 });
 
 describe('CartService: one store per cart', () => {

@@ -62,13 +62,14 @@ export class CartService {
    * screen passes), is refused.
    */
   addItem(item: CartItem, limit: number = MAX_LINE_QUANTITY): boolean {
-    const held = this.getItemCount(item.id);
+    const first = this._items()[0];
+    const other = !!first && !sameStore(first.restaurantId, item.restaurantId);
+    // Another store's line under the same id is not this one: it does not count to the limit.
+    const held = other ? 0 : this.getItemCount(item.id);
     if (!isSellableLine({ ...item, quantity: 1 }) || held >= Math.min(limit, MAX_LINE_QUANTITY)) {
       return false;
     }
-    const lines = this._items();
-    const first = lines[0];
-    if (first && !sameStore(first.restaurantId, item.restaurantId)) {
+    if (first && other) {
       const replace = confirm(
         `Your cart has items from "${first.restaurantName}". Clear cart and add from "${item.restaurantName}"?`,
       );

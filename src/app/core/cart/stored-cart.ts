@@ -27,8 +27,7 @@ export function storedLine(raw: unknown): CartItem | null {
     restaurantId: storeId,
     restaurantName: optionalText(raw, 'restaurantName') ?? '',
     // An older build let a line grow past what an order takes.
-    quantity:
-      Number.isInteger(quantity) && quantity > MAX_LINE_QUANTITY ? MAX_LINE_QUANTITY : quantity,
+    quantity: Math.min(quantity, MAX_LINE_QUANTITY),
   };
   if (!isSellableLine(line)) return null;
   const menuItemId = optionalText(raw, 'menuItemId');
