@@ -160,3 +160,50 @@ test.describe('saved addresses', () => {
     await expect(addresses.cards).toHaveCount(2);
   });
 });
+
+test.describe('saved addresses, one change per tap', () => {
+  test('a double click on Save Address saves one address', async ({ signedIn: page, control }) => {
+    const addresses = new AddressesPage(page);
+    await addresses.open();
+    await expect(addresses.cards).toHaveCount(3);
+    await page.getByRole('button', { name: '+ Add', exact: true }).click();
+    await addresses.fill({
+      'Street Address *': '12 Hazratganj Road',
+      'City *': 'Brenmoor',
+      'Pincode *': '226001',
+      'State *': 'Uttar Pradesh',
+    });
+    await addresses.sheet.getByRole('button', { name: 'Save Address' }).dblclick();
+    await expect(addresses.sheet).toBeHidden();
+    await expect(addresses.cards).toHaveCount(4);
+    const posts = (await control.requests('/api/addresses')).filter((r) => r.method === 'POST');
+    expect(posts).toHaveLength(1);
+  });
+
+  test('an address deleted in another tab is gone here too, not put back', async ({
+    signedIn: page,
+    context,
+  }) => {
+    const addresses = new AddressesPage(page);
+    await addresses.open();
+    await expect(addresses.card('a-parents')).toBeVisible();
+
+    const other = await context.newPage();
+    const elsewhere = new AddressesPage(other);
+    await elsewhere.open();
+    other.once('dialog', (dialog) => void dialog.accept());
+    await elsewhere.card('a-parents').getByRole('button', { name: '🗑️ Delete' }).click();
+    await expect(elsewhere.toasts.last()).toHaveText(/Address deleted/);
+    await other.close();
+
+    page.once('dialog', (dialog) => void dialog.accept());
+    const answered = page.waitForResponse(
+      (answer) => answer.request().method() === 'DELETE' && answer.status() === 404,
+    );
+    await addresses.card('a-parents').getByRole('button', { name: '🗑️ Delete' }).click();
+    await answered;
+    await expect(addresses.toasts.last()).toHaveText(/Address deleted/);
+    await expect(addresses.card('a-parents')).toHaveCount(0);
+    await expect(page.getByText('Address not found.')).toHaveCount(0);
+  });
+});

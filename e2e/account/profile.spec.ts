@@ -122,4 +122,19 @@ test.describe('the profile', () => {
     await expect(profile.toasts).toContainText(['Logged out successfully']);
     expect(await page.evaluate(() => localStorage.getItem('quilmo_access_token'))).toBeNull();
   });
+
+  test('a double click on "Save once" sends the number once', async ({
+    signedIn: page,
+    control,
+  }) => {
+    const profile = new ProfilePage(page);
+    await profile.open();
+    await expect(profile.numberField).toHaveValue('9876543210');
+    await profile.numberField.fill('9123456789');
+    await profile.saveNumber.dblclick();
+    await expect(profile.toasts.last()).toHaveText(/WhatsApp number saved successfully!/);
+    await expect(profile.numberField).toBeHidden();
+    await expect(page.getByText(/already been set/)).toHaveCount(0);
+    expect(await control.requests('/api/profile/whatsapp-setup')).toHaveLength(1);
+  });
 });

@@ -3,7 +3,7 @@ import { CartPage } from '../pages/cart.page';
 import { GroceryReorderPage } from '../pages/grocery-reorder.page';
 
 test.describe('the grocery reorder', () => {
-  test('adjusts quantities and puts only available lines into the cart it opens', async ({
+  test('adjusts quantities and puts only the lines the store sells now into the cart it opens', async ({
     signedIn: page,
     control,
   }) => {
@@ -14,23 +14,24 @@ test.describe('the grocery reorder', () => {
     ).toBeVisible();
     await expect(reorder.lines).toHaveCount(4);
     await expect(reorder.line('Mother Dairy Paneer')).toContainText('Unavailable');
-    await expect(reorder.totalItems).toHaveText('4');
-    await expect(reorder.reorderButton).toHaveText('Reorder Now — ₹281');
+    // The store lists neither the oil nor the salt of that order any more.
+    await expect(reorder.line('Fortune Sunflower Oil')).toContainText('Unavailable');
+    await expect(reorder.line('Tata Salt')).toContainText('Unavailable');
+    await expect(reorder.totalItems).toHaveText('1');
+    await expect(reorder.reorderButton).toHaveText('Reorder Now — ₹48');
 
-    await reorder.more('Fortune Sunflower Oil').click();
-    await reorder.less('Tata Salt').click();
-    await reorder.less('Tata Salt').click();
-    await reorder.less('Tata Salt').click();
+    await reorder.more('Banana Robusta').click();
+    await reorder.more('Banana Robusta').click();
+    await reorder.less('Banana Robusta').click();
     await reorder.more('Mother Dairy Paneer').click();
-    await expect(reorder.line('Tata Salt')).toContainText('0');
-    await expect(reorder.totalItems).toHaveText('3');
-    await expect(reorder.reorderButton).toHaveText('Reorder Now — ₹390');
+    await reorder.more('Tata Salt').click();
+    await expect(reorder.totalItems).toHaveText('2');
+    await expect(reorder.reorderButton).toHaveText('Reorder Now — ₹96');
 
     await reorder.reorderButton.click();
     await expect(page).toHaveURL('/cart');
     const cart = new CartPage(page);
     await expect(cart.empty).toHaveCount(0);
-    await expect(cart.line('gp-fortune-sunflower-oil-1l')).toContainText('Fortune Sunflower Oil');
     await expect(cart.line('gp-pantrix-civil-lines-banana-robusta')).toContainText(
       'Banana Robusta',
     );
@@ -42,21 +43,14 @@ test.describe('the grocery reorder', () => {
         l.restaurantId,
         l.isGrocery,
       ]),
-    ).toEqual([
-      ['gp-fortune-sunflower-oil-1l', 2, 165, 'g-pantrix-civil-lines', true],
-      ['gp-pantrix-civil-lines-banana-robusta', 1, 60, 'g-pantrix-civil-lines', true],
-    ]);
+    ).toEqual([['gp-pantrix-civil-lines-banana-robusta', 2, 48, 'g-pantrix-civil-lines', true]]);
     const [sent] = await control.requests('/api/pantrix/cart/reorder');
     expect(sent?.body).toEqual({
       orderId: 'o-1006',
-      items: [
-        { productId: 'gp-fortune-sunflower-oil-1l', quantity: 2 },
-        { productId: 'gp-pantrix-civil-lines-banana-robusta', quantity: 1 },
-      ],
+      items: [{ productId: 'gp-pantrix-civil-lines-banana-robusta', quantity: 2 }],
     });
     expect(await control.groceryCart()).toEqual([
-      { productId: 'gp-fortune-sunflower-oil-1l', quantity: 2, fromOrderId: 'o-1006' },
-      { productId: 'gp-pantrix-civil-lines-banana-robusta', quantity: 1, fromOrderId: 'o-1006' },
+      { productId: 'gp-pantrix-civil-lines-banana-robusta', quantity: 2, fromOrderId: 'o-1006' },
     ]);
   });
 
@@ -83,7 +77,7 @@ test.describe('the grocery reorder', () => {
     // The retry goes through and the cart shows the lines.
     await reorder.reorderButton.click();
     await expect(page).toHaveURL('/cart');
-    await expect(new CartPage(page).line('gp-fortune-sunflower-oil-1l')).toBeVisible();
+    await expect(new CartPage(page).line('gp-pantrix-civil-lines-banana-robusta')).toBeVisible();
   });
 
   test('shows the titles and the failure when the order cannot be loaded', async ({

@@ -38,6 +38,7 @@ test.describe('the store slot bar', () => {
       status: 200,
       body: { success: true, data: SLOTS },
     });
+    await page.clock.setFixedTime('2026-12-29T08:00:00');
     await page.goto(`/pantrix/store/${STORE}`);
     const bar = page.getByTestId('slot-bar');
     const toggle = page.getByTestId('slot-bar-toggle');
@@ -48,8 +49,8 @@ test.describe('the store slot bar', () => {
     await toggle.click();
     const options = bar.getByRole('option');
     await expect(options).toHaveCount(2);
-    await expect(options.first()).toHaveText(/^09:00\s?am — 11:00\s?am₹25$/i);
-    await expect(options.nth(1)).toHaveText(/^05:30\s?pm — 07:30\s?pm$/i);
+    await expect(options.first()).toHaveText(/^Today, 09:00\s?am — 11:00\s?am₹25$/i);
+    await expect(options.nth(1)).toHaveText(/^Today, 05:30\s?pm — 07:30\s?pm$/i);
 
     await options.nth(1).click();
     await expect(options).toHaveCount(0);
@@ -58,5 +59,25 @@ test.describe('the store slot bar', () => {
     await expect(options.nth(1)).toHaveAttribute('aria-selected', 'true');
     await expect(options.nth(1)).toHaveClass(/selected/);
     await expect(options.first()).not.toHaveClass(/selected/);
+  });
+
+  test.describe('in Asia/Kolkata', () => {
+    test.use({ timezoneId: 'Asia/Kolkata' });
+
+    test('at 18:40 offers none of the windows that have begun, and names each day', async ({
+      page,
+    }) => {
+      // The seed's windows start at 08:30, 11:30, 14:30 and 17:30 in Kolkata, today and tomorrow.
+      const today = new Date().toISOString().slice(0, 10);
+      await page.clock.setFixedTime(new Date(`${today}T13:10:00Z`));
+      await page.goto(`/pantrix/store/${STORE}`);
+      const toggle = page.getByTestId('slot-bar-toggle');
+      await toggle.click();
+      const options = page.getByTestId('slot-bar').getByRole('option');
+      await expect(options).toHaveCount(4);
+      await expect(options.first()).toHaveText(/^Tomorrow, 08:30\s?am — 10:30\s?am/i);
+      await expect(options.last()).toHaveText(/^Tomorrow, 05:30\s?pm — 07:30\s?pm/i);
+      await expect(options.filter({ hasText: /^Today/ })).toHaveCount(0);
+    });
   });
 });

@@ -3,11 +3,20 @@ import { GrocerySlotsPage } from '../pages/grocery-slots.page';
 
 const STORE = 'g-pantrix-civil-lines';
 
+/** A time of today in Kolkata, the zone these stories run the device in. */
+function kolkata(time: string): Date {
+  const day = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' });
+  return new Date(`${day}T${time}:00+05:30`);
+}
+
 test.describe('the delivery-window selector', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
   test('lists windows by day and stores the chosen one before returning to the store', async ({
     page,
     control,
   }) => {
+    // A morning, so both of today's evening windows are still ahead.
+    await page.clock.setFixedTime(kolkata('09:00'));
     const slots = new GrocerySlotsPage(page);
     await slots.open(STORE);
     const [load] = await control.requests('/api/pantrix/delivery-slots');
@@ -65,5 +74,15 @@ test.describe('the delivery-window selector', () => {
     await expect(page.getByText('No slots available for this date')).toBeVisible();
     await slots.tab('Express').click();
     await expect(slots.expressCard).toBeHidden();
+  });
+
+  test("today's windows that have begun are not offered", async ({ page }) => {
+    await page.clock.setFixedTime(kolkata('18:40'));
+    const slots = new GrocerySlotsPage(page);
+    await slots.open(STORE);
+    await slots.tab('Scheduled').click();
+    await expect(slots.date('Today')).toHaveClass(/active/);
+    await expect(slots.windows).toHaveCount(1);
+    await expect(slots.windows.first()).toContainText('08:00 PM10:00 PM');
   });
 });

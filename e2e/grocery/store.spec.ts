@@ -13,7 +13,7 @@ test.describe('the grocery store screen', () => {
     await store.open(CIVIL_LINES, 'Vegetables');
     await expect(page.getByRole('heading', { name: 'Pantrix Civil Lines' })).toBeVisible();
     await expect(page.getByTestId('store-policy')).toHaveText(
-      'Min. Order: ₹149 · Free Delivery above ₹299',
+      'Min. Order: ₹149 · Free Delivery above ₹399',
     );
     await expect(page.getByTestId('store-offers')).toContainText('Dairy Days10% OFF');
     await expect(store.heading).toHaveText('Vegetables');

@@ -1,3 +1,4 @@
+import type { Page, Request } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { SeatwellPlacesPage } from '../pages/seatwell-places.page';
 
@@ -157,5 +158,93 @@ test.describe('table bookings', () => {
     expect(messages[1]).toBe('The restaurant has already seated this table.');
     await expect(rooftop.getByRole('button', { name: '✕ Cancel Reservation' })).toBeEnabled();
     await expect(rooftop.locator('.status')).toHaveText('Confirmed');
+  });
+});
+
+test.describe('late booking answers', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  /**
+   * Holds the answer to the first request matching `matches` until `release` is called. The
+   * server answers at once, so the held answer tells what was true when it was asked.
+   */
+  async function holdFirst(page: Page, matches: (request: Request) => boolean) {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
+    await page.route('**/api/dinein**', async (route) => {
+      if (!first || !matches(route.request())) return route.fallback();
+      first = false;
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    });
+    return () => release();
+  }
+
+  test("a slow booking answer lands on its own place's form, not on the next one", async ({
+    signedIn: page,
+  }) => {
+    const release = await holdFirst(
+      page,
+      (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/dinein',
+    );
+    const seatwell = new SeatwellPlacesPage(page);
+    await seatwell.open();
+    await seatwell
+      .place('dn-lakeside-cafe')
+      .getByRole('button', { name: 'SECURE A TABLE' })
+      .click();
+    await seatwell.dialog.getByLabel('SELECT DATE & TIME').fill('2030-12-21T19:30');
+    await seatwell.dialog.getByRole('button', { name: 'CONFIRM RESERVATION' }).click();
+    await expect(seatwell.dialog.getByRole('button', { name: 'TRANSMITTING...' })).toBeVisible();
+    await seatwell.dialog.getByRole('button', { name: 'Close' }).click();
+
+    await seatwell
+      .place('dn-brew-district')
+      .getByRole('button', { name: 'SECURE A TABLE' })
+      .click();
+    await expect(seatwell.dialog).toContainText('Deploying logistics for Brew District');
+    await expect(
+      seatwell.dialog.getByRole('button', { name: 'CONFIRM RESERVATION' }),
+    ).toBeEnabled();
+    const answered = page.waitForResponse(
+      (answer) => answer.request().method() === 'POST' && answer.url().endsWith('/api/dinein'),
+    );
+    release();
+    await (await answered).finished();
+    // The next look at the screen comes after the answer was handled.
+    await seatwell.dialog.getByRole('button', { name: '3', exact: true }).click();
+    await expect(seatwell.dialog).not.toContainText('Booking Secured');
+    await expect(
+      seatwell.dialog.getByRole('button', { name: 'CONFIRM RESERVATION' }),
+    ).toBeEnabled();
+  });
+
+  test('a slow bookings list asked before a cancellation does not bring the booking back', async ({
+    signedIn: page,
+  }) => {
+    const seatwell = new SeatwellPlacesPage(page);
+    await seatwell.open();
+    await expect(seatwell.bookingsToggle).toHaveText('🎟️ My Bookings (3)');
+    const release = await holdFirst(
+      page,
+      (request) =>
+        request.method() === 'GET' && new URL(request.url()).pathname === '/api/dinein/my-bookings',
+    );
+    page.on('dialog', (dialog) => void dialog.accept());
+    await seatwell.bookingsToggle.click();
+    const rooftop = seatwell.booking('bk-rooftop-anniversary');
+    await rooftop.getByRole('button', { name: '✕ Cancel Reservation' }).click();
+    await expect(rooftop).toContainText('Reservation was cancelled');
+
+    const answered = page.waitForResponse((answer) =>
+      answer.url().endsWith('/api/dinein/my-bookings'),
+    );
+    release();
+    await (await answered).finished();
+    await seatwell.search.fill('Rooftop');
+    await expect(rooftop).toContainText('Reservation was cancelled');
+    await expect(rooftop.getByRole('button', { name: '✕ Cancel Reservation' })).toHaveCount(0);
   });
 });

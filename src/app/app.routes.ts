@@ -1,14 +1,17 @@
 import { Routes } from '@angular/router';
 import { homeRoutes } from './shell/home.routes';
+import { signedOutGuard } from './shell/signed-out.guard';
 
 // Every screen is fetched on its first visit. Subsystems add their paths beside these.
 export const routes: Routes = [
   {
     path: 'login',
+    canActivate: [signedOutGuard],
     loadComponent: () => import('./shell/login/login.component').then((m) => m.LoginComponent),
   },
   {
     path: 'register',
+    canActivate: [signedOutGuard],
     loadComponent: () =>
       import('./shell/register/register.component').then((m) => m.RegisterComponent),
   },

@@ -7,6 +7,8 @@ import {
   type HubConnectionStateName,
   type HubEventHandler,
 } from '../app/core/hub/hub-connection';
+import { SETTINGS_HUB_MODULE } from '../app/core/config/config.service';
+import * as settingsHub from '../app/core/config/settings-hub';
 
 export interface FakeHubCall {
   method: string;
@@ -211,6 +213,10 @@ export class FakeHubFactory implements HubConnectionFactory {
   }
 }
 
+/** The fake connections, and the settings hub's code at hand rather than fetched. */
 export function provideFakeHub(factory: FakeHubFactory = new FakeHubFactory()): Provider {
-  return { provide: HUB_CONNECTION_FACTORY, useValue: factory };
+  return [
+    { provide: HUB_CONNECTION_FACTORY, useValue: factory },
+    { provide: SETTINGS_HUB_MODULE, useValue: () => Promise.resolve(settingsHub) },
+  ];
 }

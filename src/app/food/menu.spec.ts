@@ -1,5 +1,7 @@
 import {
   firstDishes,
+  isPriced,
+  shownPrice,
   type MenuCategory,
   type MenuItem,
   defaultVariant,
@@ -148,12 +150,12 @@ describe('menu normalisation', () => {
       ],
       [
         ['Naan-2-1', 90],
-        ['d9', 0],
+        ['d9', null],
       ],
     ]);
     const flat = normaliseMenu({ menuItems: [{ name: 'Lassi' }, { name: 'Lassi', price: '55' }] });
     expect(flat[0]!.items.map((d) => [d.id, d.price])).toEqual([
-      ['Lassi-1-1', 0],
+      ['Lassi-1-1', null],
       ['Lassi-1-2', 55],
     ]);
   });
@@ -242,7 +244,35 @@ describe('cart lines', () => {
   });
 
   it('prices a variant without a price at the dish price', () => {
-    expect(variantLine(tikka, party!, restaurant).price).toBe(240);
+    expect(variantLine(tikka, party!, restaurant)?.price).toBe(240);
+  });
+
+  it.each([
+    { sent: null, why: 'no price' },
+    { sent: '₹240', why: 'a price written with its sign' },
+    { sent: 0, why: 'a price of 0' },
+    { sent: -50, why: 'a negative price' },
+  ])('a dish with $why has no price and makes no line', ({ sent }) => {
+    const item = normaliseDish({ id: 'd-x', name: 'X', price: sent });
+    expect(item.price).toBeNull();
+    expect(shownPrice(item)).toBeNull();
+    expect(isPriced(item)).toBe(false);
+    expect(plainLine(item, restaurant)).toBeNull();
+  });
+
+  it('a dish without a price of its own sells through its priced variants only', () => {
+    const item = normaliseDish({
+      id: 'd-y',
+      name: 'Y',
+      variants: [
+        { name: 'Small', price: -5 },
+        { name: 'Big', price: '180' },
+      ],
+    });
+    const [small, big] = item.variants;
+    expect(shownPrice(item)).toBe(180);
+    expect(variantLine(item, small!, restaurant)).toBeNull();
+    expect(variantLine(item, big!, restaurant)?.price).toBe(180);
   });
 
   it('builds the plain line with the dish id and no menuItemId', () => {

@@ -1,5 +1,6 @@
-import { isRecord, type Json, toFlag, toNumber, toNumberOrNull } from '../core/api/envelope';
+import { isRecord, type Json, toFlag, toNumberOrNull } from '../core/api/envelope';
 import type { CartItem } from '../core/cart/cart.models';
+import { sellingPrice } from '../core/cart/line-check';
 
 /** One portion or size; `price` is the whole dish's price in this portion. */
 export interface MenuVariant {
@@ -13,7 +14,8 @@ export interface MenuVariant {
 export interface MenuItem {
   readonly id: string | number;
   readonly name: string;
-  readonly price: number;
+  /** The selling price; null when the answer gives none above 0, so the dish cannot be added. */
+  readonly price: number | null;
   readonly description?: string;
   readonly imageUrl?: string;
   readonly isVeg?: unknown;
@@ -65,7 +67,7 @@ export function normaliseDish(raw: Json): MenuItem {
     ...raw,
     id: hasNoId(raw) ? text(raw['name']) : (raw['id'] as string | number),
     name: text(raw['name']),
-    price: toNumber(raw['price']),
+    price: sellingPrice(raw['price']),
     isAvailable: toFlag(raw['isAvailable'], true),
     isBestseller: toFlag(raw['isBestseller']),
     variants: Array.isArray(raw['variants'])
@@ -227,17 +229,39 @@ export function variantLineId(item: MenuItem, variant: MenuVariant): string {
   return `${item.id}-${variantSlug(variant.name)}`;
 }
 
-/** What the customiser shows and the line carries: the dish's price when the variant has none. */
-export function variantPrice(item: MenuItem, variant: MenuVariant | null | undefined): number {
-  const price = toNumber(variant?.price);
-  return price > 0 ? price : item.price;
+/**
+ * What the customiser shows and the line carries: the dish's price when the variant has none;
+ * null when neither gives a selling price.
+ */
+export function variantPrice(
+  item: MenuItem,
+  variant: MenuVariant | null | undefined,
+): number | null {
+  return sellingPrice(variant?.price) ?? item.price;
+}
+
+/** The price a dish card shows: its own, else that of its first priced variant. */
+export function shownPrice(item: MenuItem): number | null {
+  if (item.price !== null) return item.price;
+  for (const variant of item.variants) {
+    const price = variantPrice(item, variant);
+    if (price !== null) return price;
+  }
+  return null;
+}
+
+/** Whether the dish (or one of its variants) has a price it can be sold at. */
+export function isPriced(item: MenuItem): boolean {
+  return shownPrice(item) !== null;
 }
 
 export function defaultVariant(item: MenuItem): MenuVariant | null {
   return item.variants.find((v) => toFlag(v.isDefault)) ?? item.variants[0] ?? null;
 }
 
-export function plainLine(item: MenuItem, restaurant: RestaurantDetail): CartItem {
+/** The line of a dish without variants; none when the dish has no selling price. */
+export function plainLine(item: MenuItem, restaurant: RestaurantDetail): CartItem | null {
+  if (item.price === null) return null;
   return {
     id: item.id,
     name: item.name,
@@ -249,16 +273,19 @@ export function plainLine(item: MenuItem, restaurant: RestaurantDetail): CartIte
   };
 }
 
+/** The line of one variant; none when neither the variant nor the dish has a selling price. */
 export function variantLine(
   item: MenuItem,
   variant: MenuVariant,
   restaurant: RestaurantDetail,
-): CartItem {
+): CartItem | null {
+  const price = variantPrice(item, variant);
+  if (price === null) return null;
   return {
     id: variantLineId(item, variant),
     menuItemId: String(item.id),
     name: `${item.name} (${variant.name})`,
-    price: variantPrice(item, variant),
+    price,
     ...(item.imageUrl !== undefined ? { imageUrl: item.imageUrl } : {}),
     restaurantId: restaurant.id ?? '',
     restaurantName: text(restaurant.name),

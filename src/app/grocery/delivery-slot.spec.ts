@@ -2,6 +2,7 @@ import {
   availableSlots,
   formatSlotTime,
   isSameSlot,
+  isSlotAhead,
   isSlotAvailable,
   labelledSlotsOf,
   slotFeeMark,
@@ -28,14 +29,30 @@ describe('delivery slots', () => {
     expect(isSlotAvailable(slot)).toBe(available);
   });
 
-  it('labels a window with 12-hour two-digit times and no date', () => {
-    const today = formatSlotTime(local(10, 9), local(10, 11));
-    const tomorrow = formatSlotTime(local(11, 9), local(11, 11));
-    expect(today).toBe(tomorrow);
-    expect(today).toMatch(/^09:00\s?am — 11:00\s?am$/i);
-    expect(formatSlotTime(local(10, 14, 30), local(10, 16, 5))).toMatch(
-      /^02:30\s?pm — 04:05\s?pm$/i,
+  it('labels a window with its day and 12-hour two-digit times', () => {
+    const now = new Date(2026, 11, 10, 7).getTime();
+    const today = formatSlotTime(local(10, 9), local(10, 11), now);
+    const tomorrow = formatSlotTime(local(11, 9), local(11, 11), now);
+    expect(today).toMatch(/^Today, 09:00\s?am — 11:00\s?am$/i);
+    expect(tomorrow).toMatch(/^Tomorrow, 09:00\s?am — 11:00\s?am$/i);
+    expect(formatSlotTime(local(12, 14, 30), local(12, 16, 5), now)).toMatch(
+      /^12 Dec, 02:30\s?pm — 04:05\s?pm$/i,
     );
+  });
+
+  it.each([
+    { start: local(10, 18), offered: true, why: 'a window still ahead' },
+    { start: local(10, 17, 30), offered: false, why: 'a window under way' },
+    { start: local(10, 15), offered: false, why: 'a finished window' },
+    { start: 'soon', offered: false, why: 'an unreadable start' },
+  ])('at 17:40 offers $why: $offered', ({ start, offered }) => {
+    const now = new Date(2026, 11, 10, 17, 40).getTime();
+    const [slot] = labelledSlotsOf(
+      [{ id: 1, slotStart: start, slotEnd: local(10, 20), currentOrders: 0, maxOrders: 5 }],
+      now,
+    );
+    expect(isSlotAhead(slot!, now)).toBe(offered);
+    expect(availableSlots([slot!], now)).toHaveLength(offered ? 1 : 0);
   });
 
   it('reads the list from data or bare, keeps server fields and replaces sent labels', () => {
@@ -59,15 +76,16 @@ describe('delivery slots', () => {
         isAvailable: true,
       },
     ];
-    const wrapped = labelledSlotsOf({ data: raw });
-    expect(labelledSlotsOf(raw)).toEqual(wrapped);
+    const now = new Date(2026, 11, 1).getTime();
+    const wrapped = labelledSlotsOf({ data: raw }, now);
+    expect(labelledSlotsOf(raw, now)).toEqual(wrapped);
     expect(wrapped.map((s) => [s.id, s['zone'], s.isAvailable])).toEqual([
       [7, 'A', true],
       [8, undefined, false],
     ]);
     expect(wrapped[1]!.label).not.toBe('x');
-    expect(availableSlots(wrapped).map((s) => s.id)).toEqual([7]);
-    expect(labelledSlotsOf({ data: { items: raw } })).toEqual(wrapped);
+    expect(availableSlots(wrapped, now).map((s) => s.id)).toEqual([7]);
+    expect(labelledSlotsOf({ data: { items: raw } }, now)).toEqual(wrapped);
   });
 
   it.each([

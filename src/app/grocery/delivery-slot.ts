@@ -21,9 +21,36 @@ function clock(text: unknown): string {
   return date.toLocaleTimeString('en-IN', { hour: '2-digit', minute: '2-digit', hour12: true });
 }
 
-/** "09:00 am — 11:00 am" in the device's zone; the label carries no date on purpose. */
-export function formatSlotTime(start: unknown, end: unknown): string {
-  return `${clock(start)} — ${clock(end)}`;
+const DAY_MS = 86_400_000;
+
+function sameDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/** "Today", "Tomorrow" or the date, so windows at the same hours on two days read apart. */
+function dayOf(text: unknown, now: number): string {
+  if (typeof text !== 'string') return '';
+  const date = new Date(text);
+  if (Number.isNaN(date.getTime())) return '';
+  if (sameDay(date, new Date(now))) return 'Today';
+  if (sameDay(date, new Date(now + DAY_MS))) return 'Tomorrow';
+  return date.toLocaleDateString('en-IN', { day: 'numeric', month: 'short' });
+}
+
+/** "Today, 09:00 am — 11:00 am" in the device's zone. */
+export function formatSlotTime(start: unknown, end: unknown, now = Date.now()): string {
+  const day = dayOf(start, now);
+  return `${day ? `${day}, ` : ''}${clock(start)} — ${clock(end)}`;
+}
+
+/** Still ahead: a window that has begun (or whose start cannot be read) is not offered. */
+export function isSlotAhead(slot: DeliverySlot, now: number): boolean {
+  const start = typeof slot.slotStart === 'string' ? new Date(slot.slotStart).getTime() : NaN;
+  return Number.isFinite(start) && start > now;
 }
 
 /** Counts and fees may arrive as text ("5"); what does not read as a number is missing. */
@@ -39,18 +66,21 @@ export function isSlotAvailable(slot: DeliverySlot): boolean {
 }
 
 /** The list under `data`, else the bare list, each entry labelled; server order kept. */
-export function labelledSlotsOf(body: unknown): LabelledSlot[] {
+export function labelledSlotsOf(body: unknown, now = Date.now()): LabelledSlot[] {
   return listIn(body, ['data', 'bare'])
     .filter(isRecord)
     .map((raw) => ({
       ...raw,
-      label: formatSlotTime(raw['slotStart'], raw['slotEnd']),
+      label: formatSlotTime(raw['slotStart'], raw['slotEnd'], now),
       isAvailable: isSlotAvailable(raw),
     }));
 }
 
-export function availableSlots(slots: readonly LabelledSlot[]): LabelledSlot[] {
-  return slots.filter((slot) => slot.isAvailable);
+/** The slots with room that are still ahead, labelled as of now (the day may have turned). */
+export function availableSlots(slots: readonly LabelledSlot[], now = Date.now()): LabelledSlot[] {
+  return slots
+    .filter((slot) => slot.isAvailable && isSlotAhead(slot, now))
+    .map((slot) => ({ ...slot, label: formatSlotTime(slot.slotStart, slot.slotEnd, now) }));
 }
 
 /** "₹25" for a paid slot, nothing for a free one (0 or no fee), "Free" for a negative fee. */

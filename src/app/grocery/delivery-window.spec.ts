@@ -2,6 +2,7 @@ import { readStored } from '../core/storage/storage';
 import {
   SELECTED_SLOT_KEY,
   feeText,
+  clockMinutes,
   planWindows,
   storeWindow,
   toDeliveryWindow,
@@ -65,6 +66,36 @@ describe('delivery windows', () => {
     expect(windowsOn(plan.allSlots, 'Tomorrow').map((w) => w.id)).toEqual(['t1', 't2']);
     expect(windowsOn(plan.allSlots, 'Today').map((w) => w.id)).toEqual(['d1', 'n1']);
     expect(planWindows([]).slotDates).toEqual([]);
+  });
+
+  it.each([
+    { text: '06:00 PM', minutes: 18 * 60 },
+    { text: '12:30 am', minutes: 30 },
+    { text: '12:00 PM', minutes: 12 * 60 },
+    { text: '18:45', minutes: 18 * 60 + 45 },
+    { text: 'Now', minutes: null },
+    { text: '13:00 PM', minutes: null },
+  ])('reads "$text" as $minutes minutes', ({ text, minutes }) => {
+    expect(clockMinutes(text)).toBe(minutes);
+  });
+
+  it("leaves out today's windows that have begun, at 18:40 on the device's clock", () => {
+    const now = new Date(2026, 11, 10, 18, 40).getTime();
+    const plan = planWindows(
+      [
+        { id: 'x', isExpress: true, startTime: 'Now' },
+        { id: 'a', date: 'Today', startTime: '06:00 PM', endTime: '08:00 PM' },
+        { id: 'b', date: 'Today', startTime: '08:00 PM', endTime: '10:00 PM' },
+        { id: 'c', date: 'Tomorrow', startTime: '07:00 AM', endTime: '09:00 AM' },
+        { id: 'd', date: 'Today', startTime: 'soon' },
+      ],
+      now,
+    );
+    expect(plan.allSlots.map((w) => w.id)).toEqual(['x', 'b', 'c', 'd']);
+    const late = new Date(2026, 11, 10, 21, 0).getTime();
+    expect(
+      planWindows([{ id: 'b', date: 'Today', startTime: '08:00 PM' }], late).slotDates,
+    ).toEqual([]);
   });
 
   it('stores all eight fields in order, defaults included', () => {

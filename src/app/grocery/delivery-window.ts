@@ -50,8 +50,34 @@ export interface WindowPlan {
   readonly slotDates: readonly string[];
 }
 
-export function planWindows(records: readonly Json[]): WindowPlan {
-  const allSlots = records.map(toDeliveryWindow);
+/** "06:00 PM", "6:30 am" or "18:00" as minutes after midnight; null for anything else. */
+export function clockMinutes(text: string): number | null {
+  const match = /^\s*(\d{1,2}):(\d{2})\s*([ap]\.?m\.?)?\s*$/i.exec(text);
+  if (!match) return null;
+  let hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  const half = match[3]?.[0]?.toLowerCase();
+  if (minutes > 59 || hours > 23 || (half && (hours < 1 || hours > 12))) return null;
+  if (half === 'p' && hours < 12) hours += 12;
+  if (half === 'a' && hours === 12) hours = 0;
+  return hours * 60 + minutes;
+}
+
+/**
+ * A window of today whose start has come (in the device's clock) is no longer offered, as the
+ * checkout offers no slot that has begun. Windows of other days, or with a start that does not
+ * read as a time, stay.
+ */
+export function hasBegun(window: DeliveryWindow, now: number): boolean {
+  if (window.isExpress || window.date.trim().toLowerCase() !== 'today') return false;
+  const start = clockMinutes(window.startTime);
+  if (start === null) return false;
+  const at = new Date(now);
+  return start <= at.getHours() * 60 + at.getMinutes();
+}
+
+export function planWindows(records: readonly Json[], now = Date.now()): WindowPlan {
+  const allSlots = records.map(toDeliveryWindow).filter((w) => !hasBegun(w, now));
   const scheduled = allSlots.filter((w) => !w.isExpress);
   return {
     expressSlot: allSlots.find((w) => w.isExpress) ?? null,

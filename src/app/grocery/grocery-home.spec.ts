@@ -7,7 +7,7 @@ import {
   recentStoresOf,
   storeListOf,
 } from './grocery-home';
-import { toGroceryStore } from './grocery-product';
+import { toGroceryStore } from './grocery-store';
 
 const store = (id: string, name = id, city = 'Brenmoor') => toGroceryStore({ id, name, city });
 

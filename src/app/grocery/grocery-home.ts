@@ -1,5 +1,5 @@
 import { type Json, isRecord, listIn } from '../core/api/envelope';
-import { type GroceryStore, toGroceryStore } from './grocery-product';
+import { type GroceryStore, toGroceryStore } from './grocery-store';
 
 /** One department tile of the grocery home, opening the first store that carries it. */
 export interface GroceryCategory {

@@ -1,7 +1,7 @@
 import { type Json, isRecord, toFlag, toNumberOrNull } from '../core/api/envelope';
 import type { CartItem } from '../core/cart/cart.models';
+import { sellingPrice } from '../core/cart/line-check';
 import { formatMoney } from '../core/money/money';
-import { carriedFlag, presentField, presentFlag, presentNumber } from './answer-fields';
 
 /**
  * A grocery product as the catalogue endpoints send it (camelCase, used as sent). Sold either by
@@ -27,25 +27,8 @@ export interface GroceryProduct {
   readonly needsRefrigeration?: boolean | null;
   readonly expiryDate?: string | null;
   readonly totalSold?: number | null;
-}
-
-/** A grocery store as the store list shows it, with the list's defaults filled in. */
-export interface GroceryStore {
-  readonly id: string;
-  readonly name: string;
-  /** Empty when the store has no logo. */
-  readonly logoUrl: string;
-  readonly rating: number;
-  /** Kilometres. */
-  readonly deliveryRadius: number;
-  readonly isOpen: boolean;
-  readonly city: string;
-  readonly etaMinutes: number;
-  readonly badges: {
-    readonly express: boolean;
-    readonly organic: boolean;
-    readonly freeDelivery: boolean;
-  };
+  /** False only when the answer says the store has none left. */
+  readonly inStock?: boolean | null;
 }
 
 /** The store record the store screen reads, used as sent. */
@@ -69,30 +52,6 @@ export interface FreshnessBadge {
 export type WeightChoices = Map<string, string>;
 
 const DAY_MS = 86_400_000;
-
-function textOf(value: unknown, fallback: string): string {
-  return value === undefined ? fallback : String(value);
-}
-
-/** One entry of the store list, from camelCase or PascalCase names, with the list's defaults. */
-export function toGroceryStore(raw: unknown): GroceryStore {
-  const r = isRecord(raw) ? raw : {};
-  return {
-    id: textOf(presentField(r, 'id'), ''),
-    name: textOf(presentField(r, 'name'), ''),
-    logoUrl: textOf(presentField(r, 'logoUrl'), ''),
-    rating: presentNumber(r, 'rating', 0),
-    deliveryRadius: presentNumber(r, 'deliveryRadius', 5),
-    isOpen: carriedFlag(r, 'isOpen', true),
-    city: textOf(presentField(r, 'city'), 'Brenmoor'),
-    etaMinutes: presentNumber(r, 'etaMinutes', 10),
-    badges: {
-      express: presentFlag(r, 'isExpress'),
-      organic: presentFlag(r, 'isOrganic'),
-      freeDelivery: presentFlag(r, 'freeDelivery'),
-    },
-  };
-}
 
 function optionalText(raw: Json, name: string): string | null {
   const value = raw[name];
@@ -123,6 +82,7 @@ export function toGroceryProduct(raw: Json): GroceryProduct {
     needsRefrigeration: toFlag(raw['needsRefrigeration'], false),
     expiryDate: optionalText(raw, 'expiryDate'),
     totalSold: toNumberOrNull(raw['totalSold']),
+    inStock: toFlag(raw['inStock'], true),
   };
 }
 
@@ -226,15 +186,14 @@ export function roundRupees(amount: number): number {
 
 /**
  * The price of one unit at the chosen weight; `sellingPrice` for a product not priced by weight.
- * Null when there is no price to charge: a weight that names no amount, or no selling price.
+ * Null when there is no price to charge: a weight that names no amount, or no price above 0.
  */
 export function getWeightPrice(product: GroceryProduct, choices: WeightChoices): number | null {
-  const sellingPrice = product.sellingPrice ?? null;
   const perUnit = product.pricePerUnit;
-  if (!isPricedByWeight(product) || !perUnit) return sellingPrice;
+  if (!isPricedByWeight(product) || !perUnit) return sellingPrice(product.sellingPrice);
   const weight = parseWeight(getSelectedWeight(product, choices));
   if (!weight) return null;
-  return roundRupees((perUnit * weight.amount) / weight.per);
+  return sellingPrice(roundRupees((perUnit * weight.amount) / weight.per));
 }
 
 /** "₹{pricePerUnit}/{weightUnit}" for a product flagged as sold by weight, else null. */
@@ -265,10 +224,27 @@ export function groceryLineId(product: GroceryProduct, weight: string): CartItem
   return weight ? `${product.id}-${weight}` : product.id;
 }
 
+export const PRICE_UNAVAILABLE = 'Price unavailable';
+export const OUT_OF_STOCK = 'Out of stock';
+
+/**
+ * Why the product cannot go into the cart as chosen, or null when it can: none left or past
+ * its expiry ("Out of stock"), or no price above 0 at the chosen weight ("Price unavailable").
+ * The store grid, the search and the reorder all ask this.
+ */
+export function unsellableReason(
+  product: GroceryProduct,
+  choices: WeightChoices,
+  now: number,
+): string | null {
+  if (product.inStock === false || isExpired(product, now)) return OUT_OF_STOCK;
+  return getWeightPrice(product, choices) === null ? PRICE_UNAVAILABLE : null;
+}
+
 /**
  * The grocery cart line of one unit: a weighed product carries its chosen weight in its id, its
  * name and the weight's price, and the product id as `menuItemId` for the order. Null when the
- * product cannot be sold as chosen: no price, or past its expiry.
+ * product cannot be sold as chosen (see `unsellableReason`).
  */
 export function groceryCartLine(
   product: GroceryProduct,
@@ -277,7 +253,7 @@ export function groceryCartLine(
   now: number,
 ): CartItem | null {
   const price = getWeightPrice(product, choices);
-  if (price === null || isExpired(product, now)) return null;
+  if (price === null || unsellableReason(product, choices, now) !== null) return null;
   const weight = getSelectedWeight(product, choices);
   const line: CartItem = {
     id: groceryLineId(product, weight),

@@ -6,6 +6,8 @@ import {
   withRecentSearch,
 } from './product-search';
 
+const hit = (id: string) => ({ id, name: `Product ${id}`, storeId: 'g-1' });
+
 describe('toSearchHit', () => {
   it('fills defaults and takes the MRP from the price when none is sent', () => {
     expect(toSearchHit({ id: 'gp-1', name: 'Milk', price: 28 })).toEqual({
@@ -46,10 +48,10 @@ describe('toSearchHit', () => {
   });
 
   it.each([
-    { body: [{ id: 'a' }], ids: ['a'] },
-    { body: { data: [{ id: 'b' }] }, ids: ['b'] },
-    { body: { items: [{ id: 'c' }] }, ids: ['c'] },
-    { body: { data: { items: [{ id: 'd' }] } }, ids: ['d'] },
+    { body: [hit('a')], ids: ['a'] },
+    { body: { data: [hit('b')] }, ids: ['b'] },
+    { body: { items: [hit('c')] }, ids: ['c'] },
+    { body: { data: { items: [hit('d')] } }, ids: ['d'] },
     { body: { data: 'oops' }, ids: [] },
   ])('hits from $body', ({ body, ids }) => {
     expect(searchHitsOf(body).map((h) => h.id)).toEqual(ids);

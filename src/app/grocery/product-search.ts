@@ -1,7 +1,8 @@
 import { isRecord, toNumber } from '../core/api/envelope';
-import type { CartItem } from '../core/cart/cart.models';
+import { sellingPrice } from '../core/cart/line-check';
 import { carriedFlag, presentField, presentNumber, presentText } from './answer-fields';
 import { firstListOf } from './grocery-home';
+import { OUT_OF_STOCK, PRICE_UNAVAILABLE } from './grocery-product';
 
 export const RECENT_SEARCHES_KEY = 'pantrix_recent_searches';
 const KEEP = 8;
@@ -40,26 +41,22 @@ export function toSearchHit(raw: unknown): ProductSearchHit {
 }
 
 /**
- * The app's cart line of one unit of a hit, in the hit's store; none for a hit that cannot be
- * sold (out of stock, no store, no product id or no price), so no ₹0 line is ever made.
+ * Why "+" cannot add the hit, or null when it may try: the line itself is then priced from the
+ * store's own catalogue, as the store screen prices it.
  */
-export function searchCartLine(hit: ProductSearchHit): CartItem | null {
-  if (!hit.inStock || !hit.id || !hit.storeId || !(hit.price > 0)) return null;
-  return {
-    id: hit.id,
-    name: hit.name,
-    price: hit.price,
-    imageUrl: hit.imageUrl || undefined,
-    restaurantId: hit.storeId,
-    restaurantName: hit.storeName,
-    quantity: 1,
-    isGrocery: true,
-  };
+export function hitReason(hit: ProductSearchHit): string | null {
+  if (!hit.inStock) return OUT_OF_STOCK;
+  return sellingPrice(hit.price) === null ? PRICE_UNAVAILABLE : null;
 }
 
-/** Hits from the body itself, else `data`, else `items`. */
+/**
+ * Hits from the body itself, else `data`, else `items`; an entry without an id, a name or a
+ * store names no product anyone could open or buy, so it is left out.
+ */
 export function searchHitsOf(body: unknown): ProductSearchHit[] {
-  return firstListOf(body).map(toSearchHit);
+  return firstListOf(body)
+    .map(toSearchHit)
+    .filter((hit) => hit.id !== '' && hit.name.trim() !== '' && hit.storeId !== '');
 }
 
 /** Percent off the MRP, to the nearest whole number; 0 when the MRP is not above the price. */

@@ -1,6 +1,8 @@
+import { toGroceryProduct } from './grocery-product';
 import {
   type ReorderSummary,
   adjustQuantity,
+  priceReorder,
   reorderCartLines,
   reorderRequest,
   reorderSummaryOf,
@@ -136,19 +138,98 @@ describe('grocery reorder', () => {
     expect(reorderTotals(summary)).toEqual({ items: 3, price: 99.9 });
   });
 
-  it('puts the sent lines into the cart as grocery lines of the order store', () => {
-    expect(reorderCartLines(SUMMARY)).toEqual([
+  it('stops a quantity at 99', () => {
+    let summary = reorderSummaryOf({ data: { items: [{ id: 'a', quantity: 98 }] } })!;
+    summary = adjustQuantity(summary, 0, 1);
+    expect(adjustQuantity(summary, 0, 1)).toBe(summary);
+    expect(summary.items[0]!.quantity).toBe(99);
+  });
+});
+
+describe('reorder priced from the store now', () => {
+  const NOW = Date.parse('2026-12-10T12:00:00Z');
+  const catalogue = [
+    { id: 'p-oil', name: 'Oil', sellingPrice: 48 },
+    { id: 'p-salt', name: 'Salt', sellingPrice: 30 },
+    { id: 'p-ghee', name: 'Ghee', sellingPrice: 99 },
+    { id: 'p-zero', name: 'Zero', sellingPrice: 0 },
+    { id: 'p-gone', name: 'Gone', sellingPrice: 20, inStock: false },
+    {
+      id: 'p-tomato',
+      name: 'Tomato',
+      isWeightBased: true,
+      availableWeights: '["250g","500g","1kg"]',
+      pricePerUnit: 32,
+      sellingPrice: 32,
+    },
+  ].map(toGroceryProduct);
+  const past = reorderSummaryOf({
+    data: {
+      orderId: 'o-1',
+      storeId: 'g-1',
+      storeName: 'Pantrix Civil Lines',
+      items: [
+        { id: 'p-oil', name: 'Oil', price: 60, quantity: 2 },
+        { id: 'p-salt', name: 'Salt', price: 30, quantity: 1 },
+        { id: 'p-ghee', name: 'Ghee', price: 99, quantity: 1, available: false },
+        { id: 'p-zero', name: 'Zero', price: 10, quantity: 1 },
+        { id: 'p-gone', name: 'Gone', price: 20, quantity: 1 },
+        { id: 'p-old', name: 'Old', price: 15, quantity: 1 },
+        { id: 'p-tomato', name: 'Tomato', price: 40, quantity: 1, unit: '1 kg' },
+      ],
+    },
+  })!;
+  const priced = priceReorder(past, catalogue, NOW);
+
+  it.each([
+    { id: 'p-oil', price: 48, pastPrice: 60, issue: null, why: 'a price that moved' },
+    { id: 'p-salt', price: 30, pastPrice: null, issue: null, why: 'the same price' },
+    { id: 'p-ghee', price: 99, pastPrice: null, issue: 'Unavailable', why: 'unavailable' },
+    { id: 'p-zero', price: 10, pastPrice: null, issue: 'Price unavailable', why: 'a price of 0' },
+    { id: 'p-gone', price: 20, pastPrice: null, issue: 'Out of stock', why: 'out of stock' },
+    { id: 'p-old', price: 15, pastPrice: null, issue: 'Unavailable', why: 'no longer listed' },
+    { id: 'p-tomato', price: 32, pastPrice: 40, issue: null, why: 'the past weight' },
+  ])('$why: ₹$price, was $pastPrice, $issue', ({ id, price, pastPrice, issue }) => {
+    const item = priced.items.find((i) => i.id === id)!;
+    expect([item.price, item.pastPrice, item.issue, item.available]).toEqual([
+      price,
+      pastPrice,
+      issue,
+      issue === null,
+    ]);
+  });
+
+  it('puts only the priced lines into the cart, as the store grid makes them', () => {
+    expect(reorderTotals(priced)).toEqual({ items: 4, price: 158 });
+    expect(reorderRequest(priced, 'o-1').items).toEqual([
+      { productId: 'p-oil', quantity: 2 },
+      { productId: 'p-salt', quantity: 1 },
+      { productId: 'p-tomato', quantity: 1 },
+    ]);
+    expect(reorderCartLines(priced)).toEqual([
       {
         id: 'p-oil',
         name: 'Oil',
-        price: 50,
+        price: 48,
         imageUrl: undefined,
         restaurantId: 'g-1',
         restaurantName: 'Pantrix Civil Lines',
         quantity: 2,
         isGrocery: true,
       },
-      expect.objectContaining({ id: 'p-salt', quantity: 1, price: 30 }),
+      expect.objectContaining({ id: 'p-salt', price: 30, quantity: 1 }),
+      expect.objectContaining({
+        id: 'p-tomato-1kg',
+        menuItemId: 'p-tomato',
+        name: 'Tomato (1kg)',
+        price: 32,
+      }),
     ]);
+    expect(reorderCartLines(past)).toEqual([]);
+  });
+
+  it('offers nothing without the store the order was placed with', () => {
+    const storeless = priceReorder({ ...past, storeId: '' }, catalogue, NOW);
+    expect(storeless.items.every((i) => !i.available && i.issue === 'Unavailable')).toBe(true);
   });
 });

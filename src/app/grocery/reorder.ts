@@ -1,7 +1,20 @@
 import { type Json, isRecord } from '../core/api/envelope';
 import type { CartItem } from '../core/cart/cart.models';
-import { roundToPaise } from '../core/money/money';
+import { MAX_LINE_QUANTITY } from '../core/cart/line-check';
+import { roundToPaise, toPaise } from '../core/money/money';
 import { carriedFlag, presentField, presentNumber, presentText, recordsOf } from './answer-fields';
+import {
+  type GroceryProduct,
+  type WeightChoices,
+  PRICE_UNAVAILABLE,
+  getAvailableWeights,
+  groceryCartLine,
+  parseWeight,
+  unsellableReason,
+} from './grocery-product';
+
+/** A past line the store does not sell now. */
+export const NOT_SOLD_NOW = 'Unavailable';
 
 export interface ReorderItem {
   readonly id: string | null;
@@ -12,6 +25,12 @@ export interface ReorderItem {
   readonly unit: string;
   readonly brand: string;
   readonly available: boolean;
+  /** Once priced from the catalogue: the past order's price, when the store's differs now. */
+  readonly pastPrice?: number | null;
+  /** Once priced: why the line cannot be reordered now, or null. */
+  readonly issue?: string | null;
+  /** Once priced: the store grid's cart line for it, at the store's price now. */
+  readonly line?: CartItem | null;
 }
 
 export interface ReorderSummary {
@@ -56,14 +75,16 @@ export function reorderSummaryOf(body: unknown): ReorderSummary | null {
   };
 }
 
-/** The summary with one item's quantity moved by the step; never below 0. */
+/** The summary with one item's quantity moved by the step; never below 0 nor above 99. */
 export function adjustQuantity(
   summary: ReorderSummary,
   index: number,
   step: 1 | -1,
 ): ReorderSummary {
   const item = summary.items[index];
-  if (!item || item.quantity + step < 0) return summary;
+  if (!item || item.quantity + step < 0 || item.quantity + step > MAX_LINE_QUANTITY) {
+    return summary;
+  }
   const items = summary.items.map((it, i) =>
     i === index ? { ...it, quantity: it.quantity + step } : it,
   );
@@ -101,16 +122,65 @@ export function reorderRequest(summary: ReorderSummary, routeOrderId: string): R
   };
 }
 
-/** The same lines as grocery lines of the app's cart, in the order's store. */
+/**
+ * The same lines as grocery lines of the app's cart, as the store grid makes them, at the
+ * store's price now: a summary not priced from the catalogue gives none.
+ */
 export function reorderCartLines(summary: ReorderSummary): CartItem[] {
-  return reorderedItems(summary).map((item) => ({
-    id: item.id,
-    name: item.name,
-    price: item.price,
-    imageUrl: item.imageUrl ?? undefined,
-    restaurantId: summary.storeId,
-    restaurantName: summary.storeName,
-    quantity: item.quantity,
-    isGrocery: true,
-  }));
+  return reorderedItems(summary).flatMap((item) =>
+    item.line ? [{ ...item.line, quantity: Math.min(item.quantity, MAX_LINE_QUANTITY) }] : [],
+  );
+}
+
+/** The weight choice that names the same amount as the past line's unit ("1 kg" → "1kg"). */
+function pastWeight(product: GroceryProduct, unit: string): string | null {
+  const past = parseWeight(unit);
+  if (!past) return null;
+  const amount = past.amount / past.per;
+  return (
+    getAvailableWeights(product).find((weight) => {
+      const choice = parseWeight(weight);
+      return choice !== null && Math.abs(choice.amount / choice.per - amount) < 1e-9;
+    }) ?? null
+  );
+}
+
+/**
+ * Each past line priced from the store's current catalogue: a line the store no longer lists,
+ * cannot price or has none of is unavailable with its reason; one whose price moved keeps the
+ * past price beside the new one, so the screen can say so. Only lines priced this way reach
+ * the cart, so the order is placed at the prices the store sells at.
+ */
+export function priceReorder(
+  summary: ReorderSummary,
+  catalogue: readonly GroceryProduct[],
+  now: number,
+): ReorderSummary {
+  const store = { id: summary.storeId, name: summary.storeName };
+  const items = summary.items.map((item): ReorderItem => {
+    const product =
+      item.id === null || !summary.storeId
+        ? undefined
+        : catalogue.find((p) => String(p.id) === item.id);
+    if (!item.available || !product) {
+      return { ...item, available: false, pastPrice: null, issue: NOT_SOLD_NOW, line: null };
+    }
+    const choices: WeightChoices = new Map();
+    const weight = pastWeight(product, item.unit);
+    if (weight) choices.set(String(product.id), weight);
+    const reason = unsellableReason(product, choices, now);
+    const line = reason === null ? groceryCartLine(product, store, choices, now) : null;
+    if (!line) {
+      return {
+        ...item,
+        available: false,
+        pastPrice: null,
+        issue: reason ?? PRICE_UNAVAILABLE,
+        line: null,
+      };
+    }
+    const moved = toPaise(line.price) !== toPaise(item.price);
+    return { ...item, price: line.price, pastPrice: moved ? item.price : null, issue: null, line };
+  });
+  return { ...summary, items };
 }

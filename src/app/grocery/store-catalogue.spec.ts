@@ -27,8 +27,11 @@ describe('answer shapes', () => {
   it.each([
     { body: { data: { items: [{ id: 'a' }] } }, ids: ['a'] },
     { body: { data: [{ id: 'b' }, { name: 'no id' }] }, ids: ['b'] },
-    { body: [{ id: 'c' }], ids: [] },
+    { body: [{ id: 'c' }], ids: ['c'] },
+    { body: { items: [{ id: 'd' }, null] }, ids: ['d'] },
+    { body: { data: { items: [{ id: 'e' }] }, items: [{ id: 'x' }] }, ids: ['e'] },
     { body: {}, ids: [] },
+    { body: { data: { total: 0 } }, ids: [] },
   ])('products from $body', ({ body, ids }) => {
     expect(productsOf(body).map((x) => x.id)).toEqual(ids);
   });

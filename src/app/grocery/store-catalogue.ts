@@ -33,12 +33,12 @@ export function dataListOf<T>(body: unknown): T[] {
   return listIn(body, ['data', 'bare']).filter(isRecord) as T[];
 }
 
-/** Products under `data.items`, else `data`; entries without an id are dropped. */
+/**
+ * Products under `data.items`, else `data`, else the other allowed shapes (bare, `items`), as
+ * the grocery home reads the same answer; entries without an id are dropped.
+ */
 export function productsOf(body: unknown): GroceryProduct[] {
-  const data = isRecord(body) ? body['data'] : undefined;
-  const list = isRecord(data) && Array.isArray(data['items']) ? data['items'] : data;
-  if (!Array.isArray(list)) return [];
-  return catalogueEntries(list);
+  return catalogueEntries(listIn(body, ['data.items', 'data']));
 }
 
 function catalogueEntries(list: readonly unknown[]): GroceryProduct[] {

@@ -16,6 +16,7 @@ import {
   selectedVariant,
   shopLine,
   shopOf,
+  stockLimit,
   unavailableReason,
   variantLabel,
 } from './shop-product';
@@ -49,7 +50,7 @@ describe('shop product records', () => {
     { raw: { sellingPrice: null, price: 150 }, price: 150, mrp: 0 },
     { raw: { price: '75' }, price: 75, mrp: 0 },
     { raw: { sellingPrice: '949.50', mrp: ' 1249 ' }, price: 949.5, mrp: 1249 },
-    { raw: {}, price: 0, mrp: 0 },
+    { raw: {}, price: null, mrp: 0 },
   ])('prices of $raw', ({ raw, price, mrp }) => {
     const product = listed({ id: 'p', ...raw });
     expect([product.sellingPrice, product.mrp]).toEqual([price, mrp]);
@@ -193,9 +194,35 @@ describe('variants and card prices', () => {
     },
     { raw: { isAvailable: true }, v: variant({ stockQuantity: 4 }), price: 10, reason: null },
     { raw: { isAvailable: true }, v: null, price: null, reason: 'Price unavailable' },
+    { raw: { isAvailable: true }, v: null, price: 0, reason: 'Price unavailable' },
+    { raw: { isAvailable: true }, v: null, price: -5, reason: 'Price unavailable' },
   ])('what cannot be bought says why: $raw $v $price', ({ raw, v, price, reason }) => {
     expect(unavailableReason(listed({ id: 'p', ...raw }), v, price)).toBe(reason);
   });
+
+  it.each([
+    { raw: { sellingPrice: 0, price: 80 }, price: null, why: 'a selling price of 0' },
+    { raw: { price: '-20' }, price: null, why: 'a negative price' },
+    { raw: { price: '₹80' }, price: null, why: 'a price written with its sign' },
+    { raw: {}, price: null, why: 'no price at all' },
+    { raw: { price: 80 }, price: 80, why: 'only the other name' },
+  ])('a card price from $why is $price', ({ raw, price }) => {
+    expect(cardPrice(listed({ id: 'p', ...raw }), null)).toBe(price);
+  });
+
+  it.each([
+    { stock: undefined, variantStock: undefined, limit: 99 },
+    { stock: 10, variantStock: undefined, limit: 10 },
+    { stock: 10, variantStock: 4, limit: 4 },
+    { stock: 500, variantStock: null, limit: 99 },
+  ])(
+    'a line of stock $stock, variant $variantStock, stops at $limit',
+    ({ stock, variantStock, limit }) => {
+      const product = listed({ id: 'p', stockQuantity: stock });
+      const v = variantStock === undefined ? null : variant({ stockQuantity: variantStock });
+      expect(stockLimit(product, v)).toBe(limit);
+    },
+  );
 
   it.each([
     { server: 12.5, price: 750, mrp: 1000, off: 13, why: 'the server discount rounds half up' },
@@ -210,7 +237,8 @@ describe('variants and card prices', () => {
   });
 
   it.each([
-    { price: 0, mrp: 100, off: 100, why: 'a free product with an MRP' },
+    { price: 0, mrp: 100, off: 0, why: 'a product at 0, which cannot be sold' },
+    { price: -50, mrp: 100, off: 0, why: 'a negative price' },
     { price: 996, mrp: 1000, off: 0, why: 'below half a percent' },
     { price: 875, mrp: 1000, off: 13, why: '12.5 rounds up' },
     { price: 100, mrp: 100, off: 0, why: 'the price at the MRP' },

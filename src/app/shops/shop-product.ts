@@ -11,6 +11,8 @@ import {
   toNumber,
 } from '../core/api/envelope';
 import type { CartItem } from '../core/cart/cart.models';
+import { sellingPrice } from '../core/cart/line-check';
+import { lineLimit } from '../core/cart/line-limit';
 
 /** One product of a local shop, its numbers and flags read whatever form the answer gave them. */
 export interface ShopProduct {
@@ -134,13 +136,16 @@ export function readProduct(raw: Json): ShopProduct | null {
   };
 }
 
-/** A product of the shop's list: the price is `sellingPrice`, else `price`, else 0. */
+/**
+ * A product of the shop's list: the price is `sellingPrice`, else `price`; none when neither is
+ * sent, so it shows as unavailable rather than at ₹0.
+ */
 export function normaliseProduct(raw: Json): ShopProduct | null {
   const product = readProduct(raw);
   if (!product) return null;
   return {
     ...product,
-    sellingPrice: product.sellingPrice ?? product.price ?? 0,
+    sellingPrice: product.sellingPrice ?? product.price,
     mrp: product.mrp ?? 0,
   };
 }
@@ -278,9 +283,12 @@ export function selectedVariant(
   return variantAt(variants, position) ?? variantAt(variants, 0);
 }
 
-/** Price of a card: the variant's, else the product's selling price, else its `price`, else 0. */
-export function cardPrice(product: ShopProduct, variant: ProductVariant | null): number {
-  return variant?.sellingPrice ?? product.sellingPrice ?? product.price ?? 0;
+/**
+ * Price of a card: the variant's, else the product's selling price, else its `price`; null when
+ * that is not a price above 0, so the product cannot be added.
+ */
+export function cardPrice(product: ShopProduct, variant: ProductVariant | null): number | null {
+  return sellingPrice(variant?.sellingPrice ?? product.sellingPrice ?? product.price);
 }
 
 export function cardMrp(product: ShopProduct, variant: ProductVariant | null): number {
@@ -288,16 +296,19 @@ export function cardMrp(product: ShopProduct, variant: ProductVariant | null): n
 }
 
 /** The card's discount: the server's when it gives one, else worked out from MRP and price. */
-export function cardDiscount(product: ShopProduct, price: number, mrp: number): number {
+export function cardDiscount(product: ShopProduct, price: number | null, mrp: number): number {
+  if (price === null) return 0;
   const server = product.discountPercent ?? 0;
   if (server > 0) return Math.round(server);
   if (mrp <= 0 || price >= mrp || price <= 0) return 0;
   return Math.round(((mrp - price) / mrp) * 100);
 }
 
-/** The product screen's discount, from MRP and price alone; a free product shows 100. */
+/** The product screen's discount, from MRP and price alone; none without a price to sell at. */
 export function productDiscount(price: number | null, mrp: number | null): number {
-  if (mrp === null || mrp <= 0 || price === null || price >= mrp) return 0;
+  if (mrp === null || mrp <= 0 || price === null || sellingPrice(price) === null || price >= mrp) {
+    return 0;
+  }
   return Math.round(((mrp - price) / mrp) * 100);
 }
 
@@ -313,7 +324,17 @@ export function unavailableReason(
   if (!product.isAvailable || product.stockQuantity === 0 || variant?.stockQuantity === 0) {
     return 'Out of Stock';
   }
-  return price === null ? 'Price unavailable' : null;
+  return sellingPrice(price) === null ? 'Price unavailable' : null;
+}
+
+/** How many units of the product in its variant one line may hold: 99, or the stock given. */
+export function stockLimit(product: ShopProduct, variant: ProductVariant | null): number {
+  return lineLimit(variant?.stockQuantity ?? product.stockQuantity);
+}
+
+/** The stock figure the limit comes from, if the answer gives one. */
+export function stockOf(product: ShopProduct, variant: ProductVariant | null): number | null {
+  return variant?.stockQuantity ?? product.stockQuantity;
 }
 
 /** The cart line id of a product in one variant; the sku names it, else its place in the list. */

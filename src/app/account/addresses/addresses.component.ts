@@ -120,6 +120,8 @@ export class AddressesComponent {
   }
 
   saveAddress(): void {
+    // A second tap while the first save is sent would store the address twice.
+    if (this.saving()) return;
     const form = this.form();
     const problem = addressFormProblem(form);
     if (problem) {

@@ -124,6 +124,8 @@ export class ProfileComponent {
   }
 
   saveWhatsAppNumber(): void {
+    // The number can be set once: a second tap while the first is sent is no second try.
+    if (this.savingWhatsApp()) return;
     if (this.profile()?.whatsAppNumberChangeUsed) {
       this.toast.error('Your WhatsApp number has already been set and cannot be changed again');
       return;

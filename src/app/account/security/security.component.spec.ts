@@ -98,10 +98,10 @@ describe('SecurityComponent: password change', () => {
       text: 'Could not update your password. Please try again.',
     },
     {
-      why: 'the general text for a session that could not be renewed',
-      body: null,
+      why: 'the sign-in text for a session that could not be renewed',
+      body: { message: 'Unauthorized' },
       status: 401,
-      text: 'Could not update your password. Please try again.',
+      text: 'Your session has ended. Please sign in again.',
     },
     {
       why: 'the general text for an HTML error page',

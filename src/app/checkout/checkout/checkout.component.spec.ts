@@ -290,10 +290,21 @@ describe('CheckoutComponent: the address step', () => {
     expect(text).not.toContain('PROCEED TO PAYMENT');
   });
 
-  it('selects nothing when the list fails to load', async () => {
+  it('shows a failed list load as a failure with Retry, not as no addresses', async () => {
     const s = await setup({ loadFails: true });
     expect(s.screen.addressLoading()).toBe(false);
     expect(s.screen.selectedAddressId()).toBeNull();
+    const text = s.text();
+    expect(text).toContain('Your saved addresses could not be loaded.');
+    expect(text).not.toContain('No Saved Locations');
+    expect(text).not.toContain('Register New Location');
+
+    s.customer.loadFails = false;
+    s.button('Retry').click();
+    await s.harness.fixture.whenStable();
+    expect(s.customer.loadAddresses).toHaveBeenCalledTimes(2);
+    expect(s.screen.selectedAddressId()).toBe('a-home');
+    expect(s.text()).not.toContain('could not be loaded');
   });
 
   it('warns for 3000 ms about empty required fields and sends nothing', async () => {

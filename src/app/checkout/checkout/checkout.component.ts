@@ -60,6 +60,7 @@ export const ADDR_ERR_MS = 3000;
 export const REWARD_DELAY_MS = 1000;
 /** The fix's own time-out does not run while a permission prompt waits for an answer. */
 const POSITION_GUARD_MS = 5000;
+export const ADDRESSES_FAILED = 'Your saved addresses could not be loaded.';
 
 const STEP_TITLES: Readonly<Record<number, string>> = {
   1: 'Delivery Logistics',
@@ -101,6 +102,8 @@ export class CheckoutComponent {
   // --- address step ---
   readonly addresses = this.account.addresses;
   readonly addressLoading = signal(false);
+  /** Why the saved addresses could not be loaded; null while they could. */
+  readonly addressError = signal<string | null>(null);
   readonly selectedAddressId = signal<string | null>(null);
   readonly showNewAddr = signal(false);
   readonly newAddr = signal<NewAddress>(EMPTY_ADDRESS);
@@ -230,8 +233,9 @@ export class CheckoutComponent {
 
   // --- addresses ---
 
-  private loadAddresses(): void {
+  loadAddresses(): void {
     this.addressLoading.set(true);
+    this.addressError.set(null);
     this.account
       .loadAddresses()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -240,7 +244,11 @@ export class CheckoutComponent {
           this.addressLoading.set(false);
           this.selectedAddressId.set(initialAddressId(this.addresses()));
         },
-        error: () => this.addressLoading.set(false),
+        // Not "No Saved Locations": the customer may have addresses, and would save them again.
+        error: (error: unknown) => {
+          this.addressLoading.set(false);
+          this.addressError.set(errorText(error, ADDRESSES_FAILED));
+        },
       });
   }
 

@@ -3,6 +3,7 @@ import { TimeoutError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import {
   NO_CONNECTION_TEXT,
+  SIGN_IN_AGAIN_TEXT,
   errorText,
   fixedErrorText,
   isNoConnection,
@@ -44,7 +45,13 @@ const failures = {
   }),
   jsonWithoutMessage: new HttpErrorResponse({ status: 400, url, error: { success: false } }),
   blankMessage: new HttpErrorResponse({ status: 400, url, error: { message: '  ' } }),
-  message: new HttpErrorResponse({ status: 401, url, error: { message: 'Wrong password' } }),
+  message: new HttpErrorResponse({ status: 400, url, error: { message: 'Wrong password' } }),
+  sessionEnded: new HttpErrorResponse({ status: 401, url, error: { message: 'Unauthorized' } }),
+  credentialsRefused: new HttpErrorResponse({
+    status: 401,
+    url,
+    error: { message: 'Invalid email or password.' },
+  }),
   errorsOnly: new HttpErrorResponse({ status: 400, url, error: { errors: ['Email taken'] } }),
   titleOnly: new HttpErrorResponse({ status: 400, url, error: { title: 'Bad token' } }),
   timeout: new TimeoutError(),
@@ -63,6 +70,8 @@ describe('errorText', () => {
     ['jsonWithoutMessage', 'Invalid credentials'],
     ['blankMessage', 'Invalid credentials'],
     ['message', 'Wrong password'],
+    ['sessionEnded', SIGN_IN_AGAIN_TEXT],
+    ['credentialsRefused', SIGN_IN_AGAIN_TEXT],
     ['errorsOnly', 'Invalid credentials'],
     ['titleOnly', 'Invalid credentials'],
     ['thrown', 'Invalid credentials'],
@@ -74,6 +83,12 @@ describe('errorText', () => {
     expect(errorText(failures.errorsOnly, 'x', { errors: true })).toBe('Email taken');
     expect(errorText(failures.titleOnly, 'x', { title: true })).toBe('Bad token');
     expect(errorText(failures.message, 'x', { errors: true, title: true })).toBe('Wrong password');
+  });
+
+  it("keeps a sign-in call's own reason for a 401", () => {
+    expect(errorText(failures.credentialsRefused, 'x', { signIn: true })).toBe(
+      'Invalid email or password.',
+    );
   });
 });
 

@@ -3,11 +3,19 @@ import { isRecord } from './envelope';
 /** Shown for every failure that got no answer at all: offline, refused, aborted, timed out. */
 export const NO_CONNECTION_TEXT = 'No connection. Check your network and try again.';
 
+/**
+ * Shown for a 401 that reached a screen: the request layer could not renew the session (it
+ * ended, perhaps in another tab), so the server's "Unauthorized" says nothing the customer can use.
+ */
+export const SIGN_IN_AGAIN_TEXT = 'Your session has ended. Please sign in again.';
+
 export interface ErrorTextOptions {
   /** Also take the body's first `errors` entry (sign-in and registration). */
   readonly errors?: boolean;
   /** Also take the body's `title` (the Google sign-in). */
   readonly title?: boolean;
+  /** A sign-in call, whose 401 is a refusal of the credentials with the server's reason. */
+  readonly signIn?: boolean;
 }
 
 /** The HTTP status a failed request carries; 0 when it got no answer; null for other errors. */
@@ -60,6 +68,7 @@ export function errorText(
   options: ErrorTextOptions = {},
 ): string {
   if (isNoConnection(error)) return NO_CONNECTION_TEXT;
+  if (!options.signIn && httpStatus(error) === 401) return SIGN_IN_AGAIN_TEXT;
   return serverErrorText(error, options) ?? fallback;
 }
 

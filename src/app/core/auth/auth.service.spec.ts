@@ -156,3 +156,38 @@ describe('AuthService: requests', () => {
     });
   });
 });
+
+describe('AuthService: other tabs', () => {
+  const asha = { id: 'u1', fullName: 'Asha', profileImageUrl: '/me.png' };
+  const ravi = { id: 'u2', fullName: 'Ravi', profileImageUrl: '' };
+
+  /** What another tab does to the shared storage, and the event this tab hears of it. */
+  function elsewhere(change: () => void, key: string | null): void {
+    change();
+    window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }));
+  }
+
+  it.each([
+    { key: TOKEN_KEY, why: 'a sign-out removes the token' },
+    { key: null, why: 'the whole storage is cleared' },
+  ])('signs this tab out when $why', ({ key }) => {
+    const { auth } = start({ [TOKEN_KEY]: 'a', [USER_KEY]: JSON.stringify(asha) });
+    elsewhere(() => (key ? localStorage.removeItem(key) : localStorage.clear()), key);
+    expect([auth.isLoggedIn(), auth.profilePhoto$.value]).toEqual([false, null]);
+  });
+
+  it('takes the customer who signed in in another tab', () => {
+    const { auth } = start();
+    elsewhere(() => {
+      localStorage.setItem(TOKEN_KEY, 'b');
+      localStorage.setItem(USER_KEY, JSON.stringify(ravi));
+    }, USER_KEY);
+    expect(auth.currentUser()).toEqual(ravi);
+  });
+
+  it('pays no heed to other keys', () => {
+    const { auth } = start({ [TOKEN_KEY]: 'a', [USER_KEY]: JSON.stringify(asha) });
+    elsewhere(() => localStorage.setItem('quilmo_theme', 'dark'), 'quilmo_theme');
+    expect(auth.currentUser()).toEqual(asha);
+  });
+});

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject, Observable, map } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -25,6 +25,11 @@ export class AuthService {
 
   constructor() {
     this.loadUserFromStorage();
+    // Storage is shared by every tab: a sign-out or a sign-in in another tab is this tab's too,
+    // so its screens offer sign-in instead of failing with a 401.
+    inject(DOCUMENT).defaultView?.addEventListener('storage', ({ key }) => {
+      if (key === null || key === TOKEN_KEY || key === USER_KEY) this.loadUserFromStorage();
+    });
   }
 
   private url(path: string): string {
@@ -133,6 +138,7 @@ export class AuthService {
     const text = readStored(USER_KEY);
     if (!token || !text) {
       this._currentUser.set(null);
+      this.profilePhoto$.next(null);
       return;
     }
     try {

@@ -101,6 +101,52 @@ describe('CartService lines', () => {
   });
 });
 
+describe('CartService: only sellable lines', () => {
+  it.each([
+    { price: 0, why: 'a price of 0' },
+    { price: -50, why: 'a negative price' },
+    { price: Number.NaN, why: 'no price' },
+  ])('refuses $why, asks nothing and keeps the total', ({ price }) => {
+    const { cart } = setup();
+    cart.addItem(line('d-1', 'r-1', { price: 120 }));
+    const confirm = vi.spyOn(window, 'confirm');
+    expect(cart.addItem(line('d-2', 'r-2', { price }))).toBe(false);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(cart.items().map((l) => l.id)).toEqual(['d-1']);
+    expect(cart.cartTotal()).toBe(120);
+  });
+
+  it('reads the same lines after a reload as before it', () => {
+    const { cart } = setup();
+    cart.addItem(line('d-1', 'r-1', { price: 120 }));
+    cart.addItem(line('d-2', 'r-1', { price: -50 }));
+    const before = cart.items();
+    TestBed.resetTestingModule();
+    const { cart: reloaded } = setup(localStorage.getItem(CART_KEY) ?? undefined);
+    expect(reloaded.items()).toEqual(before);
+  });
+
+  it('stops a line at 99 units, or at the limit the screen gives', () => {
+    const { cart } = setup();
+    for (let n = 0; n < 120; n++) cart.addItem(line('d-1', 'r-1'));
+    expect(cart.getItemCount('d-1')).toBe(99);
+    expect(cart.addItem(line('d-2', 'r-1'), 2)).toBe(true);
+    expect(cart.addItem(line('d-2', 'r-1'), 2)).toBe(true);
+    expect(cart.addItem(line('d-2', 'r-1'), 2)).toBe(false);
+    expect(cart.addItem(line('d-3', 'r-1'), 0)).toBe(false);
+    expect(cart.getItemCount('d-2')).toBe(2);
+    expect(cart.getItemCount('d-3')).toBe(0);
+  });
+
+  it("does not count another store's line under the same id to the limit", () => {
+    const { cart } = setup();
+    for (let n = 0; n < 4; n++) cart.addItem(line('p-1', 's-1'));
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    expect(cart.addItem(line('p-1', 's-2'), 4)).toBe(true);
+    expect(cart.items()).toEqual([line('p-1', 's-2')]);
+  });
+});
+
 describe('CartService: one store per cart', () => {
   const message = 'Your cart has items from "Store r-1". Clear cart and add from "Store r-2"?';
 

@@ -5,6 +5,7 @@ import { Bill, BillSettings, DEFAULT_BILL_SETTINGS, computeBill } from './bill';
 import { roundToPaise } from '../money/money';
 import { CartItem } from './cart.models';
 import { storedLines } from './stored-cart';
+import { MAX_LINE_QUANTITY, isSellableLine } from './line-check';
 
 export const CART_KEY = 'quilmo_cart';
 
@@ -34,7 +35,8 @@ export class CartService {
   );
   readonly hasColdChainItems = computed(() => this._items().some((line) => line.isColdChain));
 
-  private readonly billSettings = computed<BillSettings>(() => ({
+  /** The settings the bill applies; screens naming a fee or threshold read them here. */
+  readonly billSettings = computed<BillSettings>(() => ({
     deliveryFee: this.config.getNumber('delivery_fee', DEFAULT_BILL_SETTINGS.deliveryFee),
     platformFee: this.config.getNumber('platform_fee', DEFAULT_BILL_SETTINGS.platformFee),
     freeDeliveryThreshold: this.config.getNumber(
@@ -80,17 +82,26 @@ export class CartService {
     this.saveToStorage();
   }
 
-  /** One more unit; a line of another store first asks to empty the cart. */
-  addItem(item: CartItem): void {
-    const lines = this._items();
-    const first = lines[0];
-    if (first && !sameStore(first.restaurantId, item.restaurantId)) {
+  /**
+   * One more unit; a line of another store first asks to empty the cart. True when the unit was
+   * taken: a line without a selling price, or one already at its limit (99, or the stock the
+   * screen passes), is refused.
+   */
+  addItem(item: CartItem, limit: number = MAX_LINE_QUANTITY): boolean {
+    const first = this._items()[0];
+    const other = !!first && !sameStore(first.restaurantId, item.restaurantId);
+    // Another store's line under the same id is not this one: it does not count to the limit.
+    const held = other ? 0 : this.getItemCount(item.id);
+    if (!isSellableLine({ ...item, quantity: 1 }) || held >= Math.min(limit, MAX_LINE_QUANTITY)) {
+      return false;
+    }
+    if (first && other) {
       const replace = confirm(
         `Your cart has items from "${first.restaurantName}". Clear cart and add from "${item.restaurantName}"?`,
       );
       if (!replace) {
         this.saveToStorage();
-        return;
+        return false;
       }
       this._items.set([]);
     }
@@ -102,6 +113,7 @@ export class CartService {
         : [...current, { ...item, quantity: 1 }],
     );
     this.saveToStorage();
+    return true;
   }
 
   decreaseItem(id: CartItem['id']): void {

@@ -1,4 +1,4 @@
-import { heldLineId, withHeldId } from './held-line';
+import { countInStore, heldLineId, withHeldId } from './held-line';
 
 describe('held cart lines', () => {
   const lines = [{ id: 7 }, { id: 'sp-kurta:KRT-2' }];
@@ -23,5 +23,15 @@ describe('held cart lines', () => {
     };
     expect(withHeldId(lines, line).id).toBe(7);
     expect(withHeldId([], line).id).toBe('7');
+  });
+
+  it.each([
+    { store: 's-1', id: 'p-1', count: 3, why: "the cart's own store" },
+    { store: 's-2', id: 'p-1', count: 0, why: 'another store using the same product id' },
+    { store: 's-1', id: 'p-9', count: 0, why: 'a line the cart does not hold' },
+  ])('counts $count for $why', ({ store, id, count }) => {
+    const held = [{ id: 'p-1', restaurantId: 's-1', quantity: 3 }];
+    expect(countInStore(held, store, id)).toBe(count);
+    expect(countInStore([], store, id)).toBe(0);
   });
 });

@@ -15,3 +15,14 @@ export function heldLineId(
 export function withHeldId(lines: readonly Pick<CartItem, 'id'>[], line: CartItem): CartItem {
   return { ...line, id: heldLineId(lines, line.id) };
 }
+
+/** The units of a line only while the cart holds that store's lines: ids repeat across stores. */
+export function countInStore(
+  lines: readonly Pick<CartItem, 'id' | 'restaurantId' | 'quantity'>[],
+  storeId: string | number,
+  id: string | number,
+): number {
+  const first = lines[0];
+  if (!first || String(first.restaurantId) !== String(storeId)) return 0;
+  return lines.find((line) => line.id === id)?.quantity ?? 0;
+}

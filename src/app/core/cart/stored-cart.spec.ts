@@ -17,6 +17,8 @@ describe('storedLines', () => {
     ['a price that is not a number', { ...good, price: 'abc' }],
     ['no price', { ...good, price: undefined }],
     ['a negative price', { ...good, price: -1 }],
+    ['a price of 0', { ...good, price: 0 }],
+    ['a price written with its sign', { ...good, price: '₹240' }],
     ['a fractional quantity', { ...good, quantity: 1.5 }],
     ['a zero quantity', { ...good, quantity: 0 }],
     ['a quantity that is not a number', { ...good, quantity: 'two' }],
@@ -30,8 +32,9 @@ describe('storedLines', () => {
     expect(line).toMatchObject({ price: 33.3, quantity: 2, isGrocery: true });
   });
 
-  it('keeps a price of 0 and numeric ids', () => {
-    expect(storedLines([{ ...good, id: 7, restaurantId: 3, price: 0 }])).toHaveLength(1);
+  it('keeps numeric ids, and brings a line of more than 99 units down to 99', () => {
+    expect(storedLines([{ ...good, id: 7, restaurantId: 3 }])).toHaveLength(1);
+    expect(storedLines([{ ...good, quantity: 140 }])[0]?.quantity).toBe(99);
   });
 
   it("keeps only the first line's store, and reads anything but a list as empty", () => {

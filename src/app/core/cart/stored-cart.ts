@@ -1,5 +1,6 @@
 import { isRecord, toFlag, toNumber, type Json } from '../api/envelope';
 import { CartItem } from './cart.models';
+import { MAX_LINE_QUANTITY, isSellableLine } from './line-check';
 
 function idOf(value: unknown): string | number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
@@ -19,16 +20,16 @@ export function storedLine(raw: unknown): CartItem | null {
   const price = toNumber(raw['price'], Number.NaN);
   const quantity = toNumber(raw['quantity'], Number.NaN);
   if (id === null || storeId === null) return null;
-  if (!Number.isFinite(price) || price < 0) return null;
-  if (!Number.isInteger(quantity) || quantity < 1) return null;
   const line: CartItem = {
     id,
     name: optionalText(raw, 'name') ?? '',
     price,
     restaurantId: storeId,
     restaurantName: optionalText(raw, 'restaurantName') ?? '',
-    quantity,
+    // An older build let a line grow past what an order takes.
+    quantity: Math.min(quantity, MAX_LINE_QUANTITY),
   };
+  if (!isSellableLine(line)) return null;
   const menuItemId = optionalText(raw, 'menuItemId');
   if (menuItemId !== undefined) line.menuItemId = menuItemId;
   const imageUrl = optionalText(raw, 'imageUrl');
@@ -46,8 +47,8 @@ export function storedLine(raw: unknown): CartItem | null {
 }
 
 /**
- * The lines of a stored cart that can still be ordered: a tampered or old line (no id, a price
- * that is not a number, a quantity that is not whole) is dropped, numbers stored as text are
+ * The lines of a stored cart that can still be ordered: a tampered or old line (no id, no price
+ * above 0, a quantity that is not whole) is dropped, numbers stored as text are
  * read as numbers, and only lines of the first line's store are kept.
  */
 export function storedLines(parsed: unknown): CartItem[] {

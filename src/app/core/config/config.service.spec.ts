@@ -4,7 +4,15 @@ import { PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { FakeHubFactory, provideFakeHub } from '../../../testing/fake-hub';
-import { ConfigService, INITIAL_SETTINGS, SETTINGS_HUB_DELAY_MS } from './config.service';
+import {
+  ConfigService,
+  INITIAL_SETTINGS,
+  SETTINGS_HUB_DELAY_MS,
+  SETTINGS_HUB_MODULE,
+} from './config.service';
+import * as settingsHub from './settings-hub';
+
+const { SETTINGS_HUB_RETRY_MS } = settingsHub;
 
 const SETTINGS_URL = `${environment.apiUrl}/settings`;
 
@@ -152,13 +160,132 @@ describe('ConfigService settings hub', () => {
     });
   });
 
-  it('reports a failed start on the console and does not try again', async () => {
-    const { config, hub, error } = setupHub();
+  it('tries a failed start again with growing waits, and says so once', async () => {
+    const { config, http, hub, error, log } = setupHub();
+    http.expectOne(SETTINGS_URL).flush({ data: { delivery_fee: '30' } });
     hub.next.rejectStart(new Error('offline'));
-    await vi.advanceTimersByTimeAsync(SETTINGS_HUB_DELAY_MS * 10);
+    await vi.advanceTimersByTimeAsync(SETTINGS_HUB_DELAY_MS);
+    const connection = hub.last;
+    expect(connection.startCalls).toBe(1);
+    for (const [index, wait] of SETTINGS_HUB_RETRY_MS.slice(0, 3).entries()) {
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(connection.startCalls).toBe(index + 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(connection.startCalls).toBe(index + 2);
+    }
+    expect(error).toHaveBeenCalledTimes(1);
     expect(error).toHaveBeenCalledWith('❌ Config Sync Failed', expect.any(Error));
+
+    connection.resolveStart();
+    await vi.advanceTimersByTimeAsync(SETTINGS_HUB_RETRY_MS[3]!);
+    expect(log).toHaveBeenCalledWith('✅ Configuration Sync Active');
     expect(hub.created).toHaveLength(1);
-    expect(config.settings()).toEqual(INITIAL_SETTINGS);
+    connection.emit('SettingUpdated', { key: 'delivery_fee', value: '45' });
+    expect(config.getNumber('delivery_fee')).toBe(45);
+    await vi.advanceTimersByTimeAsync(SETTINGS_HUB_RETRY_MS.at(-1)! * 3);
+    expect(connection.startCalls).toBe(5);
+  });
+
+  it('keeps trying at the longest wait for as long as the start fails', async () => {
+    const { hub } = setupHub();
+    hub.next.rejectStart();
+    await vi.advanceTimersByTimeAsync(SETTINGS_HUB_DELAY_MS);
+    const total = SETTINGS_HUB_RETRY_MS.reduce((sum, wait) => sum + wait, 0);
+    await vi.advanceTimersByTimeAsync(total + SETTINGS_HUB_RETRY_MS.at(-1)! * 2);
+    expect(hub.last.startCalls).toBe(1 + SETTINGS_HUB_RETRY_MS.length + 2);
+  });
+
+  it('starts again when its own reconnecting gave up', async () => {
+    const { hub } = setupHub();
+    await vi.advanceTimersByTimeAsync(SETTINGS_HUB_DELAY_MS);
+    hub.last.simulateClose(new Error('gone'));
+    await vi.advanceTimersByTimeAsync(SETTINGS_HUB_RETRY_MS[0]!);
+    expect(hub.last.startCalls).toBe(2);
+  });
+
+  it('tries at once when the device is back online', async () => {
+    const { hub } = setupHub();
+    hub.next.rejectStart();
+    await vi.advanceTimersByTimeAsync(SETTINGS_HUB_DELAY_MS);
+    hub.last.resolveStart();
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hub.last.startCalls).toBe(2);
+    expect(hub.last.state).toBe('Connected');
+  });
+
+  it('stops trying once the app is torn down', async () => {
+    const { hub } = setupHub();
+    hub.next.rejectStart();
+    await vi.advanceTimersByTimeAsync(SETTINGS_HUB_DELAY_MS);
+    TestBed.resetTestingModule();
+    await vi.advanceTimersByTimeAsync(SETTINGS_HUB_RETRY_MS.at(-1)! * 10);
+    expect(hub.last.startCalls).toBe(1);
+  });
+
+  it.each([
+    { value: '-30', why: 'a negative text' },
+    { value: -5, why: 'a negative number' },
+    { value: 'abc', why: 'a text that is no number' },
+    { value: '-30 rupees', why: 'a negative number with trailing text' },
+    { value: '-0.5', why: 'a negative fraction' },
+    { value: null, why: 'a null' },
+    { value: '', why: 'an empty text' },
+    { value: { amount: 30 }, why: 'a record' },
+  ])('ignores $why pushed for a bill setting', async ({ value }) => {
+    const { config, http, hub } = setupHub();
+    http.expectOne(SETTINGS_URL).flush({ data: { ...INITIAL_SETTINGS, surge_multiplier: '1' } });
+    await vi.advanceTimersByTimeAsync(SETTINGS_HUB_DELAY_MS);
+    for (const key of [
+      'delivery_fee',
+      'platform_fee',
+      'free_delivery_threshold',
+      'gst_percent',
+      'surge_multiplier',
+    ]) {
+      hub.last.emit('SettingUpdated', { key, value });
+    }
+    expect(config.settings()).toEqual({ ...INITIAL_SETTINGS, surge_multiplier: '1' });
+  });
+
+  it.each([
+    { key: 'delivery_fee', value: '0', why: 'a free delivery' },
+    { key: 'gst_percent', value: 12, why: 'a rate sent as a number' },
+    { key: 'live_tracking', value: 'false', why: 'a setting outside the bill' },
+    { key: 'banner_text', value: '-1', why: 'an unknown key' },
+    { key: 'surge_multiplier', value: '1.5 x', why: 'the number at the start of a text' },
+  ])('takes $why', async ({ key, value }) => {
+    const { config, http, hub } = setupHub();
+    http.expectOne(SETTINGS_URL).flush({ data: INITIAL_SETTINGS });
+    await vi.advanceTimersByTimeAsync(SETTINGS_HUB_DELAY_MS);
+    hub.last.emit('SettingUpdated', { key, value });
+    expect(config.settings()[key]).toBe(value);
+  });
+
+  it("fetches the hub's code again when it did not arrive", async () => {
+    vi.useFakeTimers();
+    const hub = new FakeHubFactory();
+    const module = vi
+      .fn<() => Promise<typeof settingsHub>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(settingsHub);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideFakeHub(hub),
+        { provide: SETTINGS_HUB_MODULE, useValue: module },
+      ],
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.inject(ConfigService);
+    await vi.advanceTimersByTimeAsync(SETTINGS_HUB_DELAY_MS);
+    expect(error).toHaveBeenCalledWith('❌ Config Sync Failed', expect.any(TypeError));
+    expect(hub.created).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(module).toHaveBeenCalledTimes(2);
+    expect(hub.last.state).toBe('Connected');
   });
 
   it('reports a hub client that cannot be loaded', async () => {

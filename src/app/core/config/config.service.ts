@@ -1,8 +1,17 @@
 import { firstValueFrom } from 'rxjs';
-import { ApplicationRef, DOCUMENT, DestroyRef, Injectable, inject, signal } from '@angular/core';
+import {
+  ApplicationRef,
+  DOCUMENT,
+  DestroyRef,
+  Injectable,
+  InjectionToken,
+  inject,
+  signal,
+} from '@angular/core';
 import { ApiService } from '../api/api.service';
 import { dataOf, isRecord } from '../api/envelope';
-import { HUB_CONNECTION_FACTORY, HubConnectionLike } from '../hub/hub-connection';
+import { HUB_CONNECTION_FACTORY } from '../hub/hub-connection';
+import type { SettingsHub } from './settings-hub';
 
 /** Live settings: text values under keys, as the backend sends them. */
 export type AppSettings = Readonly<Record<string, unknown>>;
@@ -18,6 +27,11 @@ export const INITIAL_SETTINGS: AppSettings = {
 /** The hub connects no sooner than this, and then only once the first screen is idle. */
 export const SETTINGS_HUB_DELAY_MS = 3000;
 
+/** Fetches the hub's code when it connects; a spec hands the module itself. */
+export const SETTINGS_HUB_MODULE = new InjectionToken<
+  () => Promise<typeof import('./settings-hub')>
+>('SETTINGS_HUB_MODULE', { providedIn: 'root', factory: () => () => import('./settings-hub') });
+
 /** Truthy in the loose sense the settings use: "0" is a value, an empty text or 0 is not. */
 function isSet(value: unknown): boolean {
   return Boolean(value);
@@ -28,7 +42,9 @@ function isSet(value: unknown): boolean {
 export class ConfigService {
   private readonly api = inject(ApiService);
   private readonly hubs = inject(HUB_CONNECTION_FACTORY);
-  private connection: HubConnectionLike | null = null;
+  private readonly hubModule = inject(SETTINGS_HUB_MODULE);
+  private readonly view = inject(DOCUMENT).defaultView;
+  private hub: SettingsHub | null = null;
   private destroyed = false;
   private readonly _settings = signal<AppSettings>(INITIAL_SETTINGS);
   readonly settings = this._settings.asReadonly();
@@ -36,7 +52,7 @@ export class ConfigService {
   constructor() {
     this.loadInitialConfig();
     const appRef = inject(ApplicationRef);
-    const view = inject(DOCUMENT).defaultView;
+    const view = this.view;
     let idle: number | null = null;
     // The hub client is a library of its own: it waits until the first screen has its data.
     const timer = setTimeout(() => {
@@ -53,7 +69,7 @@ export class ConfigService {
       this.destroyed = true;
       clearTimeout(timer);
       if (idle !== null) view?.cancelIdleCallback?.(idle);
-      void this.connection?.stop();
+      this.hub?.stop();
     });
   }
 
@@ -98,24 +114,21 @@ export class ConfigService {
     }
   }
 
-  /** Connects the settings hub once; a failed start stays failed until the next page load. */
-  async initSignalR(): Promise<void> {
+  /** Connects the settings hub, which keeps trying while its start fails. */
+  async initSignalR(wait = 2000): Promise<void> {
+    let module: typeof import('./settings-hub');
     try {
-      const connection = await this.hubs.create({ path: '/hubs/settings', reconnect: 'default' });
-      if (this.destroyed) return;
-      this.connection = connection;
-      connection.on('SettingUpdated', (payload) => this.applyUpdate(payload));
-      await connection.start();
-      console.log('✅ Configuration Sync Active');
+      module = await this.hubModule();
     } catch (error) {
+      // Its code did not arrive (offline): fetched again later, with growing waits.
       console.error('❌ Config Sync Failed', error);
+      if (!this.destroyed) setTimeout(() => void this.initSignalR(Math.min(wait * 2, 60000)), wait);
+      return;
     }
-  }
-
-  private applyUpdate(payload: unknown): void {
-    console.log('⚡ Live Config Update:', payload);
-    if (!isRecord(payload) || typeof payload['key'] !== 'string') return;
-    const { key, value } = payload;
-    this._settings.update((settings) => ({ ...settings, [key]: value }));
+    if (this.destroyed || this.hub) return;
+    this.hub = new module.SettingsHub(this.hubs, this.view, (key, value) =>
+      this._settings.update((settings) => ({ ...settings, [key]: value })),
+    );
+    await this.hub.start();
   }
 }

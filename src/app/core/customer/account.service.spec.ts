@@ -171,6 +171,17 @@ describe('AccountService address changes', () => {
     expect(ids(account.addresses())).toEqual(['a-1', 'a-2', 'a-3']);
   });
 
+  it('takes a 404 on delete as the address gone: it stays out of the shared list', () => {
+    const { account, http } = setup();
+    holdAddresses(account, http, [address('a-1'), address('a-2')]);
+    const outcome = run(account.deleteAddress('a-2'));
+    http
+      .expectOne(`${API}/addresses/a-2`)
+      .flush({ message: 'Address not found.' }, { status: 404, statusText: 'Not Found' });
+    expect([outcome.done, outcome.error]).toEqual([true, undefined]);
+    expect(ids(account.addresses())).toEqual(['a-1']);
+  });
+
   it.each([
     { order: ['a-2', 'a-3'], why: 'the earlier delete fails first' },
     { order: ['a-3', 'a-2'], why: 'the later delete fails first' },

@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
-import { EMPTY, Observable, catchError, finalize, tap, throwError } from 'rxjs';
+import { EMPTY, Observable, catchError, finalize, of, tap, throwError } from 'rxjs';
 import { ApiService, segment } from '../api/api.service';
+import { httpStatus } from '../api/error-text';
 import { dataOf, isRecord, toFlag } from '../api/envelope';
 import { AuthService } from '../auth/auth.service';
 import {
@@ -191,7 +192,10 @@ export class AccountService {
     });
   }
 
-  /** Removed at once; a failure puts back only this address, beside its old neighbours. */
+  /**
+   * Removed at once; a failure puts back only this address, beside its old neighbours. A 404
+   * means it is already gone (deleted in another tab): that is the outcome asked for.
+   */
   deleteAddress(id: string): Observable<unknown> {
     const session = this.customer.session;
     const list = this._addresses();
@@ -202,6 +206,7 @@ export class AccountService {
     this._addresses.update((current) => current.filter((a) => a.id !== id));
     return this.api.delete(`addresses/${segment(id)}`).pipe(
       catchError((error: unknown) => {
+        if (httpStatus(error) === 404) return of(null);
         if (removed && session === this.customer.session) {
           this.putBack(removed, index, before, after);
         }

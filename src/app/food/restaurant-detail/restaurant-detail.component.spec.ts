@@ -119,6 +119,71 @@ function longMenu(count: number) {
 describe('RestaurantDetailComponent', () => {
   afterEach(() => localStorage.clear());
 
+  it.each([
+    { price: null, why: 'no price' },
+    { price: '₹240', why: 'a price written with its sign' },
+    { price: -50, why: 'a negative price' },
+  ])('a dish with $why reads "Price unavailable" and cannot be added', async ({ price }) => {
+    const answer = {
+      ...RESTAURANT,
+      menuCategories: [
+        {
+          id: 'c1',
+          name: 'Mains',
+          menuItems: [
+            { id: 'd-odd', name: 'Odd Dish', price },
+            { id: 'd-tikka', name: 'Paneer Tikka', price: 240 },
+          ],
+        },
+      ],
+    };
+    const { fixture, screen, cart, dish } = await setup({ answer });
+    const card = (fixture.nativeElement as HTMLElement).querySelector(
+      '[data-testid="dish-d-odd"]',
+    )!;
+    expect(card.querySelector('[data-testid="menu-price"]')?.textContent?.trim()).toBe(
+      'Price unavailable',
+    );
+    expect(card.querySelector('[data-testid="price-unavailable"]')).not.toBeNull();
+    expect(card.querySelector('button.add')).toBeNull();
+    screen.addToCart(dish('d-odd'));
+    screen.addToCart(dish('d-tikka'));
+    expect(cart.added.map((l) => [l.id, l.price])).toEqual([['d-tikka', 240]]);
+  });
+
+  it('a variant without a price of its own or of its dish cannot be confirmed', async () => {
+    const answer = {
+      ...RESTAURANT,
+      menuCategories: [
+        {
+          id: 'c1',
+          name: 'Mains',
+          menuItems: [
+            {
+              id: 'd-thali',
+              name: 'Thali',
+              variants: [
+                { name: 'Mini', price: 0, isDefault: true },
+                { name: 'Full', price: 260 },
+              ],
+            },
+          ],
+        },
+      ],
+    };
+    const { fixture, screen, cart, dish } = await setup({ answer });
+    screen.addToCart(dish('d-thali'));
+    await fixture.whenStable();
+    const sheet = (fixture.nativeElement as HTMLElement).querySelector(
+      '[data-testid="customiser"]',
+    )!;
+    const confirm = sheet.querySelector<HTMLButtonElement>('button.confirm')!;
+    expect(confirm.disabled).toBe(true);
+    expect(confirm.textContent).toContain('Price unavailable');
+    screen.confirmCustomization();
+    expect(cart.added).toEqual([]);
+  });
+
   it('draws the first dishes with the answer and the rest in later steps, counts whole', async () => {
     const perCategory = FIRST_DISHES + DISHES_PER_STEP;
     const { fixture } = await setup({ answer: longMenu(perCategory) });

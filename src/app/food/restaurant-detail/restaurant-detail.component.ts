@@ -32,13 +32,17 @@ import {
   defaultVariant,
   filterCategories,
   firstDishes,
+  isPriced,
   isVegDish,
   normaliseMenu,
   plainLine,
   restaurantRecordOf,
+  shownPrice,
   variantLine,
   variantPrice,
 } from '../menu';
+
+export const PRICE_UNAVAILABLE = 'Price unavailable';
 
 export const SOLD_OUT_NOTICE =
   'Notice: An item in your cart was just marked Sold Out by the kitchen.';
@@ -112,17 +116,22 @@ export class RestaurantDetailComponent implements OnInit {
     }
     return item;
   });
-  protected readonly canConfirm = computed(
-    () => !!this.customizingNow()?.isAvailable && this.isOpen() && !!this.selectedVariant(),
-  );
   protected readonly customizerPrice = computed(() => {
     const item = this.customizingNow();
-    return item ? variantPrice(item, this.selectedVariant()) : 0;
+    return item ? variantPrice(item, this.selectedVariant()) : null;
   });
+  protected readonly canConfirm = computed(
+    () =>
+      !!this.customizingNow()?.isAvailable &&
+      this.isOpen() &&
+      !!this.selectedVariant() &&
+      this.customizerPrice() !== null,
+  );
 
   protected readonly isVegDish = isVegDish;
-  protected readonly priceOf = variantPrice;
+  protected readonly isPriced = isPriced;
   protected readonly formatMoney = formatMoney;
+  protected readonly priceUnavailable = PRICE_UNAVAILABLE;
   protected readonly fallbackCover = deployment.fallbackCoverImage;
   protected readonly fallbackDish = deployment.fallbackDishImage;
 
@@ -200,6 +209,8 @@ export class RestaurantDetailComponent implements OnInit {
       void this.router.navigateByUrl('/login');
       return;
     }
+    // No price to charge: nothing enters the cart at ₹0 or less.
+    if (!isPriced(item)) return;
     if (item.variants.length > 0) this.openCustomizer(item);
     else this.executeAddToCart(item);
   }
@@ -225,13 +236,15 @@ export class RestaurantDetailComponent implements OnInit {
     if (!item || !variant || !restaurant) return;
     // Sold out while the sheet was open: the kitchen cannot make it.
     if (!this.canConfirm()) return;
-    this.cartService.addItem(variantLine(item, variant, restaurant));
+    const line = variantLine(item, variant, restaurant);
+    if (line) this.cartService.addItem(line);
     this.closeCustomizer();
   }
 
   executeAddToCart(item: MenuItem): void {
     const restaurant = this.restaurant();
-    if (restaurant) this.cartService.addItem(plainLine(item, restaurant));
+    const line = restaurant ? plainLine(item, restaurant) : null;
+    if (line) this.cartService.addItem(line);
   }
 
   removeFromCart(lineId: string | number): void {
@@ -330,6 +343,19 @@ export class RestaurantDetailComponent implements OnInit {
     const image = event.target as HTMLImageElement;
     const identifier = fallback.split('/').pop() ?? fallback;
     if (!image.src.includes(identifier)) image.src = fallback;
+  }
+
+  /** A price as shown: the amount, or why there is none. */
+  protected priceText(price: number | null): string {
+    return price === null ? PRICE_UNAVAILABLE : formatMoney(price);
+  }
+
+  protected dishPriceText(item: MenuItem): string {
+    return this.priceText(shownPrice(item));
+  }
+
+  protected optionPriceText(item: MenuItem, variant: MenuVariant): string {
+    return this.priceText(variantPrice(item, variant));
   }
 
   protected text(name: string): string {

@@ -4,7 +4,12 @@ import { type LabelledSlot, labelledSlotsOf } from '../delivery-slot';
 import { DeliverySlotBarComponent } from './delivery-slot-bar.component';
 
 @Component({
-  template: `<app-delivery-slot-bar [slots]="slots()" [(selected)]="selected" [(open)]="open" />`,
+  template: `<app-delivery-slot-bar
+    [slots]="slots()"
+    [now]="now()"
+    [(selected)]="selected"
+    [(open)]="open"
+  />`,
   imports: [DeliverySlotBarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -12,6 +17,7 @@ class HostComponent {
   readonly slots = signal<LabelledSlot[]>([]);
   readonly selected = signal<LabelledSlot | null>(null);
   readonly open = signal(false);
+  readonly now = signal(new Date(2026, 11, 1, 8).getTime());
 }
 
 const SLOTS = labelledSlotsOf([
@@ -83,6 +89,18 @@ describe('DeliverySlotBarComponent', () => {
     await fixture.whenStable();
     expect(options().map((o) => o.classList.contains('selected'))).toEqual([false, true]);
     expect(options()[1]!.textContent).toContain('✓');
+  });
+
+  it('drops windows as they begin, and tells today from tomorrow', async () => {
+    const { fixture, host, toggle, options } = await setup(SLOTS);
+    host.now.set(new Date(2026, 11, 10, 10).getTime());
+    toggle()!.click();
+    await fixture.whenStable();
+    expect(options()).toHaveLength(1);
+    expect(options()[0]!.textContent).toMatch(/Today, 01:00\s?pm — 03:00\s?pm/i);
+    host.now.set(new Date(2026, 11, 9, 10).getTime());
+    await fixture.whenStable();
+    expect(options()[0]!.textContent).toMatch(/^\s*Tomorrow, 09:00\s?am/i);
   });
 
   it('keeps the remembered label when a reload no longer lists that slot', async () => {

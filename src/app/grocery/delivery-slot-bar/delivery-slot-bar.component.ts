@@ -13,10 +13,12 @@ import { type LabelledSlot, availableSlots, isSameSlot, slotFeeMark } from '../d
 })
 export class DeliverySlotBarComponent {
   readonly slots = input<readonly LabelledSlot[]>([]);
+  /** The screen's clock: windows that have begun drop out as it moves. */
+  readonly now = input<number>(Date.now());
   readonly selected = model<LabelledSlot | null>(null);
   readonly open = model(false);
 
-  protected readonly available = computed(() => availableSlots(this.slots()));
+  protected readonly available = computed(() => availableSlots(this.slots(), this.now()));
   protected readonly feeMark = slotFeeMark;
 
   protected isSelected(slot: LabelledSlot): boolean {

@@ -19,6 +19,12 @@ const ANSWER = {
   },
 };
 
+const CATALOGUE = [
+  { id: 'p-oil', name: 'Sunflower Oil', sellingPrice: 50 },
+  { id: 'p-salt', name: 'Salt', sellingPrice: 30 },
+  { id: 'p-ghee', name: 'Ghee', sellingPrice: 99 },
+];
+
 async function setup(orderId = 'o-1006') {
   localStorage.clear();
   TestBed.configureTestingModule({
@@ -38,12 +44,15 @@ async function setup(orderId = 'o-1006') {
     button(label).click();
     await fixture.whenStable();
   };
-  const answer = async (body: object, status = 200) => {
+  const answer = async (body: object, status = 200, catalogue: unknown[] = CATALOGUE) => {
     http
       .expectOne((r) =>
         r.url.endsWith(`/api/pantrix/orders/${encodeURIComponent(orderId)}/reorder`),
       )
       .flush(body, { status, statusText: status === 200 ? 'OK' : 'Error' });
+    for (const ask of http.match((r) => r.url.endsWith('/api/pantrix/products'))) {
+      ask.flush({ data: { items: catalogue } });
+    }
     await fixture.whenStable();
   };
   return {
@@ -160,10 +169,54 @@ describe('GroceryReorderComponent', () => {
 
   it('shows the total to the paisa', async () => {
     const { answer, button } = await setup();
-    await answer({
-      data: { orderId: 'o-1', items: [{ id: 'a', name: 'Curd', price: 33.3, quantity: 3 }] },
-    });
+    await answer(
+      {
+        data: {
+          orderId: 'o-1',
+          storeId: 'g-1',
+          items: [{ id: 'a', name: 'Curd', price: 33.3, quantity: 3 }],
+        },
+      },
+      200,
+      [{ id: 'a', name: 'Curd', sellingPrice: 33.3 }],
+    );
     expect(button('Reorder Now').textContent?.trim()).toBe('Reorder Now — ₹99.90');
+  });
+
+  it('prices each line from the store now, says which changed or went, and fills the cart so', async () => {
+    const { answer, root, button, click, http, cart, navigate } = await setup();
+    await answer(ANSWER, 200, [
+      { id: 'p-oil', name: 'Sunflower Oil', sellingPrice: 48 },
+      { id: 'p-ghee', name: 'Ghee', sellingPrice: 99 },
+    ]);
+    const notes = [...root.querySelectorAll('[data-testid="reorder-line"]')].map(
+      (line) => line.querySelector('[data-testid="reorder-note"]')?.textContent?.trim() ?? '',
+    );
+    expect(notes).toEqual(['Price changed from ₹50', 'Unavailable', 'Unavailable']);
+    expect(button('Reorder Now').textContent?.trim()).toBe('Reorder Now — ₹96');
+    await click('Reorder Now');
+    const post = http.expectOne((r) => r.url.endsWith('/api/pantrix/cart/reorder'));
+    expect(post.request.body).toEqual({
+      orderId: 'o-1006',
+      items: [{ productId: 'p-oil', quantity: 2 }],
+    });
+    post.flush({ data: {} });
+    expect(cart.items().map((l) => [l.id, l.price, l.quantity])).toEqual([['p-oil', 48, 2]]);
+    expect(navigate).toHaveBeenCalledWith('/cart');
+  });
+
+  it("shows a failure with Retry when the store's prices cannot be loaded", async () => {
+    const { http, fixture, root, click, answer } = await setup();
+    http.expectOne((r) => r.url.endsWith('/reorder')).flush(ANSWER);
+    http
+      .expectOne((r) => r.url.endsWith('/api/pantrix/products'))
+      .flush({ message: 'down' }, { status: 503, statusText: 'Unavailable' });
+    await fixture.whenStable();
+    expect(root.querySelector('[data-testid="reorder-load-error"]')?.textContent).toContain('down');
+    expect(root.querySelector('[data-testid="reorder-line"]')).toBeNull();
+    await click('Retry');
+    await answer(ANSWER);
+    expect(root.querySelectorAll('[data-testid="reorder-line"]')).toHaveLength(3);
   });
 
   it('shows the titles and the failure with Retry when the summary fails to load', async () => {

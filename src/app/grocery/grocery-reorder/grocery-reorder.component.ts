@@ -14,16 +14,19 @@ import { ApiService, segment } from '../../core/api/api.service';
 import { errorText } from '../../core/api/error-text';
 import type { CartItem } from '../../core/cart/cart.models';
 import { CartService } from '../../core/cart/cart.service';
+import { MAX_LINE_QUANTITY } from '../../core/cart/line-check';
 import { formatMoney } from '../../core/money/money';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import {
   type ReorderSummary,
   adjustQuantity,
+  priceReorder,
   reorderCartLines,
   reorderRequest,
   reorderSummaryOf,
   reorderTotals,
 } from '../reorder';
+import { productsOf } from '../store-catalogue';
 
 export type ReorderState = 'idle' | 'busy' | 'done' | 'failed';
 
@@ -54,8 +57,11 @@ export class GroceryReorderComponent implements OnInit {
   /** Why the summary could not be loaded; a failure is not an order without lines. */
   protected readonly loadError = signal<string | null>(null);
   protected readonly formatMoney = formatMoney;
+  protected readonly maxQuantity = MAX_LINE_QUANTITY;
 
   private closed = false;
+  /** Each load drops the answers of an earlier one (a retry while the first was slow). */
+  private loads = 0;
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.closed = true));
@@ -66,6 +72,7 @@ export class GroceryReorderComponent implements OnInit {
   }
 
   loadOrder(orderId: string): void {
+    const load = ++this.loads;
     this.loading.set(true);
     this.loadError.set(null);
     this.api
@@ -73,15 +80,49 @@ export class GroceryReorderComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (body) => {
-          this.summary.set(reorderSummaryOf(body));
+          if (load !== this.loads) return;
+          const summary = reorderSummaryOf(body);
+          if (!summary) {
+            this.summary.set(null);
+            this.loading.set(false);
+            return;
+          }
+          this.loadPrices(summary, load);
+        },
+        error: (error: unknown) => {
+          if (load !== this.loads) return;
+          this.fail(errorText(error, 'Could not load this order.'));
+        },
+      });
+  }
+
+  /** The past order's prices are history: each line takes the store's price now. */
+  private loadPrices(summary: ReorderSummary, load: number): void {
+    if (!summary.storeId) {
+      this.summary.set(priceReorder(summary, [], Date.now()));
+      this.loading.set(false);
+      return;
+    }
+    this.api
+      .get('pantrix/products', { storeId: summary.storeId })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => {
+          if (load !== this.loads) return;
+          this.summary.set(priceReorder(summary, productsOf(body), Date.now()));
           this.loading.set(false);
         },
         error: (error: unknown) => {
-          this.summary.set(null);
-          this.loadError.set(errorText(error, 'Could not load this order.'));
-          this.loading.set(false);
+          if (load !== this.loads) return;
+          this.fail(errorText(error, 'Could not load the store’s current prices.'));
         },
       });
+  }
+
+  private fail(message: string): void {
+    this.summary.set(null);
+    this.loadError.set(message);
+    this.loading.set(false);
   }
 
   adjustQty(index: number, step: 1 | -1): void {
@@ -120,9 +161,7 @@ export class GroceryReorderComponent implements OnInit {
   private addToCart(lines: readonly CartItem[]): boolean {
     for (const line of lines) {
       for (let n = 0; n < line.quantity; n++) {
-        const before = this.cart.getItemCount(line.id);
-        this.cart.addItem({ ...line, quantity: 1 });
-        if (this.cart.getItemCount(line.id) === before) return false;
+        if (!this.cart.addItem({ ...line, quantity: 1 })) return false;
       }
     }
     return true;

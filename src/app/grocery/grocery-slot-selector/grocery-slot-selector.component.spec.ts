@@ -44,7 +44,12 @@ async function setup(answer: unknown, storeId: string | undefined = 'g-1') {
 }
 
 describe('GrocerySlotSelectorComponent', () => {
-  afterEach(() => localStorage.clear());
+  // A morning, so today's evening window is still ahead.
+  beforeEach(() => vi.spyOn(Date, 'now').mockReturnValue(new Date(2026, 11, 10, 9).getTime()));
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
 
   it('asks for the store windows and shows placeholders until they arrive', async () => {
     const { request, root, flush } = await setup({ data: WINDOWS });
@@ -118,5 +123,14 @@ describe('GrocerySlotSelectorComponent', () => {
     await flush();
     root.querySelector<HTMLButtonElement>('.back')!.click();
     expect(navigate).toHaveBeenCalledWith('/pantrix/store/g%2F..%2Fx');
+  });
+
+  it("does not offer today's window once it has begun", async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(new Date(2026, 11, 10, 18, 40).getTime());
+    const { flush, tab, text } = await setup(WINDOWS);
+    await flush();
+    await tab('Scheduled');
+    expect(text()).not.toContain('06:00 PM');
+    expect(text()).not.toContain('Today');
   });
 });

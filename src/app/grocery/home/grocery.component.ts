@@ -25,7 +25,7 @@ import {
   recentStoresOf,
   storeListOf,
 } from '../grocery-home';
-import type { GroceryStore } from '../grocery-product';
+import type { GroceryStore } from '../grocery-store';
 import { findPosition } from '../../core/location/device-position';
 
 /** The Pantrix home: stores near the customer, their departments and recent stores. */

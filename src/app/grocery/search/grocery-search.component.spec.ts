@@ -144,6 +144,11 @@ describe('GrocerySearchComponent', () => {
     expect(card.querySelector('.off')!.textContent).toBe('-20%');
 
     card.querySelector<HTMLButtonElement>('.add')!.click();
+    http
+      .expectOne(
+        (r) => r.url.endsWith('/api/pantrix/products') && r.params.get('storeId') === 'g-1',
+      )
+      .flush({ data: { items: [{ id: 'gp-milk', name: 'Toned Milk', sellingPrice: 80 }] } });
     fixture.detectChanges();
     expect(TestBed.inject(CartService).items()).toEqual([
       {
@@ -170,6 +175,112 @@ describe('GrocerySearchComponent', () => {
       'milk ',
       'bread',
     ]);
+  });
+
+  describe('"+" prices the first unit from the store\'s catalogue', () => {
+    async function hitAdded(catalogue: unknown[], hit: Record<string, unknown> = MILK) {
+      const context = setup();
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      context.search.onQueryChange('milk');
+      vi.advanceTimersByTime(300);
+      context.searches()[0]!.flush({ data: [hit] });
+      await context.fixture.whenStable();
+      const card = context.root.querySelector<HTMLElement>(`[data-testid="hit-${hit['id']}"]`)!;
+      const add = card.querySelector<HTMLButtonElement>('.add')!;
+      add.click();
+      add.click();
+      const asks = context.http.match((r) => r.url.endsWith('/api/pantrix/products'));
+      expect(asks).toHaveLength(1);
+      asks[0]!.flush({ data: { items: catalogue } });
+      context.fixture.detectChanges();
+      const cart = TestBed.inject(CartService);
+      return { ...context, card, cart, navigate };
+    }
+
+    it.each([
+      { sellingPrice: 0, issue: 'Price unavailable' },
+      { sellingPrice: '-20', issue: 'Price unavailable' },
+      { sellingPrice: 80, inStock: false, issue: 'Out of stock' },
+    ])('adds nothing at $sellingPrice and says "$issue"', async ({ issue, ...entry }) => {
+      const { card, cart } = await hitAdded([{ id: 'gp-milk', name: 'Toned Milk', ...entry }]);
+      expect(cart.items()).toEqual([]);
+      expect(card.querySelector('[data-testid="hit-issue"]')?.textContent?.trim()).toBe(issue);
+    });
+
+    it("adds one unit at the catalogue price, not the hit's, for a double click", async () => {
+      const { cart } = await hitAdded([{ id: 'gp-milk', name: 'Toned Milk', sellingPrice: 76 }]);
+      expect(cart.items().map((l) => [l.id, l.price, l.quantity])).toEqual([['gp-milk', 76, 1]]);
+    });
+
+    it('says so when the store no longer sells the product', async () => {
+      const { card, cart } = await hitAdded([{ id: 'gp-other', name: 'Other', sellingPrice: 5 }]);
+      expect(cart.items()).toEqual([]);
+      expect(card.querySelector('[data-testid="hit-issue"]')?.textContent?.trim()).toBe(
+        'No longer sold at this store',
+      );
+    });
+
+    it("opens the store on the product's department for a product sold by weight", async () => {
+      const tomato = { id: 'gp-tomato', name: 'Tomato', price: 32, storeId: 'g-1' };
+      const { cart, navigate } = await hitAdded(
+        [
+          {
+            id: 'gp-tomato',
+            name: 'Tomato',
+            category: 'Vegetables',
+            sellingPrice: 32,
+            isWeightBased: true,
+            availableWeights: '["250g","500g","1kg"]',
+            pricePerUnit: 32,
+          },
+        ],
+        tomato,
+      );
+      expect(cart.items()).toEqual([]);
+      expect(navigate).toHaveBeenCalledWith(['/pantrix/store', 'g-1'], {
+        queryParams: { category: 'Vegetables' },
+      });
+    });
+  });
+
+  it.each([{ price: 0 }, { price: -20 }, { price: '₹28' }])(
+    'a hit at $price shows no amount, says "Price unavailable" and cannot be added',
+    async ({ price }) => {
+      const { search, searches, fixture, root, http } = setup();
+      search.onQueryChange('milk');
+      vi.advanceTimersByTime(300);
+      searches()[0]!.flush([{ ...MILK, price }]);
+      await fixture.whenStable();
+      const card = root.querySelector<HTMLElement>('[data-testid="hit-gp-milk"]')!;
+      expect(card.querySelector('.price')!.textContent!.trim()).toBe('—');
+      expect(card.querySelector('.mrp')).toBeNull();
+      expect(card.querySelector('[data-testid="hit-issue"]')!.textContent!.trim()).toBe(
+        'Price unavailable',
+      );
+      const add = card.querySelector<HTMLButtonElement>('.add')!;
+      expect(add.disabled).toBe(true);
+      search.addToCart(search.results()[0]!);
+      http.expectNone((r) => r.url.endsWith('/api/pantrix/products'));
+    },
+  );
+
+  it('leaves out hits without an id, a name or a store', async () => {
+    const { search, searches, fixture, root } = setup();
+    search.onQueryChange('milk');
+    vi.advanceTimersByTime(300);
+    searches()[0]!.flush([
+      MILK,
+      { name: 'No id', price: 5, storeId: 'g-1' },
+      { id: 'gp-x', price: 5, storeId: 'g-1' },
+      { id: 'gp-y', name: ' ', price: 5, storeId: 'g-1' },
+      { id: 'gp-z', name: 'No store', price: 5 },
+      null,
+    ]);
+    await fixture.whenStable();
+    expect(root.querySelectorAll('.hit')).toHaveLength(1);
+    expect(root.querySelector('[data-testid="hit-count"]')!.textContent!.trim()).toBe(
+      '1 result(s) for "milk"',
+    );
   });
 
   it('lists recent searches while the field is empty; a chip searches without reordering', () => {

@@ -24,6 +24,9 @@ import {
 import { ApiService } from '../../core/api/api.service';
 import { errorText } from '../../core/api/error-text';
 import { CartService } from '../../core/cart/cart.service';
+import { countInStore } from '../../core/cart/held-line';
+import { MAX_LINE_QUANTITY, sellingPrice } from '../../core/cart/line-check';
+import { limitText } from '../../core/cart/line-limit';
 import { formatMoney } from '../../core/money/money';
 import { readStored, removeStored, writeStored } from '../../core/storage/storage';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
@@ -32,14 +35,20 @@ import {
   type ProductSearchHit,
   RECENT_SEARCHES_KEY,
   discountPercent,
+  hitReason,
   parseRecentSearches,
-  searchCartLine,
   searchHitsOf,
   toSearchHit,
   withRecentSearch,
 } from '../product-search';
+import { groceryCartLine, isPricedByWeight, unsellableReason } from '../grocery-product';
+import { productsOf } from '../store-catalogue';
 
 const DEBOUNCE_MS = 300;
+
+function hitKey(hit: ProductSearchHit): string {
+  return `${hit.storeId}/${hit.id}`;
+}
 
 /** Product search across every Pantrix store, with the searches that led to a product. */
 @Component({
@@ -64,6 +73,13 @@ export class GrocerySearchComponent {
   readonly recentSearches = signal<readonly string[]>(
     parseRecentSearches(readStored(RECENT_SEARCHES_KEY)),
   );
+
+  /** Hits whose first unit is being priced from their store's catalogue. */
+  protected readonly pricing = signal<ReadonlySet<string>>(new Set());
+  /** Why the last "+" on a hit added nothing, by hit. */
+  protected readonly addIssues = signal<ReadonlyMap<string, string>>(new Map());
+  protected readonly maxText = limitText(MAX_LINE_QUANTITY);
+  protected readonly hitReason = hitReason;
 
   protected readonly placeholders = [0, 1, 2, 3];
   protected readonly discountPercent = discountPercent;
@@ -160,29 +176,108 @@ export class GrocerySearchComponent {
     return list.map(toSearchHit);
   }
 
-  goToProduct(hit: ProductSearchHit): void {
+  goToProduct(hit: ProductSearchHit, category = ''): void {
     this.saveRecent(this.query());
-    void this.router.navigate(['/pantrix/store', hit.storeId]);
+    const path = ['/pantrix/store', hit.storeId];
+    void (category
+      ? this.router.navigate(path, { queryParams: { category } })
+      : this.router.navigate(path));
   }
 
   /**
    * One unit into the app's cart, in the hit's store (the cart asks before replacing another
-   * store's lines): the cart is what the checkout orders from.
+   * store's lines). The first unit is priced from the store's own catalogue and built as the
+   * store screen builds it, so both screens fill one line; a product sold by weight opens its
+   * store to choose the weight.
    */
   addToCart(hit: ProductSearchHit): void {
-    const line = searchCartLine(hit);
-    if (line) this.cart.addItem(line);
+    if (hitReason(hit) !== null) return;
+    const held = this.heldLine(hit);
+    if (held) {
+      this.cart.addItem({ ...held, quantity: 1 });
+      return;
+    }
+    const key = hitKey(hit);
+    // Set before the request, so the second click of a double click finds it.
+    if (this.pricing().has(key)) return;
+    this.pricing.update((keys) => new Set(keys).add(key));
+    this.setIssue(key, null);
+    this.api
+      .get('pantrix/products', { storeId: hit.storeId })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (body) => {
+          this.donePricing(key);
+          const product = productsOf(body).find((p) => String(p.id) === hit.id);
+          if (!product) {
+            this.setIssue(key, 'No longer sold at this store');
+            return;
+          }
+          if (isPricedByWeight(product)) {
+            this.goToProduct(hit, product.category ?? '');
+            return;
+          }
+          const store = { id: hit.storeId, name: hit.storeName };
+          const line = groceryCartLine(product, store, new Map(), Date.now());
+          if (!line) {
+            this.setIssue(key, unsellableReason(product, new Map(), Date.now()));
+            return;
+          }
+          this.cart.addItem(line);
+        },
+        error: (error: unknown) => {
+          this.donePricing(key);
+          this.setIssue(key, errorText(error, 'Could not add this item. Please try again.'));
+        },
+      });
+  }
+
+  private donePricing(key: string): void {
+    this.pricing.update((keys) => {
+      const next = new Set(keys);
+      next.delete(key);
+      return next;
+    });
+  }
+
+  private setIssue(key: string, issue: string | null): void {
+    this.addIssues.update((issues) => {
+      const next = new Map(issues);
+      if (issue) next.set(key, issue);
+      else next.delete(key);
+      return next;
+    });
+  }
+
+  /** The cart's line of the hit, counted only while the cart holds the hit's store. */
+  private heldLine(hit: ProductSearchHit) {
+    if (countInStore(this.cart.items(), hit.storeId, hit.id) === 0) return null;
+    return this.cart.items().find((line) => String(line.id) === hit.id) ?? null;
   }
 
   protected decrease(hit: ProductSearchHit): void {
-    this.cart.decreaseItem(hit.id);
+    const held = this.heldLine(hit);
+    if (held) this.cart.decreaseItem(held.id);
   }
 
   protected quantity(hit: ProductSearchHit): number {
-    return hit.id ? this.cart.getItemCount(hit.id) : 0;
+    return this.heldLine(hit)?.quantity ?? 0;
   }
 
   protected canAdd(hit: ProductSearchHit): boolean {
-    return searchCartLine(hit) !== null;
+    return hitReason(hit) === null && !this.pricing().has(hitKey(hit));
+  }
+
+  protected issueOf(hit: ProductSearchHit): string | null {
+    return hitReason(hit) ?? this.addIssues().get(hitKey(hit)) ?? null;
+  }
+
+  /** A dash rather than "₹0" or a negative amount for a hit nobody could be charged for. */
+  protected priceText(hit: ProductSearchHit): string {
+    return sellingPrice(hit.price) === null ? '—' : formatMoney(hit.price);
+  }
+
+  protected atLimit(hit: ProductSearchHit): boolean {
+    return this.quantity(hit) >= MAX_LINE_QUANTITY;
   }
 }

@@ -98,7 +98,7 @@ describe('GroceryStoreDetailComponent', () => {
     expect(root.querySelector('.products-head h2')!.textContent).toBe('Fruits');
     expect(root.querySelector('[data-testid="store-offers"]')!.textContent).toContain('₹50 OFF');
     expect(root.querySelector('[data-testid="store-policy"]')!.textContent!.trim()).toBe(
-      'Min. Order: ₹200 · Free Delivery above ₹299',
+      'Min. Order: ₹200 · Free Delivery above ₹399',
     );
   });
 
@@ -248,6 +248,46 @@ describe('GroceryStoreDetailComponent', () => {
     bread.querySelector<HTMLButtonElement>('.add')!.click();
     expect(cart.items()).toEqual([]);
     expect(http.match((r) => r.url.includes('also-bought'))).toHaveLength(0);
+  });
+
+  it.each([
+    { entry: { sellingPrice: 0 }, reason: 'Price unavailable' },
+    { entry: { sellingPrice: '-20' }, reason: 'Price unavailable' },
+    { entry: { sellingPrice: null }, reason: 'Price unavailable' },
+    { entry: { sellingPrice: '₹40' }, reason: 'Price unavailable' },
+    { entry: { sellingPrice: 40, inStock: false }, reason: 'Out of stock' },
+    {
+      entry: { sellingPrice: 40, isWeightBased: true, availableWeights: '500g', pricePerUnit: -80 },
+      reason: 'Price unavailable',
+    },
+  ])('a product sent with $entry cannot be added and says "$reason"', async ({ entry, reason }) => {
+    const { load, card, cart } = await setup();
+    await load({ data: [{ id: 'gp-odd', name: 'Odd', category: 'Fruits', ...entry }] });
+    const odd = card('gp-odd')!;
+    expect(odd.querySelector<HTMLButtonElement>('.add')!.disabled).toBe(true);
+    expect(odd.querySelector('[data-testid="add-reason"]')!.textContent!.trim()).toBe(reason);
+    odd.querySelector<HTMLButtonElement>('.add')!.click();
+    expect(cart.items()).toEqual([]);
+  });
+
+  it('takes one unit from both clicks of a double click on ADD, and stops "+" at 99', async () => {
+    const { load, card, cart, fixture } = await setup();
+    await load();
+    const add = card('gp-apple')!.querySelector<HTMLButtonElement>('.add')!;
+    add.click();
+    add.click();
+    expect(cart.getItemCount('gp-apple')).toBe(1);
+    for (let n = 1; n < 99; n++) cart.addItem({ ...cart.items()[0]!, quantity: 1 });
+    await fixture.whenStable();
+    const more = card('gp-apple')!.querySelector<HTMLButtonElement>(
+      '[aria-label="One more Apple"]',
+    )!;
+    expect(more.disabled).toBe(true);
+    expect(card('gp-apple')!.querySelector('[data-testid="add-reason"]')!.textContent!.trim()).toBe(
+      'Max 99 per item',
+    );
+    more.click();
+    expect(cart.getItemCount('gp-apple')).toBe(99);
   });
 
   it('shows the cart total to the paisa', async () => {

@@ -15,6 +15,8 @@ import { ApiService, segment } from '../../core/api/api.service';
 import { errorText } from '../../core/api/error-text';
 import type { CartItem } from '../../core/cart/cart.models';
 import { CartService, sameStore } from '../../core/cart/cart.service';
+import { MAX_LINE_QUANTITY } from '../../core/cart/line-check';
+import { limitText } from '../../core/cart/line-limit';
 import { textOf } from '../../core/forms/field-value';
 import { formatMoney } from '../../core/money/money';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
@@ -36,11 +38,11 @@ import {
   getWeightPrice as weightPriceOf,
   groceryCartLine,
   groceryLineId,
-  isExpired,
   isPricedByWeight,
   perWeightLine,
   productBadges,
   showsMrp,
+  unsellableReason,
 } from '../grocery-product';
 import {
   type GroceryOffer,
@@ -118,6 +120,12 @@ export class GroceryStoreDetailComponent {
     () => this.isCurrentStoreCart() && this.cartService.cartCount() > 0,
   );
   protected readonly alsoBoughtShown = computed(() => this.alsoBought().slice(0, 4));
+  /** The threshold the bill applies, not a figure of the banner's own. */
+  protected readonly freeDeliveryAbove = computed(() =>
+    formatMoney(this.cartService.billSettings().freeDeliveryThreshold),
+  );
+  protected readonly clock = this.now.asReadonly();
+  protected readonly maxText = limitText(MAX_LINE_QUANTITY);
 
   protected readonly placeholders = [0, 1, 2, 3, 4, 5];
   protected readonly offerLabel = offerLabel;
@@ -254,9 +262,20 @@ export class GroceryStoreDetailComponent {
     return this.cartService.getItemCount(this.lineId(product));
   }
 
-  /** A priced choice of a product still within its expiry. */
+  /** A priced choice of a product in stock and within its expiry. */
   canAdd(product: GroceryProduct): boolean {
-    return this.getWeightPrice(product) !== null && !isExpired(product, this.now());
+    return this.unsellable(product) === null;
+  }
+
+  /** Why the product cannot be added as chosen ("Price unavailable", "Out of stock"), or null. */
+  protected unsellable(product: GroceryProduct): string | null {
+    this.weightsChanged();
+    return unsellableReason(product, this.selectedWeights, this.now());
+  }
+
+  /** The stepper's "+" stops at the most units one line takes. */
+  protected atLimit(product: GroceryProduct): boolean {
+    return this.getQuantity(product) >= MAX_LINE_QUANTITY;
   }
 
   /** An amount as shown; a missing one reads as a dash, never ₹NaN or ₹0. */
@@ -273,6 +292,15 @@ export class GroceryStoreDetailComponent {
     this.loadAlsoBought(product.id);
   }
 
+  /**
+   * "ADD" stands for the first unit only: the second click of a double click lands on it
+   * before the stepper replaces it, and the cart already holds the line by then.
+   */
+  protected addFirst(product: GroceryProduct): void {
+    if (this.getQuantity(product) > 0) return;
+    this.addToCart(product);
+  }
+
   addAlsoBought(product: GroceryProduct): void {
     this.addLine(product);
   }
@@ -286,8 +314,7 @@ export class GroceryStoreDetailComponent {
     if (!store) return false;
     const line = groceryCartLine(product, store, this.selectedWeights, this.now());
     if (!line) return false;
-    this.cartService.addItem(line);
-    return true;
+    return this.cartService.addItem(line);
   }
 
   decreaseQuantity(product: GroceryProduct): void {

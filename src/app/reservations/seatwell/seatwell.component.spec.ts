@@ -228,6 +228,52 @@ describe('SeatwellComponent', () => {
     ]);
   });
 
+  describe('an answer about another form', () => {
+    it.each([
+      { answer: 'success', why: 'a booking secured' },
+      { answer: 'refusal', why: 'a refusal' },
+    ])('lands $why only on the form of the place it was sent for', async ({ answer }) => {
+      const { fixture, http, button, render, el } = await setup();
+      const screen = fixture.componentInstance;
+      button('SECURE A TABLE', el.querySelector('[data-testid="place-dn-1"]')!).click();
+      screen.bookingDate.set('2026-12-21T19:30');
+      await render();
+      button('CONFIRM RESERVATION').click();
+      const post = http.expectOne((r) => r.url.endsWith('/api/dinein'));
+      screen.closeBooking();
+      button('SECURE A TABLE', el.querySelector('[data-testid="place-dn-2"]')!).click();
+      let text = await render();
+      expect(text).toContain('Deploying logistics for Brew District');
+      expect(button('CONFIRM RESERVATION').disabled).toBe(false);
+
+      if (answer === 'success') post.flush({ data: { id: 'bk-new' } });
+      else post.flush({ message: 'Fully booked' }, { status: 409, statusText: 'Conflict' });
+      text = await render();
+      expect(text).not.toContain('Booking Secured');
+      expect(text).not.toContain('Fully booked');
+      expect(button('CONFIRM RESERVATION').disabled).toBe(false);
+    });
+  });
+
+  it('drops a slow bookings list asked before a cancellation', async () => {
+    const { http, render, button, el } = await setup();
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    button('My Bookings').click();
+    const slow = http.expectOne((r) => r.url.endsWith('/api/dinein/my-bookings'));
+    await render();
+    button('✕ Cancel Reservation').click();
+    http.expectOne((r) => r.url.endsWith('/cancel')).flush({ success: true });
+    http
+      .expectOne((r) => r.url.endsWith('/api/dinein/my-bookings'))
+      .flush([{ ...BOOKINGS[0], status: 'Cancelled', canCancel: false }]);
+    slow.flush(BOOKINGS);
+    await render();
+    const card = el.querySelector('[data-testid="booking-bk-1"]')!;
+    expect(card.textContent).toContain('Reservation was cancelled');
+    expect(card.textContent).not.toContain('Cancel Reservation');
+    vi.restoreAllMocks();
+  });
+
   describe('cancelling', () => {
     afterEach(() => vi.restoreAllMocks());
 

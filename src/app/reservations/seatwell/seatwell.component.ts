@@ -72,6 +72,11 @@ export class SeatwellComponent {
   readonly myBookings = signal<readonly TableBooking[]>([]);
   readonly cancellingId = signal<TableBooking['id'] | null>(null);
 
+  /** Numbers the booking forms: an answer lands only on the form it was sent from. */
+  private bookingForm = 0;
+  /** Numbers the bookings loads: an answer older than the latest load or change is dropped. */
+  private bookingsAsk = 0;
+
   protected readonly searchActive = computed(() => this.searchQuery().trim() !== '');
   protected readonly filtersActive = computed(
     () => this.searchQuery() !== '' || this.selectedCollection() !== '',
@@ -122,13 +127,18 @@ export class SeatwellComponent {
 
   loadMyBookings(): void {
     // A guest has no bookings, and asking would end in the sign-out that sends them home.
+    const ask = ++this.bookingsAsk;
     if (!this.auth.isLoggedIn()) {
       this.myBookings.set([]);
       return;
     }
     this.api.get('dinein/my-bookings').subscribe({
-      next: (body) => this.myBookings.set(bookingsOf(body)),
-      error: () => this.myBookings.set([]),
+      next: (body) => {
+        if (ask === this.bookingsAsk) this.myBookings.set(bookingsOf(body));
+      },
+      error: () => {
+        if (ask === this.bookingsAsk) this.myBookings.set([]);
+      },
     });
   }
 
@@ -138,6 +148,8 @@ export class SeatwellComponent {
   }
 
   openBooking(place: DineInPlace): void {
+    this.bookingForm++;
+    this.bookingLoading.set(false);
     this.bookingRestaurant.set(place);
     this.bookingDone.set(false);
     this.bookingDate.set('');
@@ -158,6 +170,7 @@ export class SeatwellComponent {
       void this.router.navigateByUrl('/login');
       return;
     }
+    const form = this.bookingForm;
     this.bookingLoading.set(true);
     this.bookingError.set('');
     const body: TableBookingRequest = {
@@ -168,11 +181,13 @@ export class SeatwellComponent {
     };
     this.api.post('dinein', body).subscribe({
       next: () => {
+        if (form !== this.bookingForm) return;
         this.bookingLoading.set(false);
         this.bookingDone.set(true);
       },
       // A refused booking keeps the form, so nothing typed is lost and the customer knows.
       error: (error: unknown) => {
+        if (form !== this.bookingForm) return;
         this.bookingLoading.set(false);
         this.bookingError.set(errorText(error, BOOKING_FAILED));
       },
@@ -186,6 +201,7 @@ export class SeatwellComponent {
     this.api.post(`dinein/my-bookings/${segment(id)}/cancel`, {}).subscribe({
       next: () => {
         this.cancellingId.set(null);
+        // Loads still under way were asked before the change (the reload below outdates them).
         this.loadMyBookings();
       },
       error: (error: unknown) => {

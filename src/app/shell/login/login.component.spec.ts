@@ -143,6 +143,49 @@ describe('LoginComponent: e-mail step', () => {
   });
 });
 
+describe('LoginComponent: late e-mail checks', () => {
+  const url = (email: string) => `${API}/auth/check-email?email=${encodeURIComponent(email)}`;
+
+  it('acts only on the check of the address now in the field, whatever order they answer in', async () => {
+    const ctx = setup();
+    const fixture = await open();
+    await type(fixture, 'input[name=email]', 'asha@brenmor.in');
+    await submit(fixture);
+    await type(fixture, 'input[name=email]', 'asha@brenmoor.in');
+    await submit(fixture);
+    const typo = ctx.backend.expectOne(url('asha@brenmor.in'));
+    const corrected = ctx.backend.expectOne(url('asha@brenmoor.in'));
+
+    corrected.flush({ data: true });
+    await fixture.whenStable();
+    typo.flush({ data: false });
+    await fixture.whenStable();
+
+    expect(text(fixture)).toContain('Welcome back');
+    expect(ctx.navigateTo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { answer: { data: false }, why: 'an unknown address' },
+    { answer: { data: true }, why: 'a known address' },
+    { answer: 'fail', why: 'a failure' },
+  ])('drops $why answered for an address edited since', async ({ answer }) => {
+    const ctx = setup();
+    const fixture = await open();
+    await type(fixture, 'input[name=email]', 'asha@brenmor.in');
+    await submit(fixture);
+    await type(fixture, 'input[name=email]', 'asha@brenmoor.in');
+    const request = ctx.backend.expectOne(url('asha@brenmor.in'));
+    if (answer === 'fail') request.flush(null, { status: 503, statusText: 'Unavailable' });
+    else request.flush(answer);
+    await fixture.whenStable();
+
+    expect(text(fixture)).toContain('Log in or sign up');
+    expect(text(fixture)).not.toContain('Failed to verify email');
+    expect(ctx.navigateTo).not.toHaveBeenCalled();
+  });
+});
+
 describe('LoginComponent: password step and redirect', () => {
   it('asks for both fields before sending anything', async () => {
     const ctx = setup();

@@ -52,6 +52,8 @@ export class LoginComponent {
   protected readonly pwFocused = signal(false);
   protected readonly googleLoaded = signal(false);
 
+  /** Numbers the e-mail checks: only the latest, for the address still typed, is acted on. */
+  private emailCheck = 0;
   private lookTimer: ReturnType<typeof setTimeout> | undefined;
   private buttonTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -68,6 +70,13 @@ export class LoginComponent {
   protected onContinueWithEmail(): void {
     const email = this.email();
     if (!email) return;
+    const check = ++this.emailCheck;
+    // Overtaken by a later check, or about an address no longer in the field.
+    const stale = () => {
+      if (check !== this.emailCheck) return true;
+      this.loading.set(false);
+      return email !== this.email();
+    };
     this.loading.set(true);
     this.error.set('');
     this.auth
@@ -75,12 +84,12 @@ export class LoginComponent {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (body) => {
-          this.loading.set(false);
+          if (stale()) return;
           if (dataOf(body)) this.step.set('password');
           else void this.router.navigate(['/register'], { queryParams: { email } });
         },
         error: () => {
-          this.loading.set(false);
+          if (stale()) return;
           this.error.set('Failed to verify email. Please try again.');
         },
       });

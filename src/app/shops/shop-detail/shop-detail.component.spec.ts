@@ -18,13 +18,15 @@ class FakeCart {
   readonly cartCount = computed(() => this.items().reduce((n, l) => n + l.quantity, 0));
   readonly cartTotal = computed(() => this.items().reduce((n, l) => n + l.price * l.quantity, 0));
   readonly restaurantId = computed(() => this.items()[0]?.restaurantId ?? null);
-  addItem(line: CartItem) {
+  addItem(line: CartItem, limit = 99) {
     const found = this.items().find((l) => l.id === line.id);
+    if ((found?.quantity ?? 0) >= limit) return false;
     this.items.set(
       found
         ? this.items().map((l) => (l === found ? { ...l, quantity: l.quantity + 1 } : l))
         : [...this.items(), { ...line, quantity: 1 }],
     );
+    return true;
   }
   decreaseItem = vi.fn();
   getItemCount = (id: unknown) => this.items().find((l) => l.id === id)?.quantity ?? 0;
@@ -436,5 +438,63 @@ describe('ShopDetailComponent', () => {
         status: 500,
         statusText: 'Error',
       });
+  });
+
+  it.each([
+    { price: {}, why: 'no price' },
+    { price: { sellingPrice: 0 }, why: 'a price of 0' },
+    { price: { price: -99 }, why: 'a negative price' },
+  ])(
+    'a product with $why reads "Price unavailable" in the grid and is not added',
+    async ({ price }) => {
+      const { open, card, cart, fixture } = await setup();
+      const bare = { id: 'p-cap', name: 'Cap', isAvailable: true, ...price };
+      await open({ products: { data: [bare] }, featured: { data: [bare] } });
+      expect(card('p-cap').querySelector('[data-testid="price"]')?.textContent?.trim()).toBe(
+        'Price unavailable',
+      );
+      expect(card('p-cap').textContent).toContain('Price unavailable');
+      fixture.componentInstance.addToCart(fixture.componentInstance.products()[0]!);
+      fixture.componentInstance.addToCart(fixture.componentInstance.featuredProducts()[0]!);
+      expect(cart.items()).toEqual([]);
+    },
+  );
+
+  it("shows ADD, not another shop's quantity, for a product id both shops use", async () => {
+    const { open, card } = await setup([
+      {
+        id: 'p-jacket:#1',
+        menuItemId: 'p-jacket',
+        name: 'Denim Jacket (M)',
+        price: 1999,
+        quantity: 2,
+        restaurantId: 's-2',
+        restaurantName: 'Other Shop',
+        isShop: true,
+      },
+    ]);
+    await open();
+    expect(card('p-jacket').querySelector('[data-testid="quantity"]')).toBeNull();
+    expect(card('p-jacket').textContent).toContain('Add to Cart');
+  });
+
+  it("stops the stepper at the variant's stock and at 99, and says so", async () => {
+    const { open, card, cart, render, fixture } = await setup();
+    const stocked = {
+      ...JACKET,
+      variantsJson: JSON.stringify([{ size: 'M', sellingPrice: 2199, stockQuantity: 2 }]),
+    };
+    await open({ products: { data: [stocked] } });
+    const screen = fixture.componentInstance;
+    for (let n = 0; n < 4; n++) screen.addToCart(screen.products()[0]!);
+    await render();
+    expect(cart.items().map((l) => l.quantity)).toEqual([2]);
+    expect(card('p-jacket').querySelector('[data-testid="limit"]')?.textContent?.trim()).toBe(
+      'Only 2 in stock',
+    );
+    expect(
+      card('p-jacket').querySelector<HTMLButtonElement>('[aria-label="Add one more Denim Jacket"]')!
+        .disabled,
+    ).toBe(true);
   });
 });

@@ -14,8 +14,9 @@ import { Subscription } from 'rxjs';
 import { ApiService, segment } from '../../core/api/api.service';
 import { listOf } from '../../core/api/envelope';
 import { fixedErrorText } from '../../core/api/error-text';
-import { heldLineId, withHeldId } from '../../core/cart/held-line';
+import { countInStore, heldLineId, withHeldId } from '../../core/cart/held-line';
 import { CartService, sameStore } from '../../core/cart/cart.service';
+import { limitText } from '../../core/cart/line-limit';
 import { formatMoney } from '../../core/money/money';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import {
@@ -37,6 +38,8 @@ import {
   selectedVariant,
   shopLine,
   shopOf,
+  stockLimit,
+  stockOf,
   unavailableReason,
   variantLabel,
   variantLineId,
@@ -217,8 +220,19 @@ export class ShopDetailComponent {
     return selectedVariant(this.getVariants(product), this.selectedVariantIndex(product.id));
   }
 
-  getDisplayPrice(product: ShopProduct): number {
+  /** Null when the product has no price to sell at: it shows as unavailable. */
+  getDisplayPrice(product: ShopProduct): number | null {
     return cardPrice(product, this.getSelectedVariant(product));
+  }
+
+  protected priceText(product: ShopProduct): string {
+    const price = this.getDisplayPrice(product);
+    return price === null ? 'Price unavailable' : formatMoney(price);
+  }
+
+  protected mrpAbove(product: ShopProduct): boolean {
+    const price = this.getDisplayPrice(product);
+    return price !== null && this.getDisplayMrp(product) > price;
   }
 
   getDisplayMrp(product: ShopProduct): number {
@@ -229,9 +243,24 @@ export class ShopDetailComponent {
     return cardDiscount(product, this.getDisplayPrice(product), this.getDisplayMrp(product));
   }
 
-  /** Units in the cart of the product in its chosen variant. */
+  /** Units in the cart of the product in its chosen variant, counted only in this shop's cart. */
   getQuantity(product: ShopProduct): number {
-    return this.cartService.getItemCount(this.lineIdOf(product));
+    const shop = this.store();
+    if (!shop) return 0;
+    return countInStore(this.cartService.items(), shop.id, this.lineIdOf(product));
+  }
+
+  /** The units one line may hold: 99, or the stock the answer gives for the variant. */
+  protected limitOf(product: ShopProduct): number {
+    return stockLimit(product, this.getSelectedVariant(product));
+  }
+
+  protected atLimit(product: ShopProduct): boolean {
+    return this.getQuantity(product) >= this.limitOf(product);
+  }
+
+  protected limitNote(product: ShopProduct): string {
+    return limitText(this.limitOf(product), stockOf(product, this.getSelectedVariant(product)));
   }
 
   /** Why the product cannot be added in its chosen variant, or null when it can. */
@@ -245,15 +274,10 @@ export class ShopDetailComponent {
 
   addToCart(product: ShopProduct): void {
     const shop = this.store();
-    if (!shop || this.unavailable(product) !== null) return;
-    const line = shopLine(
-      product,
-      this.choiceOf(product),
-      this.getDisplayPrice(product),
-      shop.id,
-      shop.name,
-    );
-    this.cartService.addItem(withHeldId(this.cartService.items(), line));
+    const price = this.getDisplayPrice(product);
+    if (!shop || price === null || this.unavailable(product) !== null) return;
+    const line = shopLine(product, this.choiceOf(product), price, shop.id, shop.name);
+    this.cartService.addItem(withHeldId(this.cartService.items(), line), this.limitOf(product));
   }
 
   decreaseQuantity(product: ShopProduct): void {

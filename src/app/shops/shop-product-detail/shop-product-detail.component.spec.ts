@@ -10,13 +10,15 @@ import { flushTasks } from '../../../testing/tasks';
 
 class FakeCart {
   readonly items = signal<CartItem[]>([]);
-  addItem(line: CartItem) {
+  addItem(line: CartItem, limit = 99) {
     const found = this.items().find((l) => l.id === line.id);
+    if ((found?.quantity ?? 0) >= limit) return false;
     this.items.set(
       found
         ? this.items().map((l) => (l === found ? { ...l, quantity: l.quantity + 1 } : l))
         : [...this.items(), { ...line, quantity: 1 }],
     );
+    return true;
   }
   decreaseItem = vi.fn((id: unknown) =>
     this.items.update((lines) => lines.filter((l) => l.id !== id)),
@@ -135,16 +137,58 @@ describe('ShopProductDetailComponent', () => {
     expect(el.querySelector('s')?.textContent).toBe('₹1000');
   });
 
-  it('adds a free product at 0 with a 100% badge', async () => {
-    const { el, button, cart } = await setup({
+  it.each([{ sellingPrice: 0 }, { sellingPrice: -50 }, { sellingPrice: '₹899' }])(
+    'a product at $sellingPrice reads "Price unavailable" and is not added',
+    async ({ sellingPrice }) => {
+      const { el, button, cart } = await setup({
+        ...KURTA,
+        variantsJson: '',
+        sellingPrice,
+        mrp: 100,
+      });
+      expect(el.querySelector('[data-testid="image-discount"]')).toBeNull();
+      expect(el.querySelector('[data-testid="unavailable"]')?.textContent?.trim()).toBe(
+        'Price unavailable',
+      );
+      expect(el.querySelector('.bar-price')?.textContent).not.toContain('₹');
+      expect(button('Add to Cart').disabled).toBe(true);
+      button('Add to Cart').click();
+      expect(cart.items()).toEqual([]);
+    },
+  );
+
+  it("stops at the chosen variant's stock and says so", async () => {
+    const { el, button, cart, render } = await setup({
       ...KURTA,
-      variantsJson: '',
-      sellingPrice: 0,
-      mrp: 100,
+      variantsJson: JSON.stringify([{ size: 'M', sellingPrice: 899, mrp: 999, stockQuantity: 2 }]),
     });
-    expect(el.querySelector('[data-testid="image-discount"]')?.textContent).toBe('-100% OFF');
     button('Add to Cart').click();
-    expect(cart.items()[0]?.price).toBe(0);
+    await render();
+    const more = button('+', el.querySelector('.stepper')!);
+    more.click();
+    await render();
+    expect(more.disabled).toBe(true);
+    more.click();
+    expect(cart.items().map((l) => l.quantity)).toEqual([2]);
+    expect(el.querySelector('[data-testid="limit"]')?.textContent?.trim()).toBe('Only 2 in stock');
+  });
+
+  it("counts only this shop's line, not another shop's line under the same product id", async () => {
+    const cart = new FakeCart();
+    cart.items.set([
+      {
+        id: 'p-kurta',
+        name: 'Kurta elsewhere',
+        price: 500,
+        quantity: 3,
+        restaurantId: 's-2',
+        restaurantName: 'Other',
+        isShop: true,
+      },
+    ]);
+    const { el } = await setup({ ...KURTA, variantsJson: '' }, { cart });
+    expect(el.querySelector('[data-testid="quantity"]')).toBeNull();
+    expect(el.textContent).toContain('Add to Cart');
   });
 
   // What says "Out of Stock" cannot be added, and what can be added never says it.
@@ -248,7 +292,7 @@ describe('ShopProductDetailComponent', () => {
         name: 'Cotton Kurta',
         price: 899,
         quantity: 1,
-        restaurantId: 5,
+        restaurantId: 's-1',
         restaurantName: 'Kapoor',
         isShop: true,
       },

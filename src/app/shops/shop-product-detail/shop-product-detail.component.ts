@@ -14,8 +14,10 @@ import { Subscription } from 'rxjs';
 import { ApiService, segment } from '../../core/api/api.service';
 import { textField } from '../../core/api/envelope';
 import { fixedErrorText } from '../../core/api/error-text';
-import { heldLineId, withHeldId } from '../../core/cart/held-line';
+import { countInStore, heldLineId, withHeldId } from '../../core/cart/held-line';
 import { CartService } from '../../core/cart/cart.service';
+import { sellingPrice } from '../../core/cart/line-check';
+import { limitText } from '../../core/cart/line-limit';
 import { formatMoney } from '../../core/money/money';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import {
@@ -26,6 +28,8 @@ import {
   readProduct,
   recordOf,
   shopLine,
+  stockLimit,
+  stockOf,
   unavailableReason,
   variantAt,
   variantLineId,
@@ -77,7 +81,8 @@ export class ShopProductDetailComponent {
   /** The product id the route named when the current product was asked for. */
   private requestedProductId = '';
 
-  protected readonly displayPrice = computed(() => this.getDisplayPrice());
+  /** The price as shown: none for one that is not above 0, which reads "Price unavailable". */
+  protected readonly displayPrice = computed(() => sellingPrice(this.getDisplayPrice()));
   protected readonly displayMrp = computed(() => this.getDisplayMrp());
   protected readonly discount = computed(() => this.getDiscountPercent());
   protected readonly quantity = computed(() => this.getQuantity());
@@ -85,9 +90,20 @@ export class ShopProductDetailComponent {
   protected readonly unavailable = computed(() => {
     const product = this.product();
     if (!product) return 'Out of Stock';
-    return unavailableReason(product, this.choice()?.variant ?? null, this.displayPrice());
+    return unavailableReason(product, this.choice()?.variant ?? null, this.getDisplayPrice());
   });
-  protected readonly canAdd = computed(() => this.unavailable() === null);
+  /** The units one line may hold: 99, or the stock the answer gives for the chosen variant. */
+  protected readonly limit = computed(() => {
+    const product = this.product();
+    return product ? stockLimit(product, this.choice()?.variant ?? null) : 0;
+  });
+  protected readonly atLimit = computed(() => this.quantity() >= this.limit());
+  protected readonly limitNote = computed(() => {
+    const product = this.product();
+    const stock = product ? stockOf(product, this.choice()?.variant ?? null) : null;
+    return limitText(this.limit(), stock);
+  });
+  protected readonly canAdd = computed(() => this.unavailable() === null && !this.atLimit());
   protected readonly stock = computed(() => {
     const product = this.product();
     return product ? stockLine(product) : '';
@@ -169,13 +185,14 @@ export class ShopProductDetailComponent {
     return productDiscount(this.getDisplayPrice(), this.getDisplayMrp());
   }
 
+  /** Units of the line in this shop's cart; another shop's line with the same id is not this one. */
   getQuantity(): number {
-    return this.cartService.getItemCount(this.lineId());
+    return countInStore(this.cartService.items(), this.storeId, this.lineId());
   }
 
   addToCart(): void {
     const product = this.product();
-    const price = this.getDisplayPrice();
+    const price = sellingPrice(this.getDisplayPrice());
     if (!product || !this.canAdd() || price === null) return;
     const line = shopLine(
       { ...product, id: this.requestedProductId },
@@ -184,7 +201,7 @@ export class ShopProductDetailComponent {
       this.storeId,
       product.shopName || 'Shop',
     );
-    this.cartService.addItem(withHeldId(this.cartService.items(), line));
+    this.cartService.addItem(withHeldId(this.cartService.items(), line), this.limit());
   }
 
   decreaseQuantity(): void {
