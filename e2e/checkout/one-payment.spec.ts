@@ -83,6 +83,40 @@ test.describe('one payment per cart at checkout', () => {
     expect(first!.body).toMatchObject({ PaymentMethod: 'COD' });
   });
 
+  test('a reload while the paid order is being placed places it on that payment, never a second', async ({
+    signedIn: page,
+    control,
+  }) => {
+    // The order request is still out, and is never answered, when the page reloads.
+    await control.fault({
+      method: 'POST',
+      path: '/api/orders',
+      delayMs: 4000,
+      status: 0,
+      times: 1,
+    });
+    const checkout = new CheckoutPage(page);
+    await checkout.seedCart(FOOD_CART);
+    await checkout.open();
+    await checkout.toPayment('Razorpay / UPI');
+    await checkout.place.click();
+    await new GatewaySheet(page).pay.click();
+    await expect.poll(async () => (await control.requests('/api/orders')).length).toBe(1);
+
+    await page.reload();
+    await checkout.toPayment();
+    await expect(page.getByTestId('payment-kept')).toBeVisible();
+    await checkout.place.click();
+    await expect(checkout.success).toBeVisible();
+    await expect(checkout.settlement).toHaveText('SUCCESS');
+
+    expect(await control.requests('/api/payments/create-order')).toHaveLength(1);
+    expect(await control.requests('/stand-ins/razorpay/pay')).toHaveLength(1);
+    const [first, placed] = await control.requests('/api/orders');
+    expect(placed!.headers['x-idempotency-key']).toBe(first!.headers['x-idempotency-key']);
+    expect(placed!.body).toMatchObject({ PaymentStatus: 'Paid' });
+  });
+
   test('two tabs with one cart make one order and one payment', async ({
     signedIn: page,
     control,
