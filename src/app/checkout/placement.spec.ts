@@ -126,6 +126,12 @@ describe('placement transitions', () => {
       why: 'a cash order whose answer never came is kept, to learn whether it was placed',
     },
     {
+      from: PLACING_CASH,
+      event: { type: 'order-failed', error: 'already placed', refused: true, final: true },
+      to: { kind: 'stranded', error: 'already placed', attempt: CASH },
+      why: 'a visit whose order is already placed sends nothing more',
+    },
+    {
       from: { kind: 'failed', error: 'No connection', retry: CASH },
       event: press('Online'),
       to: PLACING_CASH,

@@ -27,7 +27,10 @@ export type Placement =
   | { readonly kind: 'placing'; readonly attempt: OrderAttempt }
   | { readonly kind: 'placed'; readonly attempt: OrderAttempt; readonly orderId: string | null }
   | { readonly kind: 'failed'; readonly error: string; readonly retry: OrderAttempt | null }
-  /** The backend refused the order after the gateway took the payment: nothing to retry here. */
+  /**
+   * The backend refused the order after the gateway took the payment, or this visit has already
+   * placed its order: nothing to retry here.
+   */
   | { readonly kind: 'stranded'; readonly error: string; readonly attempt: OrderAttempt };
 
 export const IDLE: Placement = { kind: 'idle' };
@@ -47,7 +50,13 @@ export type PlacementEvent =
    * `refused`: the backend answered and placed nothing (4xx). Otherwise no answer came (or a
    * server error): the order may well have been placed.
    */
-  | { readonly type: 'order-failed'; readonly error: string; readonly refused: boolean };
+  | {
+      readonly type: 'order-failed';
+      readonly error: string;
+      readonly refused: boolean;
+      /** The visit already placed an order: nothing more is sent from it. */
+      readonly final?: boolean;
+    };
 
 export function isBusy(state: Placement): boolean {
   return (
@@ -121,6 +130,7 @@ export function nextPlacement(state: Placement, event: PlacementEvent): Placemen
         : state;
     case 'order-failed':
       if (state.kind !== 'placing') return state;
+      if (event.final) return { kind: 'stranded', error: event.error, attempt: state.attempt };
       if (!event.refused) return { kind: 'failed', error: event.error, retry: state.attempt };
       // The same order would be refused the same way: the customer is told, not asked again.
       return state.attempt.payment

@@ -874,6 +874,31 @@ describe('CheckoutComponent: one payment per cart', () => {
     expect(s.text()).toContain('Mission Accomplished');
   });
 
+  it('once the backend says this checkout already placed an order, nothing more goes out', async () => {
+    const s = await setup();
+    await toPayment(s, 'Cash on Delivery');
+    s.button('PLACE ORDER').click();
+    s.orders()[0]!.flush(
+      {
+        message: 'This checkout has already placed an order with other details.',
+        orderId: 'o-3',
+        orderNumber: 'QM-3',
+      },
+      { status: 409, statusText: 'Conflict' },
+    );
+    await settle();
+    s.render();
+    expect(s.host.querySelector('[data-testid="payment-notice"]')!.textContent).toContain(
+      'Your order QM-3 from this checkout stands',
+    );
+    expect(s.button('PLACE ORDER').disabled).toBe(true);
+    s.screen.choosePayMethod('Online');
+    s.screen.placeOrder();
+    await settle();
+    s.http.expectNone(s.api('payments/create-order'));
+    expect(s.orders()).toHaveLength(0);
+  });
+
   it('does not call a replayed order of another method a success', async () => {
     const s = await paidAndVerified();
     s.http.expectOne(s.api('payments/verify')).flush({ data: { verified: true } });

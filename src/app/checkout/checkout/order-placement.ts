@@ -2,7 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService, segment } from '../../core/api/api.service';
 import { dataOf, isRecord, textField } from '../../core/api/envelope';
-import { errorText, fixedErrorText, isRefusal } from '../../core/api/error-text';
+import { errorText, fixedErrorText, httpStatus, isRefusal } from '../../core/api/error-text';
 import { CartService } from '../../core/cart/cart.service';
 import { CustomerService } from '../../core/customer/customer.service';
 import { formatMoney } from '../../core/money/money';
@@ -51,6 +51,21 @@ export function otherOrderText(method: string): string {
     `An earlier attempt from this checkout already placed an order paid by ${method}. ` +
     'Nothing more was charged; check it under your orders.'
   );
+}
+
+/**
+ * The order this visit's key already placed, when the backend refuses a different order under
+ * the same key (409 naming it); null otherwise.
+ */
+export function earlierOrderOf(error: unknown): string | null {
+  if (httpStatus(error) !== 409 || !isRecord(error)) return null;
+  const body = error['error'];
+  if (!isRecord(body)) return null;
+  return textField(body, 'orderNumber') || textField(body, 'orderId') || null;
+}
+
+export function earlierOrderText(order: string): string {
+  return `Your order ${order} from this checkout stands; find it under your orders.`;
 }
 
 /** What the screen gives the placement: the order as chosen on its steps, and its own reactions. */
@@ -192,14 +207,15 @@ export class OrderPlacement {
   }
 
   private orderFailed(error: unknown, attempt: OrderAttempt): void {
-    const reason = errorText(error, ORDER_ERROR);
+    const earlier = earlierOrderOf(error);
+    const reason = errorText(error, ORDER_ERROR) + (earlier ? ` ${earlierOrderText(earlier)}` : '');
     const refused = isRefusal(error);
     const payment = attempt.payment;
     const text =
       refused && payment
         ? strandedText(payment.razorpayPaymentId, this.paidAmount() ?? this.total(), reason)
         : reason;
-    this.dispatch({ type: 'order-failed', error: text, refused });
+    this.dispatch({ type: 'order-failed', error: text, refused, final: earlier !== null });
     // The backend has looked at the payment and refused the order: nothing is waiting on it now.
     if (refused && payment) this.payments.clear(payment.razorpayPaymentId);
     this.tell(text);
