@@ -3,7 +3,7 @@ import { expect, test } from '../fixtures';
 import { OrdersListPage } from '../pages/orders-list.page';
 
 const COUNT = 5000;
-// The aim at 5 000 orders on a 4x slower CPU; a 20-order history stays far below it.
+// The aim for 5 000 orders on a 4x slower CPU.
 const LONGEST_TASK_MS = 200;
 const STATUSES = ['Delivered', 'OutForDelivery', 'Cancelled', 'Preparing', 'RxRejected', 'Pending'];
 const NAMES = ['Spice Route', 'Burger Foundry', 'Napoli Oven', 'Green Bowl', 'Chai Point'];
