@@ -44,8 +44,10 @@ async function heapByType(cdp: CDPSession): Promise<Map<string, number>> {
 /** Heap and DOM counts once everything unreachable is collected. */
 async function sample(cdp: CDPSession): Promise<Sample> {
   const byType = await heapByType(cdp);
-  // Compiled code, and the browser's own records (the performance timeline, the inspector's
-  // network log) that only grow while a debugger is attached, are not the page's objects.
+  // Not the page's objects: compiled code, which grows as the engine optimises hot code, and the
+  // browser's own records (the performance timeline's bounded buffers, the attached inspector's
+  // network log). The engine's used size, which counts them, is kept for the report. A detached
+  // screen shows in the DOM counters below.
   let objects = 0;
   for (const [type, bytes] of byType) if (type !== 'code' && type !== 'native') objects += bytes;
   await cdp.send('HeapProfiler.collectGarbage');
