@@ -22,6 +22,8 @@ const JANK_MS = 50;
 // scrolled to its very end.
 const MAX_FRAMES = 600;
 const SCROLL_STEP_PX = 120;
+// ...and no longer than this: a list that janks on every frame would take minutes.
+const SCROLL_LIMIT_MS = 30_000;
 // How long a length may take to draw before it is reported as it stands.
 const DRAW_LIMIT_MS = Number(process.env.BENCH_DRAW_LIMIT_MS ?? 90_000);
 
@@ -217,15 +219,16 @@ function watch(entry, storage) {
 }
 
 /** Scrolls down frame by frame and returns each frame's length. */
-function scrollThrough(step, maxFrames) {
+function scrollThrough(step, maxFrames, maxMs) {
   return new Promise((done) => {
     const frames = [];
-    let last = performance.now();
+    const start = performance.now();
+    let last = start;
     const next = (now) => {
       frames.push(now - last);
       last = now;
       const end = document.scrollingElement.scrollHeight - window.innerHeight;
-      if (window.scrollY >= end - 1 || frames.length >= maxFrames) {
+      if (window.scrollY >= end - 1 || frames.length >= maxFrames || now - start > maxMs) {
         done(frames.slice(1));
         return;
       }
@@ -278,7 +281,9 @@ async function measure(browser, name, size, signedIn) {
     still = now === drawn ? still + 250 : 0;
     drawn = now;
   }
-  const frames = shown ? await page.evaluate(scrollThrough, SCROLL_STEP_PX, MAX_FRAMES) : [];
+  const frames = shown
+    ? await page.evaluate(scrollThrough, SCROLL_STEP_PX, MAX_FRAMES, SCROLL_LIMIT_MS)
+    : [];
   const { firstEntryAt, longTasks } = await page.evaluate(() => window.__bench);
   await page.close();
   return {
@@ -303,6 +308,8 @@ const browser = await puppeteer.launch({
   executablePath: chromium.executablePath,
   env: { ...process.env, ...chromium.env },
   headless: true,
+  // A page busy drawing thousands of entries answers late.
+  protocolTimeout: 300_000,
   args: [
     ...(asRoot ? ['--no-sandbox'] : []),
     '--disable-gpu',
@@ -312,6 +319,7 @@ const browser = await puppeteer.launch({
     '--no-first-run',
   ],
 });
+const ms = (value) => (value === null ? '—' : `${Math.round(value)} ms`);
 const rows = [];
 try {
   const signedIn = await session();
@@ -320,7 +328,11 @@ try {
     for (const size of SIZES) {
       const row = await measure(browser, name, size, signedIn);
       rows.push(row);
-      console.log(`${name} ${size}: done`);
+      // As it comes, so a long run shows where it stands.
+      console.log(
+        `${name} ${size}: first entry ${ms(row.firstEntryAt)}, longest task ${ms(row.longest)}, ` +
+          `${row.janky} janky of ${row.frames} frames`,
+      );
     }
   }
 } finally {
@@ -328,7 +340,6 @@ try {
   stopBackend();
 }
 
-const ms = (value) => (value === null ? '—' : `${Math.round(value)} ms`);
 const table = [['list', 'entries', 'drawn', 'first entry', 'longest task', 'janky frames']];
 for (const r of rows)
   table.push([
@@ -344,7 +355,7 @@ const line = (row) => row.map((text, column) => text.padEnd(widths[column])).joi
 console.log('');
 console.log(
   `CPU ×${CPU} (BENCH_CPU), Pixel 7 viewport; a frame over ${JANK_MS} ms is janky; ` +
-    `up to ${MAX_FRAMES} frames of ${SCROLL_STEP_PX} px scrolled`,
+    `up to ${MAX_FRAMES} frames of ${SCROLL_STEP_PX} px (at most ${SCROLL_LIMIT_MS / 1000} s) scrolled`,
 );
 console.log(line(table[0]));
 console.log(widths.map((w) => '-'.repeat(w)).join('  '));
