@@ -2,7 +2,9 @@
 // front with gzip, as a deployment's edge would serve it, measured by Lighthouse (mobile
 // emulation) on the first screens. Each route is measured beside its floor: a static copy of the
 // same first screen (no scripts), in the same run, so every figure is also a ratio to what the
-// link and the device allow at all. Prints one table; not a test.
+// link and the device allow at all. The CPU slowdown is worked out from this host's benchmark
+// index, so the emulated phone is the same on a fast host and a slow one. Prints one table; not a
+// test.
 /* global document, localStorage -- the functions handed to page.evaluate run in the browser */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,6 +16,8 @@ import { join, resolve } from 'node:path';
 import { gzipSync, createGzip } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { throttling } from 'lighthouse/core/config/constants.js';
+import { pageFunctions } from 'lighthouse/core/lib/page-functions.js';
 import { findChromium } from './chromium.mjs';
 import puppeteer from 'puppeteer-core';
 
@@ -23,7 +27,24 @@ const ORIGIN = `https://127.0.0.1:${PORT}`;
 const OUT = 'tmp/bench-dist';
 const DIST = join(OUT, 'browser');
 const LIVE_ORDER = 'o-1012';
-const ALL_ROUTES = ['/home', '/restaurant/r-spice-route', '/cart', `/tracking/${LIVE_ORDER}`];
+const ALL_ROUTES = [
+  '/home',
+  '/restaurant/r-spice-route',
+  '/cart',
+  `/tracking/${LIVE_ORDER}`,
+  '/pantrix',
+  '/pharmacy',
+  '/shops/store/s-kapoor-textiles',
+  '/orders',
+  '/profile',
+  '/checkout',
+];
+// Routes that open on a signed-in customer's data, and those that open on a cart line.
+const SIGNED_IN = [/^\/tracking\//, /^\/orders/, /^\/profile/, /^\/checkout/];
+const WITH_CART = ['/cart', '/checkout'];
+// The emulated phone: Lighthouse's benchmark index of a mid-tier phone. The CPU slowdown is this
+// host's index over it; BENCH_CPU sets the slowdown itself.
+const TARGET_INDEX = 300;
 const ROUTES = process.env.BENCH_ROUTES ? process.env.BENCH_ROUTES.split(',') : ALL_ROUTES;
 // Figures move with the machine's load: medians of three runs unless BENCH_RUNS says otherwise.
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3) || 3);
@@ -45,24 +66,11 @@ const run = (command, args, env = {}) => {
 };
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-
-/** The scripts and styles the index page loads before the first screen, raw and gzipped. */
-function initialBundle() {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const [, file] of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(file);
-  for (const [, file] of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
-    files.add(file);
-  for (const [, file] of html.matchAll(/<link[^>]+href="(styles-[^"]+\.css)"/g)) files.add(file);
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = readFileSync(join(DIST, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { files: files.size, raw, gzip };
-}
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
 
 async function startBackend() {
   const child = spawn('npx', ['tsx', 'local-backend/src/main.ts'], {
@@ -204,21 +212,36 @@ async function backend(method, path, body) {
   return (await answer.json()).data;
 }
 
-/** What the browser's storage holds when the route opens: a cart line, or a signed-in customer. */
+/** What the browser's storage holds when the route opens: a cart line, a signed-in customer. */
 async function storageFor(route) {
-  if (route === '/cart') return { quilmo_cart: JSON.stringify([CART_LINE]) };
-  if (route.startsWith('/tracking/')) {
+  const storage = {};
+  if (WITH_CART.includes(route)) storage.quilmo_cart = JSON.stringify([CART_LINE]);
+  if (SIGNED_IN.some((pattern) => pattern.test(route))) {
     const session = await backend('POST', '/api/auth/login', {
       email: 'asha@brenmoor.in',
       password: 'Brenmoor@2026',
     });
-    return {
-      quilmo_access_token: session.accessToken,
-      quilmo_refresh_token: session.refreshToken,
-      quilmo_user: JSON.stringify(session.user),
-    };
+    storage.quilmo_access_token = session.accessToken;
+    storage.quilmo_refresh_token = session.refreshToken;
+    storage.quilmo_user = JSON.stringify(session.user);
   }
-  return {};
+  return storage;
+}
+
+/**
+ * Lighthouse's benchmark index of this host, measured as Lighthouse measures it, in a blank page
+ * of the bench's own browser: the median of three, since the machine's load moves it.
+ */
+async function benchmarkIndex(browser) {
+  const page = await browser.newPage();
+  try {
+    const values = [];
+    for (let i = 0; i < 3; i++)
+      values.push(await page.evaluate(pageFunctions.computeBenchmarkIndex));
+    return Math.round(median(values));
+  } finally {
+    await page.close();
+  }
 }
 
 /** A cold start: no cache, no service worker, no storage but what the route is seeded with. */
@@ -253,10 +276,16 @@ async function captureFloor(page, route, storage) {
 function figures(lhr) {
   const items = lhr.audits['resource-summary']?.details?.items ?? [];
   const transfer = (type) => items.find((item) => item.resourceType === type)?.transferSize ?? 0;
-  const protocols = new Set(
-    (lhr.audits['network-requests']?.details?.items ?? [])
-      .filter((item) => item.url.startsWith(ORIGIN))
-      .map((item) => item.protocol),
+  const requests = (lhr.audits['network-requests']?.details?.items ?? []).filter((item) =>
+    item.url.startsWith(ORIGIN),
+  );
+  const protocols = new Set(requests.map((item) => item.protocol));
+  // The first screen as the browser loads it: every script asked for before the largest paint
+  // was seen (the entry, the chunks the index page preloads, the screen's own, what they import).
+  const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
+  const paintedAt = observed.observedLargestContentfulPaint ?? Infinity;
+  const firstScripts = requests.filter(
+    (item) => item.resourceType === 'Script' && item.networkRequestTime <= paintedAt,
   );
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -265,6 +294,9 @@ function figures(lhr) {
     tbt: lhr.audits['total-blocking-time'].numericValue,
     cls: lhr.audits['cumulative-layout-shift'].numericValue,
     js: transfer('script'),
+    firstFiles: firstScripts.length,
+    firstBytes: firstScripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
+    benchmarkIndex: lhr.environment?.benchmarkIndex ?? 0,
     protocols: [...protocols].join(','),
     lcpElement:
       lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
@@ -290,7 +322,6 @@ if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(DIST, 'index.html')
   run('node', ['scripts/route-chunks.mjs', OUT]);
   run('node', ['scripts/content-policy.mjs', OUT]);
 }
-const bundle = initialBundle();
 
 const stopBackend = await startBackend();
 const floors = new Map();
@@ -316,6 +347,17 @@ const browser = await puppeteer.connect({
   browserURL: `http://127.0.0.1:${chrome.port}`,
   defaultViewport: null,
 });
+
+const hostIndex = await benchmarkIndex(browser);
+const CPU = process.env.BENCH_CPU
+  ? Number(process.env.BENCH_CPU)
+  : Math.max(1, Math.round((hostIndex / TARGET_INDEX) * 10) / 10);
+if (!(CPU >= 1))
+  throw new Error(`BENCH_CPU must be a number of at least 1, not ${process.env.BENCH_CPU}`);
+console.log(
+  `Benchmark index of this host: ${hostIndex}; CPU slowdown ×${CPU}` +
+    (process.env.BENCH_CPU ? ' (BENCH_CPU)' : ` (a device of index about ${TARGET_INDEX})`),
+);
 
 const floorPath = (route) => `/__floor${route.replace(/\W+/g, '-')}.html`;
 const rows = [];
@@ -344,6 +386,8 @@ try {
             onlyCategories: ['performance'],
             // The storage was reset above and seeded for the route; Lighthouse would wipe it.
             disableStorageReset: true,
+            // Lighthouse's mobile link, with the slowdown worked out for this host.
+            throttling: { ...throttling.mobileSlow4G, cpuSlowdownMultiplier: CPU },
           },
           undefined,
           page,
@@ -362,11 +406,6 @@ try {
   stopBackend();
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const METRICS = [
   { key: 'score', label: 'score', show: (v) => String(Math.round(v)) },
   { key: 'fcp', label: 'FCP', show: (v) => `${(v / 1000).toFixed(2)} s` },
@@ -374,6 +413,8 @@ const METRICS = [
   { key: 'tbt', label: 'TBT', show: (v) => `${Math.round(v)} ms` },
   { key: 'cls', label: 'CLS', show: (v) => v.toFixed(3) },
   { key: 'js', label: 'script', show: (v) => kB(v) },
+  { key: 'firstBytes', label: 'first screen', show: (v) => kB(v) },
+  { key: 'firstFiles', label: 'files', show: (v) => String(Math.round(v)) },
 ];
 const cell = (values, show) => {
   const middle = show(median(values));
@@ -418,13 +459,21 @@ for (const route of ROUTES) {
 const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)));
 const line = (row) => row.map((text, column) => text.padEnd(widths[column])).join('  ');
 console.log('');
-console.log(`Medians of ${RUNS} run${RUNS > 1 ? 's' : ''} (spread in brackets), over ${ORIGIN}`);
+console.log(
+  `Medians of ${RUNS} run${RUNS > 1 ? 's' : ''} (spread in brackets), over ${ORIGIN}, CPU ×${CPU}`,
+);
 console.log(line(table[0]));
 console.log(widths.map((w) => '-'.repeat(w)).join('  '));
 for (const row of table.slice(1)) console.log(line(row));
 console.log('');
+const indexes = rows.map((r) => r.benchmarkIndex).filter((v) => v > 0);
+if (indexes.length)
+  console.log(
+    `Benchmark index: ${hostIndex} at the start; ${Math.min(...indexes)}–${Math.max(...indexes)} ` +
+      `as Lighthouse read it during the runs (CPU ×${CPU} throughout)`,
+  );
 console.log(
-  `Initial bundle (${bundle.files} files): ${kB(bundle.raw)} raw, ${kB(bundle.gzip)} gzip`,
+  'First screen: the scripts asked for before the largest paint, as transferred (gzip), and their count',
 );
 const protocols = new Set(rows.map((r) => r.protocols));
 console.log(`Protocols seen from the front: ${[...protocols].join(' ')}`);

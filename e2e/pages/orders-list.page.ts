@@ -29,4 +29,9 @@ export class OrdersListPage {
   card(orderId: string): Locator {
     return this.page.getByTestId(`order-card-${orderId}`);
   }
+
+  /** The list entry that holds an order's card. */
+  item(orderId: string): Locator {
+    return this.page.getByRole('listitem').filter({ has: this.card(orderId) });
+  }
 }

@@ -68,8 +68,9 @@ export class AppComponent {
       const view = document.defaultView;
       if (view) registerPushWorker(view);
       // The heavier weights (and the toast outlet, unless a toast came first) wait until the first
-      // screen has its data (no request or navigation in flight), then for an idle moment: on a
-      // slow link its content comes first.
+      // screen has its data (no request or navigation in flight), then for an idle moment, and
+      // the weights then for the page's load and largest paint: on a slow link its content
+      // comes first.
       const settled = new Promise<void>((done) => {
         fallback = setTimeout(done, LATE_FONTS_MAX_WAIT_MS);
         void appRef.whenStable().then(done);
@@ -85,7 +86,7 @@ export class AppComponent {
           if (stopped || !sheet) return;
           import('./shell/late-fonts').then(
             (fonts) => {
-              if (!stopped) void fonts.enableLateFonts(sheet);
+              if (!stopped) void fonts.enableLateFontsAfterPaint(sheet, () => !stopped);
             },
             // Without the code (offline, say) the sheet loads the faces the browser's own way.
             () => sheet.setAttribute('media', 'all'),

@@ -117,5 +117,15 @@ export function formatRelativeAge(placedAt: string | null | undefined, now = Dat
   if (d < HOUR) return `${Math.round(d / MINUTE)}m ago`;
   if (d < DAY) return `${Math.round(d / HOUR)}h ago`;
   if (d < 2 * DAY) return 'Yesterday';
-  return formatIstDate(then, { day: 'numeric', month: 'short', year: '2-digit' });
+  return formatIstDate(then, OLDER_DATE);
+}
+
+const OLDER_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: '2-digit' };
+
+/**
+ * Makes the date format of older orders ahead of need: a page's first date formatter loads the
+ * zone and locale data, a long task of its own that would otherwise land on a filter tap.
+ */
+export function prepareOlderDates(): void {
+  formatIstDate(new Date(0), OLDER_DATE);
 }

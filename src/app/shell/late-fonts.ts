@@ -1,5 +1,9 @@
 // The host page's late font faces. The app fetches this code only once its first screen has
 // settled, so it stays off the first screen's script.
+import { afterLargestPaint } from './largest-paint';
+
+/** The faces wait for the largest paint at the latest this long. */
+export const LATE_FONTS_PAINT_WAIT_MS = 3000;
 
 interface LateFace {
   readonly family: string;
@@ -84,4 +88,17 @@ export async function enableLateFonts(sheet: HTMLElement): Promise<void> {
     // A face that cannot be fetched this way: the sheet tries them the browser's own way.
     sheet.setAttribute('media', 'all');
   }
+}
+
+/**
+ * Switches the late faces on once the page has had its `load` and its largest paint (a map tile,
+ * a product picture), so their bytes never compete with what the first screen shows.
+ */
+export async function enableLateFontsAfterPaint(
+  sheet: HTMLElement,
+  stillWanted: () => boolean,
+): Promise<void> {
+  const view = sheet.ownerDocument.defaultView;
+  if (view) await afterLargestPaint(view, LATE_FONTS_PAINT_WAIT_MS);
+  if (stillWanted()) await enableLateFonts(sheet);
 }

@@ -40,7 +40,13 @@ export function optFlag(raw: Json, name: string): boolean | undefined {
 
 /** Only keys that hold a value go into a record with optional fields. */
 export function defined<T extends object>(record: T): T {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+  // A plain loop: a long order history maps thousands of records in one go.
+  const source = record as Record<string, unknown>;
+  const kept: Record<string, unknown> = {};
+  for (const key of Object.keys(source)) {
+    if (source[key] !== undefined) kept[key] = source[key];
+  }
+  return kept as T;
 }
 
 /**

@@ -2,7 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   type OnInit,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -47,7 +49,7 @@ export type SubmitState = 'idle' | 'busy' | 'done' | 'failed';
 export class GrocerySubstitutionComponent implements OnInit {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
-  private readonly hub = inject(GroceryOrderHubService);
+  private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly id = input<string>();
@@ -80,16 +82,24 @@ export class GrocerySubstitutionComponent implements OnInit {
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.closed = true));
-    // A proposal for this order reloads the list; one held from earlier in the page's life
-    // reloads once as the screen opens. Proposals for other orders leave the choices alone.
-    effect(() => {
-      const proposal = this.hub.substitutionProposed();
-      if (proposal === null || proposal === undefined) return;
-      untracked(() => {
-        if (proposalOrderId(proposal) !== (this.orderId() ?? '')) return;
-        if (this.submitState() === 'busy') this.proposedWhileSending = true;
-        this.loadSubstitutions();
-      });
+    // The hub connection (and its client library) waits for the screen's first render, so
+    // the list is not held up by it. A proposal for this order reloads the list; one held from
+    // earlier in the page's life reloads once as the screen opens. Proposals for other orders
+    // leave the choices alone.
+    afterNextRender(() => {
+      const hub = this.injector.get(GroceryOrderHubService);
+      effect(
+        () => {
+          const proposal = hub.substitutionProposed();
+          if (proposal === null || proposal === undefined) return;
+          untracked(() => {
+            if (proposalOrderId(proposal) !== (this.orderId() ?? '')) return;
+            if (this.submitState() === 'busy') this.proposedWhileSending = true;
+            this.loadSubstitutions();
+          });
+        },
+        { injector: this.injector },
+      );
     });
   }
 

@@ -52,6 +52,13 @@ export class GroceryComponent {
   private position: { lat: number; lng: number } | null = null;
 
   protected readonly placeholders = [0, 1];
+  protected readonly tilePlaceholders = [0, 1, 2, 3, 4, 5];
+  /** Department builds whose product answers are still out. */
+  private readonly builds = signal(0);
+  /** No department yet, and the stores or a build may still bring some. */
+  protected readonly departmentsPending = computed(
+    () => this.groceryCategories().length === 0 && (this.loading() || this.builds() > 0),
+  );
   protected readonly etaRange = etaRange;
   private closed = false;
 
@@ -100,12 +107,18 @@ export class GroceryComponent {
     if (stores.length === 0) return;
     // Each request answers once, so this is a join; `forkJoin` would add to every screen's
     // start-up code, where `combineLatest` already is.
+    this.builds.update((n) => n + 1);
     combineLatest(stores.map((store) => this.api.get('pantrix/products', { storeId: store.id })))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (answers) =>
-          this.groceryCategories.set(buildDepartments(stores, answers.map(productListOf))),
-        error: () => console.error('Failed to load products for categories'),
+        next: (answers) => {
+          this.builds.update((n) => n - 1);
+          this.groceryCategories.set(buildDepartments(stores, answers.map(productListOf)));
+        },
+        error: () => {
+          this.builds.update((n) => n - 1);
+          console.error('Failed to load products for categories');
+        },
       });
   }
 

@@ -150,6 +150,44 @@ describe('OrdersListComponent', () => {
     },
   );
 
+  it('draws a long history a window at a time, while TOTAL and the filters cover every order', async () => {
+    const customer = new FakeCustomer();
+    const long: OrderSummary[] = Array.from({ length: 1000 }, (_, i) => ({
+      id: `o-${i + 1}`,
+      status: i === 999 ? 'Cancelled' : 'Delivered',
+      orderType: 0,
+      restaurantName: `Kitchen ${i + 1}`,
+      totalAmount: 100,
+    }));
+    customer.myOrders.set(long);
+    const { el, fixture, button, card } = await setup(customer);
+    const entries = () => [...el.querySelectorAll<HTMLElement>('[role="list"] > li')];
+    expect(el.querySelectorAll('article').length).toBeLessThanOrEqual(30);
+    expect(entries()[0]!.getAttribute('aria-setsize')).toBe('1000');
+    expect(entries()[0]!.getAttribute('aria-posinset')).toBe('1');
+    expect(el.querySelector('[data-testid="orders-total"]')!.textContent).toContain('1000');
+
+    button(el, 'Cancelled').click();
+    await fixture.whenStable();
+    expect(el.querySelectorAll('article')).toHaveLength(1);
+    expect(card('o-1000').textContent).toContain('Kitchen 1000');
+    expect(entries()[0]!.getAttribute('aria-setsize')).toBe('1');
+
+    button(el, 'All Orders').click();
+    await fixture.whenStable();
+    // Far down the page, the window holds the orders there and pads for the ones above.
+    const list = el.querySelector<HTMLElement>('[role="list"]')!;
+    list.getBoundingClientRect = () => ({ top: -100_000 }) as DOMRect;
+    window.dispatchEvent(new Event('scroll'));
+    await fixture.whenStable();
+    const first = Number(entries()[0]!.getAttribute('aria-posinset'));
+    expect(first).toBeGreaterThan(500);
+    expect(card(`o-${first}`)).not.toBeNull();
+    expect(card('o-1')).toBeNull();
+    expect(parseFloat(list.style.paddingTop)).toBeGreaterThan(90_000);
+    expect(el.querySelectorAll('article').length).toBeLessThanOrEqual(30);
+  });
+
   it('shows totals through the money format', async () => {
     const { card } = await setup();
     expect(card('o-1012abcdef').textContent).toContain('₹695.50');

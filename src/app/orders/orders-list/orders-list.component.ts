@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import type { OrderSummary } from '../../core/customer/customer.models';
 import { CustomerService } from '../../core/customer/customer.service';
@@ -16,8 +23,10 @@ import {
   getStatusLabel,
   isMedicineSummary,
   merchantName,
+  prepareOlderDates,
   previewItems,
 } from '../order-list';
+import { ListWindow, ListWindowDirective, ListWindowEntryDirective } from './list-window';
 
 /** The customer's order history with its filters; the orders belong to `CustomerService`. */
 @Component({
@@ -25,7 +34,7 @@ import {
   templateUrl: './orders-list.component.html',
   styleUrl: './orders-list.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BottomNavComponent],
+  imports: [BottomNavComponent, ListWindowDirective, ListWindowEntryDirective],
 })
 export class OrdersListComponent {
   private readonly cs = inject(CustomerService);
@@ -36,6 +45,14 @@ export class OrdersListComponent {
   protected readonly filters = ORDER_FILTERS;
   readonly activeFilter = signal<OrderFilterKey>('all');
   readonly filteredOrders = computed(() => filterOrders(this.orders(), this.activeFilter()));
+  /** A long history is drawn a window at a time; counts and filters still cover every order. */
+  protected readonly listWindow = new ListWindow(
+    computed(() => this.filteredOrders().map((order) => order.id ?? '')),
+  );
+  protected readonly shown = computed(() => {
+    const { start, end } = this.listWindow.range();
+    return this.filteredOrders().slice(start, end);
+  });
   /** Why the last load failed; a failure is never shown as an empty history. */
   readonly loadError = signal<string | null>(null);
 
@@ -49,6 +66,7 @@ export class OrdersListComponent {
 
   constructor() {
     this.load();
+    this.prepareDatesWhenIdle();
   }
 
   /** The list and its loading flag arrive through the service; a failure leaves the last list. */
@@ -84,6 +102,17 @@ export class OrdersListComponent {
 
   goHome(): void {
     void this.router.navigateByUrl('/home');
+  }
+
+  private prepareDatesWhenIdle(): void {
+    const view = globalThis as Partial<Pick<Window, 'requestIdleCallback' | 'cancelIdleCallback'>>;
+    if (view.requestIdleCallback && view.cancelIdleCallback) {
+      const handle = view.requestIdleCallback(prepareOlderDates, { timeout: 2000 });
+      inject(DestroyRef).onDestroy(() => view.cancelIdleCallback?.(handle));
+    } else {
+      const timer = setTimeout(prepareOlderDates, 500);
+      inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+    }
   }
 
   protected emojiOf(order: OrderSummary): string {
