@@ -63,6 +63,7 @@ import {
   hasOffer,
   toFeedRestaurant,
 } from '../restaurant';
+import { restaurantCardName } from '../card-name';
 import type {
   LocationPickerComponent,
   LocationPickerState,
@@ -186,6 +187,7 @@ export class HomeComponent {
   protected readonly getBannerBg = getBannerBg;
   protected readonly isVideoBanner = isVideoBanner;
   protected readonly hasOffer = hasOffer;
+  protected readonly cardName = restaurantCardName;
   protected readonly formatMoney = formatMoney;
 
   protected readonly videosOn = signal(false);
