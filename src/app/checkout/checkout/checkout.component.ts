@@ -4,6 +4,8 @@ import {
   Component,
   DOCUMENT,
   DestroyRef,
+  ElementRef,
+  Injector,
   computed,
   effect,
   inject,
@@ -25,6 +27,8 @@ import type { GatewayConstructor, GatewayPaymentResult } from '../../core/paymen
 import { RazorpayService } from '../../core/payments/razorpay.service';
 import { PharmacyService } from '../../core/pharmacy/pharmacy.service';
 import { RewardsService } from '../../core/rewards/rewards.service';
+import { focusAfterRender } from '../../shell/a11y/focus-after-render';
+import { RadioGroupDirective } from '../../shell/a11y/radio-group.directive';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import { ScratchCardComponent } from '../../shell/scratch-card/scratch-card.component';
 import {
@@ -94,6 +98,8 @@ const STEP_TITLES: Readonly<Record<number, string>> = {
 type GatewayWindow = Window & { Razorpay?: GatewayConstructor };
 type Position = Pick<AddressForm, 'latitude' | 'longitude'>;
 
+const STEP_HEADINGS = { 1: 'delivery-heading', 2: 'settlement-heading', 3: 'success-heading' };
+
 /** Address, payment and success: the cart becomes one order. */
 @Component({
   selector: 'app-checkout',
@@ -104,6 +110,7 @@ type Position = Pick<AddressForm, 'latitude' | 'longitude'>;
     AddressFormComponent,
     BottomNavComponent,
     PaymentStepComponent,
+    RadioGroupDirective,
     RxGateComponent,
     ScratchCardComponent,
   ],
@@ -210,6 +217,7 @@ export class CheckoutComponent {
       if (this.rewardTimer !== null) clearTimeout(this.rewardTimer);
     });
     this.loadAddresses();
+    this.keepFocusWithTheStep();
     // An empty cart has nothing to check out (an address typed in, or Back after an order).
     effect(() => {
       if (this.cart.items().length === 0 && this.step() !== 3) {
@@ -219,6 +227,26 @@ export class CheckoutComponent {
   }
 
   // --- frame ---
+
+  /**
+   * The control pressed leaves the page with the step or the form it opens, so focus moves on to
+   * what took its place instead of falling back to the page itself.
+   */
+  private keepFocusWithTheStep(): void {
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    const injector = inject(Injector);
+    const focus = (selector: string) =>
+      focusAfterRender(injector, () => host.querySelector<HTMLElement>(selector));
+    let shown = { step: this.step(), form: this.showNewAddr() };
+    effect(() => {
+      const now = { step: this.step(), form: this.showNewAddr() };
+      const before = shown;
+      shown = now;
+      if (now.step !== before.step) focus(`#${STEP_HEADINGS[now.step]}`);
+      else if (now.form && !before.form) focus('.address-form input');
+      else if (!now.form && before.form) focus('#add-address');
+    });
+  }
 
   goBack(): void {
     void this.router.navigateByUrl('/cart');
