@@ -18,6 +18,7 @@ import { formatMoney } from '../../core/money/money';
 import type { GatewayConstructor, GatewayPaymentResult } from '../../core/payments/gateway.models';
 import { RazorpayService } from '../../core/payments/razorpay.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
+import { SheetFocusDirective } from '../../shell/a11y/sheet-focus.directive';
 import {
   DEFAULT_PLAN,
   MEMBERSHIP_BENEFITS,
@@ -52,7 +53,7 @@ const VALID_UNTIL_FORMAT = new Intl.DateTimeFormat('en-IN', {
   templateUrl: './membership.component.html',
   styleUrl: './membership.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BottomNavComponent],
+  imports: [BottomNavComponent, SheetFocusDirective],
 })
 export class MembershipComponent {
   private readonly api = inject(ApiService);
