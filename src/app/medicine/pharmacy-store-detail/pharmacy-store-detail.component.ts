@@ -20,6 +20,7 @@ import { textOf } from '../../core/forms/field-value';
 import { formatMoney } from '../../core/money/money';
 import { PharmacyService } from '../../core/pharmacy/pharmacy.service';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
+import { SheetFocusDirective } from '../../shell/a11y/sheet-focus.directive';
 import {
   type MedicineProduct,
   type PharmacyDetail,
@@ -57,7 +58,7 @@ export const SMALL_SCREEN = new InjectionToken<() => boolean>('SMALL_SCREEN', {
   templateUrl: './pharmacy-store-detail.component.html',
   styleUrl: './pharmacy-store-detail.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavbarComponent],
+  imports: [NavbarComponent, SheetFocusDirective],
 })
 export class PharmacyStoreDetailComponent {
   private readonly pharmacy = inject(PharmacyService);
