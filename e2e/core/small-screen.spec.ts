@@ -52,7 +52,7 @@ const SCREENS: Screen[] = [
     path: '/addresses',
     ready: heading('Saved Addresses'),
     then: async (page) => {
-      await page.getByRole('button', { name: '+ Add', exact: true }).click();
+      await page.getByRole('button', { name: 'Add address', exact: true }).click();
       await expect(page.getByRole('dialog').getByLabel(/Pincode/)).toBeVisible();
     },
   },
