@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import type { Control } from '../support/control';
 import { CheckoutPage, FOOD_CART } from '../pages/checkout.page';
+import { KeyboardUser } from '../pages/keyboard.page';
 import { LONG, LONG_CART, useLongText } from '../pages/long-text.page';
 import { ScreenCheck, type ThemeName } from '../pages/screen-check.page';
 
@@ -321,3 +322,52 @@ for (const theme of ['light', 'dark'] as ThemeName[]) {
     }
   });
 }
+
+test.describe('at 360 × 740 nothing sits on other text or hides what has focus', () => {
+  test('a shop card shows its discount and Best Seller badges side by side or wrapped', async ({
+    signedIn: page,
+  }) => {
+    await page.goto('/shops/store/s-kapoor-textiles');
+    const cards = page.locator('[data-testid^="product-"]').filter({ hasText: 'Best Seller' });
+    await expect(cards.filter({ hasText: '% OFF' }).first()).toBeVisible();
+    const overlaps = await cards.evaluateAll((list) =>
+      list.flatMap((card) => {
+        const off = card.querySelector('.off')?.getBoundingClientRect();
+        const best = card.querySelector('.best')?.getBoundingClientRect();
+        if (!off || !best) return [];
+        const apart =
+          off.right <= best.left ||
+          best.right <= off.left ||
+          off.bottom <= best.top ||
+          best.bottom <= off.top;
+        return apart ? [] : [card.getAttribute('data-testid')];
+      }),
+    );
+    expect(overlaps).toEqual([]);
+  });
+
+  test('a reorder line keeps its caption inside the picture and clear of the footer', async ({
+    signedIn: page,
+  }) => {
+    await page.goto('/pantrix/reorder/o-1006');
+    const lines = page.getByTestId('reorder-line');
+    await expect(lines.first()).toBeVisible();
+    const caption = page.getByText('Unavailable', { exact: true }).first();
+    await expect(caption).toBeVisible();
+    expect(await caption.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+
+    const last = lines.last().getByRole('button', { name: /^One more / });
+    const footer = page.locator('.footer');
+    const clearOfFooter = async () => {
+      const [button, bar] = await Promise.all([last.boundingBox(), footer.boundingBox()]);
+      return button!.y + button!.height <= bar!.y;
+    };
+    await new KeyboardUser(page).tabTo(last);
+    expect(await clearOfFooter(), 'focused by Tab').toBe(true);
+    // Firefox and WebKit scroll a focused control only just into view; the sticky footer must
+    // not then cover it.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await last.evaluate((node) => node.scrollIntoView({ block: 'nearest' }));
+    expect(await clearOfFooter(), 'scrolled just into view').toBe(true);
+  });
+});

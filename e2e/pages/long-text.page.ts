@@ -11,6 +11,7 @@ export const LONG = {
   brand: forty('DoloParacetamolExtra'),
   bookingCode: forty('SW4821'),
   place: forty('TheRooftopTerrace'),
+  pharmacy: forty('LifelinePharmacy'),
 } as const;
 
 /** Seed texts and what the answers carry in their place. */
@@ -21,6 +22,7 @@ const SWAPS: [string, string][] = [
   ['"Dolo"', `"${LONG.brand}"`],
   ['SW-4821', LONG.bookingCode],
   ['The Rooftop Terrace', LONG.place],
+  ['Lifeline Pharmacy', LONG.pharmacy],
 ];
 
 export const LONG_CART: SeedLine[] = FOOD_CART.map((line) => ({
