@@ -27,8 +27,13 @@ export class RadioGroupDirective {
     inject(DestroyRef).onDestroy(() => watch.disconnect());
   }
 
+  private allRadios(): HTMLElement[] {
+    return Array.from(this.host.querySelectorAll<HTMLElement>('[role="radio"]'));
+  }
+
+  /** The choices that can be picked now. */
   private radios(): HTMLElement[] {
-    return Array.from(this.host.querySelectorAll<HTMLElement>('[role="radio"]')).filter(
+    return this.allRadios().filter(
       (radio) => !radio.hasAttribute('disabled') && radio.getAttribute('aria-disabled') !== 'true',
     );
   }
@@ -37,7 +42,10 @@ export class RadioGroupDirective {
     const radios = this.radios();
     const checked = radios.find((radio) => radio.getAttribute('aria-checked') === 'true');
     const stop = checked ?? radios[0];
-    for (const radio of radios) radio.tabIndex = radio === stop ? 0 : -1;
+    for (const radio of this.allRadios()) {
+      const index = radio === stop ? 0 : -1;
+      if (radio.tabIndex !== index) radio.tabIndex = index;
+    }
   }
 
   protected onKeydown(event: KeyboardEvent): void {
