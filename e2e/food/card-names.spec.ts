@@ -13,7 +13,7 @@ test('a feed card is named by what its figures mean, and Enter on it opens the p
     ],
     [
       'r-burger-foundry',
-      'Burger Foundry, rated 4.3, 25 minutes, free delivery, minimum order ₹149',
+      'Burger Foundry, rated 4.3, 25 minutes, delivery free, minimum order ₹149',
     ],
   ]) {
     await expect(home.card(id!).getByRole('button')).toHaveAccessibleName(name!);

@@ -20,7 +20,7 @@ describe('restaurantCardName', () => {
     [{}, 'Spice Route Biryani House, rated 4.6, 35 minutes, delivery ₹30, minimum order ₹199'],
     [
       { deliveryFee: 0 },
-      'Spice Route Biryani House, rated 4.6, 35 minutes, free delivery, minimum order ₹199',
+      'Spice Route Biryani House, rated 4.6, 35 minutes, delivery free, minimum order ₹199',
     ],
     [
       { rating: '4.1', avgDeliveryTime: '20', minOrderValue: 0 },

@@ -6,6 +6,6 @@ import type { Restaurant } from './restaurant';
  * card's whole text ("₹199+ min" would read as minutes).
  */
 export function restaurantCardName(r: Restaurant): string {
-  const fee = r.deliveryFee ? `delivery ${formatMoney(r.deliveryFee)}` : 'free delivery';
-  return `${r.name}, rated ${r.rating}, ${r.avgDeliveryTime} minutes, ${fee}, minimum order ${formatMoney(r.minOrderValue)}`;
+  const fee = r.deliveryFee === 0 ? 'free' : formatMoney(r.deliveryFee);
+  return `${r.name}, rated ${r.rating}, ${r.avgDeliveryTime} minutes, delivery ${fee}, minimum order ${formatMoney(r.minOrderValue)}`;
 }
