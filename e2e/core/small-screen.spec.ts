@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import type { Control } from '../support/control';
 import { CheckoutPage, FOOD_CART } from '../pages/checkout.page';
+import { InstallPrompt } from '../pages/install-prompt.page';
 import { KeyboardUser } from '../pages/keyboard.page';
 import { LONG, LONG_CART, useLongText } from '../pages/long-text.page';
 import { ScreenCheck, type ThemeName } from '../pages/screen-check.page';
@@ -225,6 +226,17 @@ const AFTER_A_TAP: Screen[] = [
       (page) => page.getByRole('button', { name: 'SCRATCH NOW' }),
       (page) => dialog(page, /SCRATCH & WIN/),
     ),
+  },
+  {
+    path: '/login',
+    guest: true,
+    label: 'with the install sheet shown',
+    ready: heading(/./),
+    then: async (page) => {
+      const prompt = new InstallPrompt(page);
+      await prompt.offerInstall();
+      await expect(prompt.sheet).toBeVisible();
+    },
   },
   {
     path: '/addresses',
