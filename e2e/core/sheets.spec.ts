@@ -124,3 +124,23 @@ test('the checkout form for a new address takes focus and gives it back to "+ AD
   await expect(page.getByRole('heading', { name: 'Register New Location' })).toBeHidden();
   await expect(addNew).toBeFocused();
 });
+
+test('saving a first address leaves focus on "+ ADD NEW", not on the page', async ({
+  signedIn: page,
+}) => {
+  await new CheckoutPage(page).seedCart(FOOD_CART);
+  await page.route('**/api/addresses', (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({ json: { success: true, data: [] } })
+      : route.fallback(),
+  );
+  await page.goto('/checkout');
+  await expect(page.getByRole('heading', { name: 'Register New Location' })).toBeVisible();
+  await page.getByLabel(/LINE 1/).fill('12 Mall Road');
+  await page.getByLabel('CITY *').fill('Brenmoor');
+  await page.getByLabel('STATE *').fill('Uttar Pradesh');
+  await page.getByLabel('PINCODE *').fill('226001');
+  await page.getByLabel('PINCODE *').press('Enter');
+  await expect(page.getByRole('heading', { name: 'Register New Location' })).toBeHidden();
+  await expect(page.getByRole('button', { name: '+ ADD NEW' })).toBeFocused();
+});

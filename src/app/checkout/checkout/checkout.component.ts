@@ -237,13 +237,17 @@ export class CheckoutComponent {
     const injector = inject(Injector);
     const focus = (selector: string) =>
       focusAfterRender(injector, () => host.querySelector<HTMLElement>(selector));
-    let shown = { step: this.step(), form: this.showNewAddr() };
+    // The form also shows by itself while there is no saved address, and goes once one is saved.
+    const formShown = () =>
+      this.showNewAddr() || (this.addresses().length === 0 && !this.addressLoading());
+    let shown = { step: this.step(), form: formShown() };
     effect(() => {
-      const now = { step: this.step(), form: this.showNewAddr() };
+      const now = { step: this.step(), form: formShown() };
       const before = shown;
       shown = now;
       if (now.step !== before.step) focus(`#${STEP_HEADINGS[now.step]}`);
-      else if (now.form && !before.form) focus('.address-form input');
+      // Opened by + ADD NEW; a form shown on arrival leaves focus where the page starts.
+      else if (now.form && !before.form && this.showNewAddr()) focus('.address-form input');
       else if (!now.form && before.form) focus('#add-address');
     });
   }
