@@ -63,7 +63,6 @@ import {
   hasOffer,
   toFeedRestaurant,
 } from '../restaurant';
-import { restaurantCardName } from '../card-name';
 import type {
   LocationPickerComponent,
   LocationPickerState,
@@ -187,7 +186,11 @@ export class HomeComponent {
   protected readonly getBannerBg = getBannerBg;
   protected readonly isVideoBanner = isVideoBanner;
   protected readonly hasOffer = hasOffer;
-  protected readonly cardName = restaurantCardName;
+  /**
+   * How a card's control is named for screen readers, with its figures spelt out; fetched
+   * once the screen is up, a card is named by its restaurant until then.
+   */
+  protected readonly cardName = signal<((restaurant: Restaurant) => string) | null>(null);
   protected readonly formatMoney = formatMoney;
 
   protected readonly videosOn = signal(false);
@@ -229,6 +232,10 @@ export class HomeComponent {
     // instant and the fetch never competes with that screen.
     void this.appRef.whenStable().then(() => {
       if (this.closed) return;
+      import('../card-name').then(
+        (m) => this.cardName.set(m.restaurantCardName),
+        () => undefined,
+      );
       this.prefetchTimer = setTimeout(() => {
         this.prefetchTimer = null;
         void loadPicker().catch(() => undefined);
