@@ -62,6 +62,10 @@ test.describe('contrast and glyphs the bundled fonts hold', () => {
     await expect(done).not.toContainText('✓');
     expect(await contrastOf(done, [0, 0, 0])).toBeGreaterThanOrEqual(4.5);
     await expect(page.getByRole('listitem').filter({ hasText: 'ADDRESS' })).toContainText('Done');
+    // The chosen method and the WhatsApp box draw their ticks too.
+    const step = page.locator('app-payment-step');
+    await expect(step.locator('.check svg, .box svg')).toHaveCount(2);
+    await expect(step).not.toContainText('✓');
   });
 
   test('a sign-in error line draws its icon instead of a glyph the fonts lack', async ({
