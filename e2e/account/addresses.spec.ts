@@ -20,7 +20,7 @@ test.describe('saved addresses', () => {
     );
     await expect(addresses.card('a-home')).toContainText('Brenmoor, Uttar Pradesh — 226001');
 
-    await page.getByRole('button', { name: '+ Add', exact: true }).click();
+    await page.getByRole('button', { name: 'Add address', exact: true }).click();
     await expect(addresses.sheet).toContainText('Add New Address');
     await expect(addresses.geotag).toContainText('GPS: 26.8505, 80.9462 (Verified)');
     await addresses.fill({ 'Street Address *': 'short', 'City *': 'Brenmoor' });
@@ -65,7 +65,7 @@ test.describe('saved addresses', () => {
     const addresses = new AddressesPage(page);
     await addresses.holdDevicePositions();
     await addresses.open();
-    await page.getByRole('button', { name: '+ Add', exact: true }).click();
+    await page.getByRole('button', { name: 'Add address', exact: true }).click();
     await addresses.geotag.click();
     expect(await addresses.answerPosition(true, 26.8505, 80.9462)).toBe(1);
     await expect(addresses.toasts).toContainText(['Live GPS coordinates captured!']);
@@ -91,7 +91,7 @@ test.describe('saved addresses', () => {
     await page.setViewportSize({ width: 360, height: 740 });
     const addresses = new AddressesPage(page);
     await addresses.open();
-    await page.getByRole('button', { name: '+ Add', exact: true }).click();
+    await page.getByRole('button', { name: 'Add address', exact: true }).click();
     const box = await addresses.field('Pincode *').boundingBox();
     expect(box).not.toBeNull();
     expect(box!.x + box!.width).toBeLessThanOrEqual(360);
@@ -100,7 +100,7 @@ test.describe('saved addresses', () => {
   test('edits an address in place', async ({ signedIn: page, control }) => {
     const addresses = new AddressesPage(page);
     await addresses.open();
-    await addresses.card('a-work').getByRole('button', { name: '✏️ Edit' }).click();
+    await addresses.card('a-work').getByRole('button', { name: 'Edit Work address' }).click();
     await expect(addresses.sheet).toContainText('Edit Address');
     await expect(addresses.field('Street Address *')).toHaveValue('5th Floor, Titan Towers');
     await addresses.fill({ 'Street Address *': '6th Floor, Titan Towers' });

@@ -180,7 +180,7 @@ test('a prescription-only medicine enters the cart only after its upload', async
   await expect(insulin).toContainText('PRESCRIPTION REQUIRED');
   await expect(insulin).toContainText('COLD CHAIN');
   await expect(insulin.getByRole('button', { name: 'ADD' })).toHaveCount(0);
-  await insulin.getByRole('button', { name: '📄 UPLOAD RX' }).click();
+  await insulin.getByRole('button', { name: 'Upload Rx for' }).click();
 
   await expect(store.rxDialog).toContainText('For: Insulin Glargine Pen');
   const submit = store.rxDialog.getByRole('button', { name: 'Submit Prescription' });
@@ -202,7 +202,7 @@ test('a prescription-only medicine enters the cart only after its upload', async
   expect(uploaded).toMatchObject({ productId: 'm-lifeline-insulin-glargine-pen' });
 
   await insulin.getByRole('button', { name: 'One less Insulin Glargine Pen' }).click();
-  await expect(insulin.getByRole('button', { name: '📄 UPLOAD RX' })).toBeVisible();
+  await expect(insulin.getByRole('button', { name: 'Upload Rx for' })).toBeVisible();
   await expect(store.cartBar).toHaveCount(0);
 });
 
@@ -220,7 +220,7 @@ test('a failed upload says so, keeps the dialog and its file, and can be sent ag
   const store = new PharmacyStorePage(page);
   await store.open('p-lifeline', 'Lifeline Pharmacy');
   await store.category('Antibiotics').click();
-  await store.product('Amoxicillin 500 mg').getByRole('button', { name: '📄 UPLOAD RX' }).click();
+  await store.product('Amoxicillin 500 mg').getByRole('button', { name: 'Upload Rx for' }).click();
   await store.rxDialog.locator('input[type="file"]').setInputFiles({
     name: 'amox.jpg',
     mimeType: 'image/jpeg',
@@ -247,7 +247,7 @@ test('signed out, a prescription-only medicine asks for sign-in first', async ({
   await page.getByRole('button', { name: 'Clear Filters' }).click();
   await expect(store.heading).toHaveText('All Products');
   await store.search.fill('AMOXICILLIN');
-  await store.product('Amoxicillin 500 mg').getByRole('button', { name: '📄 UPLOAD RX' }).click();
+  await store.product('Amoxicillin 500 mg').getByRole('button', { name: 'Upload Rx for' }).click();
   await expect(page).toHaveURL(/\/login$/);
 });
 

@@ -119,6 +119,30 @@ test.describe('the install sheet on Android', () => {
     expect(await prompt.offerInstall()).toBe(false);
     await prompt.expectGone();
   });
+
+  test('the sheet takes the keyboard, keeps Tab inside, and Escape gives focus back', async ({
+    page,
+    control,
+  }) => {
+    const prompt = new InstallPrompt(page);
+    await prompt.consentToAnalytics();
+    await page.goto('/login');
+    const email = page.getByLabel('Email address');
+    await email.focus();
+    await prompt.offerInstall();
+    await expect(prompt.button('⚡ Install App')).toBeFocused();
+    for (const name of ['Maybe later', 'Close', '⚡ Install App', 'Maybe later']) {
+      await page.keyboard.press('Tab');
+      await expect(prompt.button(name)).toBeFocused();
+    }
+    await page.keyboard.press('Shift+Tab');
+    await expect(prompt.button('⚡ Install App')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await prompt.expectGone();
+    await expect(email).toBeFocused();
+    expect(Number(await prompt.dismissedAt())).toBeGreaterThan(0);
+    await expect.poll(() => reportedActions(control)).toEqual(['Prompt_Shown', 'Dismissed']);
+  });
 });
 
 test.describe('the seven-day dismissal', () => {

@@ -167,10 +167,34 @@
   overlay.className = 'qpwa-overlay';
   overlay.id = 'qpwa-install-prompt';
   overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-labelledby', 'qpwa-title');
 
   var deferredPrompt = null;
   var removeTimer = 0;
+  // Where the keyboard was when the sheet came up; it goes back there when the sheet leaves.
+  var returnFocus = null;
+
+  // Escape dismisses; Tab and Shift+Tab go round the sheet's own buttons.
+  overlay.addEventListener('keydown', function (event) {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      dismiss();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    var controls = overlay.querySelectorAll('button');
+    if (!controls.length) return;
+    var first = controls[0];
+    var last = controls[controls.length - 1];
+    if (event.shiftKey && document.activeElement === first) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && document.activeElement === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  });
 
   function el(tagName, className, text) {
     var node = document.createElement(tagName);
@@ -205,7 +229,10 @@
     if (!style.isConnected) document.head.appendChild(style);
     clearTimeout(removeTimer);
     overlay.classList.remove('qpwa-visible');
+    if (!overlay.contains(document.activeElement)) returnFocus = document.activeElement;
     document.body.appendChild(overlay);
+    var primary = overlay.querySelector('.qpwa-primary');
+    if (primary) primary.focus({ preventScroll: true });
     requestAnimationFrame(function () {
       requestAnimationFrame(function () {
         overlay.classList.add('qpwa-visible');
@@ -290,6 +317,14 @@
   }
 
   function hidePrompt() {
+    if (overlay.contains(document.activeElement)) {
+      if (returnFocus && returnFocus !== document.body && returnFocus.isConnected) {
+        returnFocus.focus({ preventScroll: true });
+      } else {
+        document.activeElement.blur();
+      }
+    }
+    returnFocus = null;
     overlay.classList.remove('qpwa-visible');
     clearTimeout(removeTimer);
     removeTimer = setTimeout(function () {

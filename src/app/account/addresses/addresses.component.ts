@@ -7,6 +7,7 @@ import { AccountService } from '../../core/customer/account.service';
 import { type DeviceFix, requestFix } from '../../core/location/device-position';
 import { ToastService } from '../../core/toast/toast.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
+import { SheetFocusDirective } from '../../shell/a11y/sheet-focus.directive';
 import {
   ADDRESS_LABELS,
   addressBody,
@@ -26,7 +27,7 @@ const GPS_FIX: PositionOptions = { timeout: 6000, enableHighAccuracy: true };
   templateUrl: './addresses.component.html',
   styleUrl: './addresses.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BottomNavComponent],
+  imports: [BottomNavComponent, SheetFocusDirective],
 })
 export class AddressesComponent {
   private readonly account = inject(AccountService);

@@ -23,6 +23,7 @@ import {
 } from '../../core/payments/payment-flow';
 import { PaymentFlowsService } from '../../core/payments/payment-flows.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
+import { SheetFocusDirective } from '../../shell/a11y/sheet-focus.directive';
 import {
   DEFAULT_PLAN,
   MEMBERSHIP_BENEFITS,
@@ -57,7 +58,7 @@ const VALID_UNTIL_FORMAT = new Intl.DateTimeFormat('en-IN', {
   templateUrl: './membership.component.html',
   styleUrl: './membership.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BottomNavComponent],
+  imports: [BottomNavComponent, SheetFocusDirective],
 })
 export class MembershipComponent {
   private readonly api = inject(ApiService);

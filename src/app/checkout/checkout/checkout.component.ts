@@ -4,6 +4,8 @@ import {
   Component,
   DOCUMENT,
   DestroyRef,
+  ElementRef,
+  Injector,
   computed,
   effect,
   inject,
@@ -23,6 +25,8 @@ import { readStoredLocation } from '../../core/location/stored-location';
 import { formatMoney } from '../../core/money/money';
 import { PharmacyService } from '../../core/pharmacy/pharmacy.service';
 import { RewardsService } from '../../core/rewards/rewards.service';
+import { focusAfterRender } from '../../shell/a11y/focus-after-render';
+import { RadioGroupDirective } from '../../shell/a11y/radio-group.directive';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import { ScratchCardComponent } from '../../shell/scratch-card/scratch-card.component';
 import {
@@ -70,6 +74,8 @@ const STEP_TITLES: Readonly<Record<number, string>> = {
 
 type Position = Pick<AddressForm, 'latitude' | 'longitude'>;
 
+const STEP_HEADINGS = { 1: 'delivery-heading', 2: 'settlement-heading', 3: 'success-heading' };
+
 /** Address, payment and success: the cart becomes one order. */
 @Component({
   selector: 'app-checkout',
@@ -81,6 +87,7 @@ type Position = Pick<AddressForm, 'latitude' | 'longitude'>;
     AddressFormComponent,
     BottomNavComponent,
     PaymentStepComponent,
+    RadioGroupDirective,
     RxGateComponent,
     ScratchCardComponent,
   ],
@@ -209,6 +216,7 @@ export class CheckoutComponent {
         next: () => this.liveBalance.set(this.account.walletBalance()),
         error: () => undefined,
       });
+    this.keepFocusWithTheStep();
     // An empty cart has nothing to check out (an address typed in, or Back after an order).
     effect(() => {
       if (this.cart.items().length === 0 && this.step() !== 3) {
@@ -218,6 +226,30 @@ export class CheckoutComponent {
   }
 
   // --- frame ---
+
+  /**
+   * The control pressed leaves the page with the step or the form it opens, so focus moves on to
+   * what took its place instead of falling back to the page itself.
+   */
+  private keepFocusWithTheStep(): void {
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    const injector = inject(Injector);
+    const focus = (selector: string) =>
+      focusAfterRender(injector, () => host.querySelector<HTMLElement>(selector));
+    // The form also shows by itself while there is no saved address, and goes once one is saved.
+    const formShown = () =>
+      this.showNewAddr() || (this.addresses().length === 0 && !this.addressLoading());
+    let shown = { step: this.step(), form: formShown() };
+    effect(() => {
+      const now = { step: this.step(), form: formShown() };
+      const before = shown;
+      shown = now;
+      if (now.step !== before.step) focus(`#${STEP_HEADINGS[now.step]}`);
+      // Opened by + ADD NEW; a form shown on arrival leaves focus where the page starts.
+      else if (now.form && !before.form && this.showNewAddr()) focus('.address-form input');
+      else if (!now.form && before.form) focus('#add-address');
+    });
+  }
 
   goBack(): void {
     void this.router.navigateByUrl('/cart');

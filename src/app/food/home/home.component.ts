@@ -186,6 +186,11 @@ export class HomeComponent {
   protected readonly getBannerBg = getBannerBg;
   protected readonly isVideoBanner = isVideoBanner;
   protected readonly hasOffer = hasOffer;
+  /**
+   * How a card's control is named for screen readers, with its figures spelt out; fetched
+   * once the screen is up, a card is named by its restaurant until then.
+   */
+  protected readonly cardName = signal<((restaurant: Restaurant) => string) | null>(null);
   protected readonly formatMoney = formatMoney;
 
   protected readonly videosOn = signal(false);
@@ -227,6 +232,10 @@ export class HomeComponent {
     // instant and the fetch never competes with that screen.
     void this.appRef.whenStable().then(() => {
       if (this.closed) return;
+      import('../card-name').then(
+        (m) => this.cardName.set(m.restaurantCardName),
+        () => undefined,
+      );
       this.prefetchTimer = setTimeout(() => {
         this.prefetchTimer = null;
         void loadPicker().catch(() => undefined);

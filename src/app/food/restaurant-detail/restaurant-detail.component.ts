@@ -22,6 +22,8 @@ import { CustomerHubs } from '../../core/hub/customer-hubs';
 import type { HubConnectionLike } from '../../core/hub/hub-connection';
 import { type StepDrawing, drawInSteps } from '../../core/render/draw-in-steps';
 import { deployment } from '../../../environments/environment';
+import { RadioGroupDirective } from '../../shell/a11y/radio-group.directive';
+import { SheetFocusDirective } from '../../shell/a11y/sheet-focus.directive';
 import { applyAvailability, cartHoldsDish, readAvailabilityChange } from '../availability';
 import {
   type MenuCategory,
@@ -57,6 +59,7 @@ const RECONNECT_DELAYS = [0, 2000, 5000, 10000] as const;
   templateUrl: './restaurant-detail.component.html',
   styleUrl: './restaurant-detail.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RadioGroupDirective, SheetFocusDirective],
 })
 export class RestaurantDetailComponent implements OnInit {
   private readonly api = inject(ApiService);

@@ -24,6 +24,7 @@ import {
   isPrescriptionTooLarge,
 } from '../../core/pharmacy/prescription-file';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
+import { SheetFocusDirective } from '../../shell/a11y/sheet-focus.directive';
 import {
   type MedicineProduct,
   type PharmacyDetail,
@@ -63,7 +64,7 @@ export const SMALL_SCREEN = new InjectionToken<() => boolean>('SMALL_SCREEN', {
   templateUrl: './pharmacy-store-detail.component.html',
   styleUrl: './pharmacy-store-detail.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavbarComponent],
+  imports: [NavbarComponent, SheetFocusDirective],
 })
 export class PharmacyStoreDetailComponent {
   private readonly pharmacy = inject(PharmacyService);

@@ -19,6 +19,7 @@ import { formatMoney, roundToPaise } from '../../core/money/money';
 import { formatIstDate, formatIstTime, parseServerDate } from '../../core/dates/dates';
 import { RewardsService } from '../../core/rewards/rewards.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
+import { SheetFocusDirective } from '../../shell/a11y/sheet-focus.directive';
 import { ScratchCardComponent } from '../../shell/scratch-card/scratch-card.component';
 import {
   INVOICE_CLOSE_BUTTON_ID,
@@ -82,7 +83,7 @@ type Timer = ReturnType<typeof setInterval>;
   templateUrl: './order-detail.component.html',
   styleUrl: './order-detail.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BottomNavComponent, ScratchCardComponent],
+  imports: [BottomNavComponent, ScratchCardComponent, SheetFocusDirective],
 })
 export class OrderDetailComponent implements OnInit {
   private readonly api = inject(ApiService);

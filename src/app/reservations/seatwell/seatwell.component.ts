@@ -14,6 +14,7 @@ import { ApiService, type QueryParams, segment } from '../../core/api/api.servic
 import { errorText } from '../../core/api/error-text';
 import { AuthService } from '../../core/auth/auth.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
+import { SheetFocusDirective } from '../../shell/a11y/sheet-focus.directive';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import { VerticalSwitcherComponent } from '../../shell/vertical-switcher/vertical-switcher.component';
 import {
@@ -43,7 +44,7 @@ import {
   templateUrl: './seatwell.component.html',
   styleUrl: './seatwell.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavbarComponent, VerticalSwitcherComponent, BottomNavComponent],
+  imports: [NavbarComponent, VerticalSwitcherComponent, BottomNavComponent, SheetFocusDirective],
 })
 export class SeatwellComponent {
   private readonly api = inject(ApiService);

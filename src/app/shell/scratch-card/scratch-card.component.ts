@@ -11,6 +11,7 @@ import {
 import { deployment } from '../../../environments/environment';
 import { ScratchReward, getRewardIcon } from '../../core/rewards/rewards.models';
 import { RewardsService } from '../../core/rewards/rewards.service';
+import { SheetFocusDirective } from '../a11y/sheet-focus.directive';
 
 /** The full-window scratch card of one pending reward; a tap reveals it. */
 @Component({
@@ -18,6 +19,7 @@ import { RewardsService } from '../../core/rewards/rewards.service';
   templateUrl: './scratch-card.component.html',
   styleUrl: './scratch-card.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [SheetFocusDirective],
 })
 export class ScratchCardComponent {
   private readonly rewardsSvc = inject(RewardsService);

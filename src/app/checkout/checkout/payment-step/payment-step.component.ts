@@ -3,6 +3,8 @@ import type { CartItem } from '../../../core/cart/cart.models';
 import { formatMoney } from '../../../core/money/money';
 import type { PaymentMethod } from '../../order-request';
 import type { PaymentMethodOption } from '../../payment';
+import { RadioGroupDirective } from '../../../shell/a11y/radio-group.directive';
+import { SheetFocusDirective } from '../../../shell/a11y/sheet-focus.directive';
 
 /** Step 2: the payment method, the WhatsApp consent, the bill and the place button. */
 @Component({
@@ -10,6 +12,7 @@ import type { PaymentMethodOption } from '../../payment';
   templateUrl: './payment-step.component.html',
   styleUrl: './payment-step.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RadioGroupDirective, SheetFocusDirective],
 })
 export class PaymentStepComponent {
   readonly methods = input.required<readonly PaymentMethodOption[]>();

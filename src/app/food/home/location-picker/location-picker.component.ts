@@ -6,6 +6,7 @@ import {
   input,
   output,
 } from '@angular/core';
+import { SheetFocusDirective } from '../../../shell/a11y/sheet-focus.directive';
 
 /** What the picker shows, read live from the home screen that opened it. */
 export interface LocationPickerState {
@@ -21,6 +22,7 @@ export interface LocationPickerState {
   templateUrl: './location-picker.component.html',
   styleUrl: './location-picker.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [SheetFocusDirective],
 })
 export class LocationPickerComponent {
   // Handed over once, as signals: the screen makes the picker on demand and never rebinds it.

@@ -16,6 +16,7 @@ import { AuthService } from '../../../core/auth/auth.service';
 import { textOf } from '../../../core/forms/field-value';
 import { formatMoney } from '../../../core/money/money';
 import { PharmacyService } from '../../../core/pharmacy/pharmacy.service';
+import { SheetFocusDirective } from '../../../shell/a11y/sheet-focus.directive';
 import {
   PRESCRIPTION_TOO_LARGE,
   isPrescriptionTooLarge,
@@ -51,6 +52,7 @@ type Id = string | number;
   templateUrl: './prescriptions.component.html',
   styleUrl: './prescriptions.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [SheetFocusDirective],
 })
 export class PrescriptionsComponent implements OnInit {
   private readonly pharmacy = inject(PharmacyService);
