@@ -95,6 +95,26 @@ test('OTC medicines fill the cart up to the minimum order, then the cart opens',
   await expect(page).toHaveURL(/\/cart$/);
 });
 
+test('failed medicines show the failure with Retry, never "No medicines found"', async ({
+  page,
+  control,
+}) => {
+  await control.fault({
+    method: 'GET',
+    path: '/api/medicine/pharmacies/p-lifeline/products',
+    status: 0,
+    times: 1,
+  });
+  const store = new PharmacyStorePage(page);
+  await store.open('p-lifeline', 'Lifeline Pharmacy');
+  const failure = page.getByTestId('products-error');
+  await expect(failure).toContainText('No connection. Check your network and try again.');
+  await expect(page.getByText('No medicines found')).toBeHidden();
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(store.products.first()).toBeVisible();
+  await expect(failure).toBeHidden();
+});
+
 test('three of a medicine at ₹33.3 come to ₹99.90', async ({ page, control }) => {
   await control.fault(
     products('p-lifeline', [
