@@ -164,11 +164,17 @@ test.describe('saved addresses', () => {
     signedIn: page,
     control,
   }) => {
-    await control.fault({ method: 'GET', path: '/api/addresses', status: 0, times: 1 });
+    await control.fault({
+      method: 'GET',
+      path: '/api/addresses',
+      status: 503,
+      body: { message: 'Addresses are being moved.' },
+      times: 1,
+    });
     const addresses = new AddressesPage(page);
     await addresses.open();
     const failure = page.getByRole('alert').filter({ hasText: 'Retry' });
-    await expect(failure).toContainText('No connection. Check your network and try again.');
+    await expect(failure).toContainText('Addresses are being moved.');
     await expect(page.getByText('No Saved Addresses')).toBeHidden();
     await failure.getByRole('button', { name: 'Retry' }).click();
     await expect(addresses.cards).toHaveCount(3);
