@@ -159,6 +159,27 @@ test.describe('saved addresses', () => {
     await page.reload();
     await expect(addresses.cards).toHaveCount(2);
   });
+
+  test('a failed load shows the failure with Retry, never "No Saved Addresses"', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({
+      method: 'GET',
+      path: '/api/addresses',
+      status: 503,
+      body: { message: 'Addresses are being moved.' },
+      times: 1,
+    });
+    const addresses = new AddressesPage(page);
+    await addresses.open();
+    const failure = page.getByRole('alert').filter({ hasText: 'Retry' });
+    await expect(failure).toContainText('Addresses are being moved.');
+    await expect(page.getByText('No Saved Addresses')).toBeHidden();
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(addresses.cards).toHaveCount(3);
+    await expect(failure).toBeHidden();
+  });
 });
 
 test.describe('saved addresses, one change per tap', () => {

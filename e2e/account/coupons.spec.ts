@@ -27,14 +27,36 @@ test.describe('coupons', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('WELCOME20');
   });
 
-  test('a failed load shows the empty state above the steps', async ({
+  test('a failed load shows the failure with Retry above the steps, never the empty state', async ({
     signedIn: page,
     control,
   }) => {
-    await control.fault({ method: 'GET', path: '/api/coupons', status: 500 });
+    await control.fault({ method: 'GET', path: '/api/coupons', status: 500, times: 1 });
+    const coupons = new CouponsPage(page);
+    await coupons.open();
+    await expect(coupons.error).toContainText('Injected fault 500');
+    await expect(coupons.empty).toBeHidden();
+    await expect(coupons.steps).toHaveCount(3);
+    await coupons.error.getByRole('button', { name: 'Retry' }).click();
+    await expect(coupons.tickets).toHaveCount(4);
+    await expect(coupons.count).toHaveText('4 deals available');
+    await expect(coupons.error).toBeHidden();
+  });
+
+  test('no active coupons shows the empty state above the steps', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({
+      method: 'GET',
+      path: '/api/coupons',
+      status: 200,
+      body: { success: true, data: [] },
+    });
     const coupons = new CouponsPage(page);
     await coupons.open();
     await expect(coupons.empty).toContainText('No Active Coupons');
+    await expect(coupons.error).toBeHidden();
     await expect(coupons.count).toHaveText('0 deals available');
     await expect(coupons.steps).toHaveCount(3);
     await coupons.empty.getByRole('button', { name: '🍔 Browse Restaurants' }).click();

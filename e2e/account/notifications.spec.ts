@@ -50,14 +50,42 @@ test.describe('the notifications screen', () => {
     await expect(page.locator('.card.unread')).toHaveCount(0);
   });
 
-  test('a failed load shows the empty state, which leads home', async ({
+  test('a failed load shows the failure with Retry, never "All caught up!"', async ({
     signedIn: page,
     control,
   }) => {
-    await control.fault({ method: 'GET', path: '/api/notifications', status: 500 });
+    await control.fault({
+      method: 'GET',
+      path: '/api/notifications',
+      status: 502,
+      body: '<html><body>Bad Gateway</body></html>',
+      times: 1,
+    });
+    const screen = new NotificationsPage(page);
+    await screen.open();
+    await expect(screen.error).toContainText('Your notifications could not be loaded.');
+    await expect(screen.error).not.toContainText('Bad Gateway');
+    await expect(screen.empty).toBeHidden();
+    await screen.error.getByRole('button', { name: 'Retry' }).click();
+    await expect(screen.unread).toHaveText('4 unread');
+    await expect(screen.card('n-9')).toBeVisible();
+    await expect(screen.error).toBeHidden();
+  });
+
+  test('no notifications shows the empty state, which leads home', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({
+      method: 'GET',
+      path: '/api/notifications',
+      status: 200,
+      body: { success: true, data: { items: [] } },
+    });
     const screen = new NotificationsPage(page);
     await screen.open();
     await expect(screen.empty).toContainText('All caught up!');
+    await expect(screen.error).toBeHidden();
     await screen.empty.getByRole('button', { name: '🍔 Browse Restaurants' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });

@@ -137,4 +137,19 @@ test.describe('the profile', () => {
     await expect(page.getByText(/already been set/)).toHaveCount(0);
     expect(await control.requests('/api/profile/whatsapp-setup')).toHaveLength(1);
   });
+
+  test('a failed profile load shows the failure with Retry, not "Explorer" alone', async ({
+    signedIn: page,
+    control,
+  }) => {
+    // The card and the WhatsApp switch both read the profile.
+    await control.fault({ method: 'GET', path: '/api/profile', status: 503, times: 2 });
+    const profile = new ProfilePage(page);
+    await page.goto('/profile');
+    const failure = page.getByTestId('profile-error');
+    await expect(failure).toContainText('Injected fault 503');
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(profile.name).toHaveText('Asha Verma');
+    await expect(failure).toBeHidden();
+  });
 });

@@ -24,16 +24,54 @@ test.describe('the wallet', () => {
     await expect(page).toHaveURL(/\/profile$/);
   });
 
-  test('a failed ledger shows the empty state, whose button goes home', async ({
+  test('a failed ledger shows the failure with Retry, never the empty state', async ({
     signedIn: page,
     control,
   }) => {
-    await control.fault({ method: 'GET', path: '/api/wallet/transactions', status: 500 });
+    await control.fault({
+      method: 'GET',
+      path: '/api/wallet/transactions',
+      status: 503,
+      body: { message: 'The ledger is being reconciled.' },
+      times: 1,
+    });
+    const wallet = new WalletPage(page);
+    await wallet.open();
+    await expect(wallet.error).toContainText('The ledger is being reconciled.');
+    await expect(wallet.empty).toBeHidden();
+    await expect(wallet.entries).toHaveText('0 ENTRIES');
+    await expect(wallet.balance).toHaveText('₹540.00');
+    await wallet.error.getByRole('button', { name: 'Retry' }).click();
+    await expect(wallet.rows).toHaveCount(6);
+    await expect(wallet.error).toBeHidden();
+  });
+
+  test("a dropped connection reads as one, not as the browser's text", async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({ method: 'GET', path: '/api/wallet/transactions', status: 0 });
+    const wallet = new WalletPage(page);
+    await wallet.open();
+    await expect(wallet.error).toContainText('No connection. Check your network and try again.');
+    await expect(wallet.empty).toBeHidden();
+  });
+
+  test('an empty ledger shows the empty state, whose button goes home', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({
+      method: 'GET',
+      path: '/api/wallet/transactions',
+      status: 200,
+      body: { success: true, data: [] },
+    });
     const wallet = new WalletPage(page);
     await wallet.open();
     await expect(wallet.empty).toContainText('Ledger Synchronized');
+    await expect(wallet.error).toBeHidden();
     await expect(wallet.entries).toHaveText('0 ENTRIES');
-    await expect(wallet.balance).toHaveText('₹540.00');
     await wallet.empty.getByRole('button', { name: 'DEPLOY CAPITAL' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });

@@ -52,10 +52,30 @@ test('a pharmacy card opens its store', async ({ page }) => {
   await expect(page).toHaveURL(/\/pharmacy\/store\/p-wellness-chemists$/);
 });
 
-test('a failed pharmacy list ends in the empty-result card', async ({ page, control }) => {
-  await control.fault({ method: 'GET', path: '/api/medicine/pharmacies', status: 503 });
+test('a failed pharmacy list shows the failure with Retry, never the empty-result card', async ({
+  page,
+  control,
+}) => {
+  await control.fault({ method: 'GET', path: '/api/medicine/pharmacies', status: 503, times: 1 });
+  const landing = new PharmacyLandingPage(page);
+  await landing.open();
+  await expect(landing.error).toContainText('Injected fault 503');
+  await expect(landing.empty).toBeHidden();
+  await expect(landing.pharmacies).toHaveCount(0);
+  await landing.error.getByRole('button', { name: 'Retry' }).click();
+  await expect(landing.pharmacies).toHaveCount(3);
+  await expect(landing.error).toBeHidden();
+});
+
+test('no pharmacies around ends in the empty-result card', async ({ page, control }) => {
+  await control.fault({
+    method: 'GET',
+    path: '/api/medicine/pharmacies',
+    status: 200,
+    body: { success: true, data: [] },
+  });
   const landing = new PharmacyLandingPage(page);
   await landing.open();
   await expect(landing.empty).toContainText('No Verified Pharmacies Near You');
-  await expect(landing.pharmacies).toHaveCount(0);
+  await expect(landing.error).toBeHidden();
 });

@@ -95,6 +95,28 @@ test('OTC medicines fill the cart up to the minimum order, then the cart opens',
   await expect(page).toHaveURL(/\/cart$/);
 });
 
+test('failed medicines show the failure with Retry, never "No medicines found"', async ({
+  page,
+  control,
+}) => {
+  await control.fault({
+    method: 'GET',
+    path: '/api/medicine/pharmacies/p-lifeline/products',
+    status: 500,
+    body: '<html><body>Internal Server Error</body></html>',
+    times: 1,
+  });
+  const store = new PharmacyStorePage(page);
+  await store.open('p-lifeline', 'Lifeline Pharmacy');
+  const failure = page.getByTestId('products-error');
+  await expect(failure).toContainText('Could not load this pharmacy’s medicines.');
+  await expect(failure).not.toContainText('Internal Server Error');
+  await expect(page.getByText('No medicines found')).toBeHidden();
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(store.products.first()).toBeVisible();
+  await expect(failure).toBeHidden();
+});
+
 test('three of a medicine at ₹33.3 come to ₹99.90', async ({ page, control }) => {
   await control.fault(
     products('p-lifeline', [
@@ -163,7 +185,8 @@ test('after a change of pharmacy whose products fail, nothing of the first is on
   });
   await store.switchTo('p-wellness-chemists');
   await expect(store.banner.getByRole('heading', { name: 'Wellness Chemists' })).toBeVisible();
-  await expect(page.getByTestId('products-empty')).toContainText('No medicines found');
+  await expect(page.getByTestId('products-error')).toContainText('Injected fault 500');
+  await expect(page.getByTestId('products-empty')).toHaveCount(0);
   await expect(store.products).toHaveCount(0);
   await expect(page.getByText('Paracetamol 650 mg')).toHaveCount(0);
   await expect(page.getByTestId('pharmacy-offers')).not.toContainText('First medicine order');

@@ -5,6 +5,7 @@ export class CouponsPage {
   readonly count: Locator;
   readonly tickets: Locator;
   readonly empty: Locator;
+  readonly error: Locator;
   readonly steps: Locator;
   readonly toasts: Locator;
 
@@ -12,6 +13,9 @@ export class CouponsPage {
     this.count = page.getByTestId('coupons-count');
     this.tickets = page.locator('article');
     this.empty = page.getByTestId('coupons-empty');
+    this.error = page
+      .getByRole('alert')
+      .filter({ has: page.getByRole('button', { name: 'Retry' }) });
     this.steps = page
       .getByRole('heading', { name: 'How to Apply Coupon' })
       .locator('..')

@@ -5,12 +5,16 @@ export class NotificationsPage {
   readonly unread: Locator;
   readonly markAllRead: Locator;
   readonly empty: Locator;
+  readonly error: Locator;
   readonly cards: Locator;
 
   constructor(readonly page: Page) {
     this.unread = page.getByTestId('notifications-unread');
     this.markAllRead = page.getByRole('button', { name: 'Mark all read' });
     this.empty = page.getByTestId('notifications-empty');
+    this.error = page
+      .getByRole('alert')
+      .filter({ has: page.getByRole('button', { name: 'Retry' }) });
     this.cards = page.locator('[data-testid^="notification-"]');
   }
 

@@ -4,6 +4,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export class PharmacyLandingPage {
   readonly pharmacies: Locator;
   readonly empty: Locator;
+  readonly error: Locator;
   readonly upload: Locator;
   readonly uploadsLeft: Locator;
   readonly chooser: Locator;
@@ -13,6 +14,7 @@ export class PharmacyLandingPage {
   constructor(readonly page: Page) {
     this.pharmacies = page.getByTestId('pharmacy-card');
     this.empty = page.getByTestId('pharmacy-empty');
+    this.error = page.getByTestId('pharmacy-error');
     this.upload = page.getByTestId('prescription-upload');
     this.uploadsLeft = page.getByTestId('uploads-left');
     this.chooser = page.getByTestId('prescription-chooser');

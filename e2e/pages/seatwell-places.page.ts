@@ -8,6 +8,7 @@ export class SeatwellPlacesPage {
   readonly bookingsToggle: Locator;
   readonly bookings: Locator;
   readonly dialog: Locator;
+  readonly placesError: Locator;
 
   constructor(readonly page: Page) {
     this.search = page.getByRole('searchbox', { name: 'Search dining places' });
@@ -16,6 +17,7 @@ export class SeatwellPlacesPage {
     this.bookingsToggle = page.getByRole('button', { name: /My Bookings/ });
     this.bookings = page.getByTestId('my-bookings');
     this.dialog = page.getByRole('dialog');
+    this.placesError = page.getByTestId('places-error');
   }
 
   async open(): Promise<void> {

@@ -8,6 +8,7 @@ export class WalletPage {
   readonly entries: Locator;
   readonly rows: Locator;
   readonly empty: Locator;
+  readonly error: Locator;
 
   constructor(readonly page: Page) {
     this.balance = page.getByTestId('wallet-balance');
@@ -16,6 +17,9 @@ export class WalletPage {
     this.entries = page.getByTestId('wallet-entries');
     this.rows = page.locator('article');
     this.empty = page.getByTestId('wallet-empty');
+    this.error = page
+      .getByRole('alert')
+      .filter({ has: page.getByRole('button', { name: 'Retry' }) });
   }
 
   async open(): Promise<void> {

@@ -159,6 +159,28 @@ test.describe('table bookings', () => {
     await expect(rooftop.getByRole('button', { name: '✕ Cancel Reservation' })).toBeEnabled();
     await expect(rooftop.locator('.status')).toHaveText('Confirmed');
   });
+  test('failed bookings show the failure with Retry in the panel, never "No Seat-Well Reservations Yet"', async ({
+    signedIn: page,
+    control,
+  }) => {
+    await control.fault({
+      method: 'GET',
+      path: '/api/dinein/my-bookings',
+      status: 503,
+      body: { message: 'Reservations are being synced.' },
+      times: 2,
+    });
+    const seatwell = new SeatwellPlacesPage(page);
+    await seatwell.open();
+    await seatwell.bookingsToggle.click();
+    const failure = seatwell.bookings.getByRole('alert');
+    await expect(failure).toContainText('Reservations are being synced.');
+    await expect(seatwell.bookings).not.toContainText('No Seat-Well Reservations Yet');
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(seatwell.booking('bk-rooftop-anniversary')).toBeVisible();
+    await expect(failure).toBeHidden();
+    await expect(seatwell.bookingsToggle).toHaveText('🎟️ My Bookings (3)');
+  });
 });
 
 test.describe('late booking answers', () => {

@@ -50,11 +50,30 @@ test.describe('the Seatwell places', () => {
     expect(load?.query).toEqual({ pageSize: '50', lat: '26.8467', lng: '80.9462' });
   });
 
-  test('a failed places load shows the empty view', async ({ page, control }) => {
-    await control.fault({ path: '/api/dinein/places', status: 500 });
+  test('a failed places load shows the failure with Retry, never the empty view', async ({
+    page,
+    control,
+  }) => {
+    await control.fault({ path: '/api/dinein/places', status: 500, body: {}, times: 1 });
+    const seatwell = new SeatwellPlacesPage(page);
+    await seatwell.open();
+    await expect(seatwell.placesError).toContainText('Could not load dining places.');
+    await expect(page.getByText('No Dining Places Found')).toBeHidden();
+    await seatwell.placesError.getByRole('button', { name: 'Retry' }).click();
+    await expect(seatwell.places()).toHaveCount(5);
+    await expect(seatwell.placesError).toBeHidden();
+  });
+
+  test('no places at all shows the empty view with empty quotes', async ({ page, control }) => {
+    await control.fault({
+      path: '/api/dinein/places',
+      status: 200,
+      body: { success: true, data: [] },
+    });
     const seatwell = new SeatwellPlacesPage(page);
     await seatwell.open();
     await expect(page.getByText('No Dining Places Found')).toBeVisible();
     await expect(page.getByText('matching "". Try searching')).toBeVisible();
+    await expect(seatwell.placesError).toBeHidden();
   });
 });

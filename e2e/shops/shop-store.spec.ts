@@ -176,13 +176,23 @@ test.describe('the shop screen', () => {
     const shop = new ShopStorePage(page);
     await shop.open('s-kapoor-textiles', 'Kapoor Textiles');
     await expect(shop.product('sp-cotton-kurta')).toBeVisible();
-    await control.fault({ method: 'GET', path: '/api/shops/s-style-street/products', status: 500 });
+    await control.fault({
+      method: 'GET',
+      path: '/api/shops/s-style-street/products',
+      status: 500,
+      times: 1,
+    });
     await shop.switchTo('s-style-street');
     await expect(page.getByRole('heading', { level: 1, name: 'Style Street' })).toBeVisible();
-    await expect(page.getByText('No products available yet in this store.')).toBeVisible();
+    const failure = page.getByTestId('products-error');
+    await expect(failure).toContainText('Failed to load products.');
+    await expect(page.getByText('No products available yet in this store.')).toBeHidden();
     await expect(shop.product('sp-cotton-kurta')).toHaveCount(0);
     await expect(page.getByText("Men's Cotton Kurta")).toHaveCount(0);
     await expect(shop.offers).not.toContainText('Festive 10% Off');
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.locator('[data-testid^="product-sp-"]').first()).toBeVisible();
+    await expect(shop.product('sp-cotton-kurta')).toHaveCount(0);
   });
 
   test('a product priced as text can be added, and three at ₹33.3 come to ₹99.90', async ({

@@ -28,6 +28,7 @@ export const CANCEL_QUESTION =
   'Are you sure you want to cancel this seat-well reservation? Table will be released.';
 export const CANCEL_REJECTED = 'Cancellation rejected: Less than 12 hours remaining.';
 export const BOOKING_FAILED = 'Could not send your reservation. Please try again.';
+export const BOOKINGS_FAILED = 'Your reservations could not be loaded.';
 
 function pascal(name: string): string {
   return name.charAt(0).toUpperCase() + name.slice(1);

@@ -25,6 +25,8 @@ export interface DiningCollection {
 export const LOCATION_KEY = 'quilmo_user_location';
 
 /** Local examples for the search box; deployment content. */
+export const PLACES_FAILED = 'Could not load dining places.';
+
 export const SEARCH_EXAMPLES = ['The Rooftop Terrace', 'Royal Dastarkhwan'] as const;
 
 const has = (text: string, ...keywords: string[]) => {

@@ -160,6 +160,26 @@ describe('AddressesComponent', () => {
     expect(s.el.querySelector('.sheet-title')!.textContent).toBe('Add New Address');
   });
 
+  it('shows a failed load as a failure with Retry, and only a real empty list as the empty state', async () => {
+    const s = await setup({ loaded: false });
+    s.customer.addresses.set([]);
+    s.customer.loadAnswer.error({ status: 500, error: { message: 'Addresses are read-only now' } });
+    await s.fixture.whenStable();
+    expect(s.el.querySelector('[data-testid="addresses-empty"]')).toBeNull();
+    expect(s.el.querySelector('[role="alert"]')!.textContent).toContain(
+      'Addresses are read-only now',
+    );
+    s.customer.loadAnswer = new Subject<unknown>();
+    await s.click(s.button('Retry'));
+    expect(s.customer.loadAddresses).toHaveBeenCalledTimes(2);
+    expect(s.el.querySelector('[data-testid="addresses-loading"]')).not.toBeNull();
+    s.customer.loadAnswer.next({});
+    s.customer.loadAnswer.complete();
+    await s.fixture.whenStable();
+    expect(s.el.querySelector('[role="alert"]')).toBeNull();
+    expect(s.el.querySelector('[data-testid="addresses-empty"]')).not.toBeNull();
+  });
+
   describe('saving', () => {
     it('adds with the stored position when the form has none and no fix came', async () => {
       localStorage.setItem('quilmo_user_lat', '26.8467');

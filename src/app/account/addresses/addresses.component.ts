@@ -20,6 +20,7 @@ import {
 
 const QUIET_FIX: PositionOptions = { timeout: 4000, enableHighAccuracy: false };
 const GPS_FIX: PositionOptions = { timeout: 6000, enableHighAccuracy: true };
+const ADDRESSES_FAILED = 'Your saved addresses could not be loaded.';
 
 /** The customer's saved delivery addresses: the shared list, with add, edit, delete, default. */
 @Component({
@@ -39,6 +40,8 @@ export class AddressesComponent {
   protected readonly getLabelIcon = getLabelIcon;
   protected readonly hasCoordinates = hasCoordinates;
   readonly loading = signal(true);
+  /** Why the last load failed; a failure is never shown as "No Saved Addresses". */
+  readonly loadError = signal<string | null>(null);
   readonly showForm = signal(false);
   readonly editId = signal<string | null>(null);
   readonly saving = signal(false);
@@ -53,9 +56,23 @@ export class AddressesComponent {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.closed = true));
+    this.load();
+  }
+
+  /** A second tap while the reload runs sends nothing more. */
+  retry(): void {
+    if (!this.loading()) this.load();
+  }
+
+  private load(): void {
+    this.loading.set(true);
+    this.loadError.set(null);
     this.account.loadAddresses().subscribe({
       complete: () => this.loading.set(false),
-      error: () => this.loading.set(false),
+      error: (error: unknown) => {
+        this.loadError.set(errorText(error, ADDRESSES_FAILED));
+        this.loading.set(false);
+      },
     });
   }
 

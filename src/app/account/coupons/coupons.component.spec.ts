@@ -49,8 +49,8 @@ async function setup() {
   const fixture = TestBed.createComponent(CouponsComponent);
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
-  const answer = async (list: Coupon[] | Error) => {
-    if (list instanceof Error) customer.answer.error(list);
+  const answer = async (list: Coupon[] | { status: number; error?: unknown }) => {
+    if (!Array.isArray(list)) customer.answer.error(list);
     else {
       customer.coupons.set(list);
       customer.answer.next({});
@@ -79,9 +79,21 @@ describe('CouponsComponent', () => {
     expect(card('WELCOME20').querySelector('.meta')!.textContent).toContain('Expires 5 Mar 25');
   });
 
-  it('shows the empty state after a failed load, with the steps and the way home', async () => {
-    const { el, answer, navigateByUrl } = await setup();
-    await answer(new Error('offline'));
+  it('shows a failed load as a failure with Retry, and a real empty list as the empty state', async () => {
+    const { el, fixture, answer, customer, navigateByUrl } = await setup();
+    await answer({ status: 500, error: { message: 'Coupons are paused' } });
+    expect(el.querySelector('[data-testid="coupons-empty"]')).toBeNull();
+    expect(el.querySelector('[role="alert"]')!.textContent).toContain('Coupons are paused');
+    expect(el.querySelectorAll('.how li')).toHaveLength(3);
+
+    customer.answer = new Subject<unknown>();
+    el.querySelector<HTMLButtonElement>('[data-testid="coupons-error"] button')!.click();
+    await fixture.whenStable();
+    expect(customer.loadCoupons).toHaveBeenCalledTimes(2);
+    expect(el.querySelector('[data-testid="coupons-loading"]')).not.toBeNull();
+    expect(el.querySelector('[role="alert"]')).toBeNull();
+
+    await answer([]);
     expect(el.querySelector('[data-testid="coupons-count"]')!.textContent).toBe(
       '0 deals available',
     );
@@ -93,6 +105,14 @@ describe('CouponsComponent', () => {
     expect(navigateByUrl).toHaveBeenLastCalledWith('/home');
     el.querySelector<HTMLButtonElement>('[aria-label="Go back"]')!.click();
     expect(navigateByUrl).toHaveBeenLastCalledWith('/profile');
+  });
+
+  it('keeps the coupons of the last load under the failure', async () => {
+    const { el, answer, customer } = await setup();
+    customer.coupons.set([WELCOME]);
+    await answer({ status: 0 });
+    expect(el.querySelector('[role="alert"]')!.textContent).toContain('No connection.');
+    expect(el.querySelectorAll('article')).toHaveLength(1);
   });
 
   it('copies once per tap, from the card or its button, and toasts after the write', async () => {

@@ -30,7 +30,7 @@ const LIST: AppNotification[] = [
 class FakeCustomer {
   readonly notifications = signal<readonly AppNotification[]>([]);
   readonly unreadCount = signal(0);
-  readonly answer = new Subject<unknown>();
+  answer = new Subject<unknown>();
   loadNotifications = vi.fn(() => this.answer);
   /** Plays the service's loader: the list and its count arrive together. */
   arrive(list: readonly AppNotification[]) {
@@ -112,20 +112,43 @@ describe('NotificationsComponent', () => {
     expect(markAll()).toBeUndefined();
   });
 
-  it('after a failed load shows the list the service still holds, or the empty state', async () => {
+  it('shows a failed load as a failure with Retry, and a real empty list as the empty state', async () => {
     const { cs, el, navigateByUrl, stable } = await setup();
-    cs.answer.error(new Error('offline'));
+    cs.answer.error({ status: 502, error: '<html>Bad Gateway</html>' });
     await stable();
     expect(el.querySelectorAll('.skeleton')).toHaveLength(0);
+    expect(el.querySelector('[data-testid="notifications-empty"]')).toBeNull();
+    expect(el.querySelector('[role="alert"]')!.textContent).toContain(
+      'Your notifications could not be loaded.',
+    );
+
+    cs.answer = new Subject<unknown>();
+    el.querySelector<HTMLButtonElement>('[data-testid="notifications-error"] button')!.click();
+    await stable();
+    expect(cs.loadNotifications).toHaveBeenCalledTimes(2);
+    expect(el.querySelectorAll('.skeleton')).toHaveLength(5);
+    cs.arrive([]);
+    await stable();
+    expect(el.querySelector('[role="alert"]')).toBeNull();
     const empty = el.querySelector('[data-testid="notifications-empty"]')!;
     expect(empty.textContent).toContain('All caught up!');
     empty.querySelector('button')!.click();
     expect(navigateByUrl).toHaveBeenCalledWith('/home');
+  });
 
-    // A poll answer while the screen is open replaces what it shows.
+  it('keeps the list the service still holds under the failure, and follows a poll', async () => {
+    const { cs, el, stable } = await setup();
     cs.notifications.set(LIST.slice(0, 1));
     cs.unreadCount.set(1);
+    cs.answer.error({ status: 0 });
     await stable();
+    expect(el.querySelector('[role="alert"]')!.textContent).toContain('No connection.');
     expect(el.querySelector('[data-testid="notification-n-1"]')).not.toBeNull();
+
+    // A poll answer while the screen is open replaces what it shows.
+    cs.notifications.set(LIST.slice(1, 2));
+    cs.unreadCount.set(1);
+    await stable();
+    expect(el.querySelector('[data-testid="notification-n-2"]')).not.toBeNull();
   });
 });

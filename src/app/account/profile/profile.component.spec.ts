@@ -133,6 +133,25 @@ describe('ProfileComponent', () => {
     expect(text('whatsapp-notifications')).toContain('No phone linked');
   });
 
+  it('shows a failed profile load as a failure with Retry, not as the start values alone', async () => {
+    const { el, fixture, button, numberField } = await open();
+    customer.profileAnswer.error({ status: 500, error: { message: 'Profiles are resting' } });
+    await fixture.whenStable();
+    expect(el.querySelector('[role="alert"]')!.textContent).toContain('Profiles are resting');
+
+    customer.profileAnswer = new Subject<unknown>();
+    button('Retry').click();
+    button('Retry').click();
+    await fixture.whenStable();
+    expect(customer.loadProfile).toHaveBeenCalledTimes(2);
+    expect(customer.loadWhatsAppStatus).toHaveBeenCalledTimes(2);
+    expect(el.querySelector('[role="alert"]')).toBeNull();
+    customer.answerProfile(ASHA);
+    await fixture.whenStable();
+    expect(el.querySelector('.name')!.textContent).toBe('asha Verma');
+    expect(numberField()!.value).toBe('9876543210');
+  });
+
   it('shows the identity card and counters from the shared values', async () => {
     const { fixture, text, el } = await open();
     auth.currentUser.set({ id: 'u-demo', fullName: 'Zed', email: '' } as AuthUser);

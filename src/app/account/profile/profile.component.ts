@@ -19,6 +19,7 @@ import {
 } from '../profile';
 
 const quiet = { error: () => undefined };
+const PROFILE_FAILED = 'Your profile could not be loaded.';
 
 /** The account home: identity card, WhatsApp number and notices, the menu of account screens. */
 @Component({
@@ -38,6 +39,9 @@ export class ProfileComponent {
   protected readonly textOf = textOf;
 
   protected readonly profile = this.account.userProfile;
+  private readonly profileLoading = signal(false);
+  /** Why the profile could not be loaded: the card's start values are no answer. */
+  protected readonly profileError = signal<string | null>(null);
   protected readonly whatsAppOptedIn = this.account.whatsAppOptedIn;
   protected readonly whatsAppToggling = this.account.whatsAppToggling;
   private readonly photo = toSignal(this.auth.profilePhoto$, {
@@ -77,17 +81,34 @@ export class ProfileComponent {
   );
 
   constructor() {
-    this.account.loadProfile().subscribe({
-      next: () => {
-        const held = this.profile();
-        if (held) this.whatsAppNoInput.set(whatsAppPrefill(held.whatsAppNo, held.phone));
-      },
-      ...quiet,
-    });
+    this.loadProfile();
     this.account.loadWalletBalance().subscribe(quiet);
     this.cs.loadNotifications().subscribe(quiet);
     this.cs.loadMyOrders().subscribe(quiet);
     this.account.loadWhatsAppStatus().subscribe(quiet);
+  }
+
+  /** A second tap while the reload runs sends nothing more. */
+  protected retryProfile(): void {
+    if (this.profileLoading()) return;
+    this.loadProfile();
+    this.account.loadWhatsAppStatus().subscribe(quiet);
+  }
+
+  private loadProfile(): void {
+    this.profileLoading.set(true);
+    this.profileError.set(null);
+    this.account.loadProfile().subscribe({
+      next: () => {
+        this.profileLoading.set(false);
+        const held = this.profile();
+        if (held) this.whatsAppNoInput.set(whatsAppPrefill(held.whatsAppNo, held.phone));
+      },
+      error: (error: unknown) => {
+        this.profileLoading.set(false);
+        this.profileError.set(errorText(error, PROFILE_FAILED));
+      },
+    });
   }
 
   onPhotoSelected(event: Event): void {

@@ -59,9 +59,24 @@ describe('WalletComponent', () => {
     expect(rows[2].querySelector('.text-indigo')).toBeNull();
   });
 
-  it('ends the placeholders on a failed ledger and offers the way home from an empty one', async () => {
+  it('shows a failed ledger as a failure with Retry, and a real empty one as the empty state', async () => {
     const { el, fixture, text, customer, navigateByUrl } = await setup();
-    customer.ledger.error(new Error('offline'));
+    customer.ledger.error({ status: 503, error: { message: 'Ledger is being rebuilt' } });
+    await fixture.whenStable();
+    expect(el.querySelector('[data-testid="wallet-loading"]')).toBeNull();
+    expect(el.querySelector('[data-testid="wallet-empty"]')).toBeNull();
+    expect(el.querySelector('[role="alert"]')!.textContent).toContain('Ledger is being rebuilt');
+
+    customer.ledger = new Subject<unknown>();
+    el.querySelector<HTMLButtonElement>('[data-testid="wallet-error"] button')!.click();
+    await fixture.whenStable();
+    expect(customer.loadWalletTransactions).toHaveBeenCalledTimes(2);
+    expect(customer.loadWalletBalance).toHaveBeenCalledTimes(2);
+    expect(el.querySelector('[data-testid="wallet-loading"]')).not.toBeNull();
+    expect(el.querySelector('[role="alert"]')).toBeNull();
+
+    customer.ledger.next({});
+    customer.ledger.complete();
     await fixture.whenStable();
     expect(text('wallet-entries')).toBe('0 ENTRIES');
     expect(text('wallet-credits')).toBe('₹0');
@@ -72,5 +87,17 @@ describe('WalletComponent', () => {
     expect(navigateByUrl).toHaveBeenLastCalledWith('/home');
     el.querySelector<HTMLButtonElement>('[aria-label="Go back"]')!.click();
     expect(navigateByUrl).toHaveBeenLastCalledWith('/profile');
+  });
+
+  it('keeps the rows of an earlier visit under the failure', async () => {
+    const customer = new FakeCustomer();
+    customer.walletTransactions.set([{ id: 'old', type: 'Debit', amount: 5, description: 'Tea' }]);
+    const { el, fixture } = await setup(customer);
+    customer.ledger.error({ status: 0 });
+    await fixture.whenStable();
+    expect(el.querySelector('[role="alert"]')!.textContent).toContain(
+      'No connection. Check your network and try again.',
+    );
+    expect(el.querySelectorAll('article')).toHaveLength(1);
   });
 });

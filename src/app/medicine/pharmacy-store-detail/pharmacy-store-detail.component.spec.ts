@@ -250,16 +250,26 @@ describe('PharmacyStoreDetailComponent', () => {
       http.expectNone(`${API}/pharmacies/p-missing/products`);
     });
 
-    it('shows the empty state when the products fail and ignores failed offers', async () => {
-      const { open, answer, el } = await setup();
+    it('shows failed products as a failure with Retry, never "No medicines found", and ignores failed offers', async () => {
+      const { open, answer, el, names, render } = await setup();
       await open();
       await answer('pharmacies/p-lifeline', { data: LIFELINE });
       await answer('pharmacies/p-lifeline/products', null, 500);
       await answer('pharmacies/p-lifeline/offers', null, 500);
-      expect(el.querySelector('[data-testid="products-empty"]')!.textContent).toContain(
-        'No medicines found',
+      expect(el.querySelector('[data-testid="products-empty"]')).toBeNull();
+      expect(el.querySelector('[data-testid="products-error"]')!.textContent).toContain(
+        'Could not load this pharmacy’s medicines.',
       );
       expect(el.querySelector('[data-testid="pharmacy-offers"]')).toBeNull();
+
+      const retry = el.querySelector<HTMLButtonElement>('[data-testid="products-error"] button')!;
+      retry.click();
+      retry.click();
+      await render();
+      expect(el.querySelector('[data-testid="catalogue-placeholder"]')).not.toBeNull();
+      await answer('pharmacies/p-lifeline/products', { data: PRODUCTS });
+      expect(el.querySelector('[role="alert"]')).toBeNull();
+      expect(names().length).toBeGreaterThan(0);
     });
 
     it.each([
@@ -288,7 +298,7 @@ describe('PharmacyStoreDetailComponent', () => {
         'Next Chemists',
       );
       expect(names()).toEqual([]);
-      expect(el.querySelector('[data-testid="products-empty"]')).not.toBeNull();
+      expect(el.querySelector('[data-testid="products-error"]')).not.toBeNull();
       expect(el.querySelector('[data-testid="pharmacy-offers"]')).toBeNull();
       expect([screen.categories(), screen.selectedCategory()]).toEqual([[], '']);
       screen.addToCart(PRODUCTS[0]!);

@@ -51,6 +51,8 @@ import { ACCEPTED_FILES, productUploadForm } from '../prescriptions';
 
 type Id = string | number;
 
+const PRODUCTS_FAILED = 'Could not load this pharmacy’s medicines.';
+
 export const UPLOAD_FAILED = 'Failed to upload prescription. Please try again.';
 
 /** Whether the screen is phone-sized, where the categories become a row of chips. */
@@ -85,6 +87,8 @@ export class PharmacyStoreDetailComponent {
   readonly selectedCategory = signal('');
   readonly searchQuery = signal('');
   readonly loading = signal(true);
+  /** Why the medicines could not be loaded; a failure is never shown as "No medicines found". */
+  readonly productsError = signal<string | null>(null);
   readonly offers = signal<readonly PharmacyOffer[]>([]);
   readonly showPrescriptionUpload = signal(false);
   readonly selectedProductForRx = signal<MedicineProduct | null>(null);
@@ -155,26 +159,42 @@ export class PharmacyStoreDetailComponent {
             return;
           }
           this.store.set(store);
-          load.add(
-            this.pharmacy.getProducts(id).subscribe({
-              next: (answer) => {
-                const products = productListOf(answer);
-                const categories = categoriesOf(products);
-                this.products.set(products);
-                this.categories.set(categories);
-                this.selectedCategory.set(
-                  initialCategory(categories, this.category(), this.smallScreen()),
-                );
-                this.loading.set(false);
-              },
-              error: () => this.loading.set(false),
-            }),
-          );
+          this.loadProducts(id);
           this.loadOffers(id);
         },
         error: () => this.leave(),
       }),
     );
+  }
+
+  private loadProducts(id: Id): void {
+    this.loading.set(true);
+    this.productsError.set(null);
+    this.load.add(
+      this.pharmacy.getProducts(id).subscribe({
+        next: (answer) => {
+          const products = productListOf(answer);
+          const categories = categoriesOf(products);
+          this.products.set(products);
+          this.categories.set(categories);
+          this.selectedCategory.set(
+            initialCategory(categories, this.category(), this.smallScreen()),
+          );
+          this.loading.set(false);
+        },
+        error: (error: unknown) => {
+          this.productsError.set(errorText(error, PRODUCTS_FAILED));
+          this.loading.set(false);
+        },
+      }),
+    );
+  }
+
+  /** A second tap while the reload runs sends nothing more. */
+  protected retryProducts(): void {
+    const id = this.id();
+    if (this.loading() || id === undefined || !this.store()) return;
+    this.loadProducts(id);
   }
 
   loadOffers(id: Id): void {

@@ -109,11 +109,26 @@ describe('PharmacyComponent', () => {
     expect(request!.request.params.get('longitude')).toBe('81.01');
   });
 
-  it('gives way to the empty-result card when the list fails', async () => {
+  it('shows a failed list as a failure with Retry, and only a real empty list as the empty card', async () => {
     const { lists, render, el } = await setup();
-    lists()[0]!.flush({ message: 'down' }, { status: 503, statusText: 'Unavailable' });
+    const first = lists()[0]!;
+    first.flush({ message: 'Pharmacies are offline' }, { status: 503, statusText: 'x' });
     await render();
     expect(el.querySelector('[data-testid="pharmacy-placeholders"]')).toBeNull();
+    expect(el.querySelector('[data-testid="pharmacy-empty"]')).toBeNull();
+    expect(el.querySelector('[role="alert"]')!.textContent).toContain('Pharmacies are offline');
+
+    const retry = el.querySelector<HTMLButtonElement>('[data-testid="pharmacy-error"] button')!;
+    retry.click();
+    retry.click();
+    await render();
+    const again = lists();
+    // Asked where the first list was, without a new position fix.
+    expect(again).toHaveLength(1);
+    expect(again[0]!.request.params.get('latitude')).toBe(first.request.params.get('latitude'));
+    again[0]!.flush({ data: [] });
+    await render();
+    expect(el.querySelector('[role="alert"]')).toBeNull();
     expect(el.querySelector('[data-testid="pharmacy-empty"]')?.textContent).toContain(
       'No Verified Pharmacies Near You',
     );

@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
+import { errorText } from '../../core/api/error-text';
 import { PharmacyService } from '../../core/pharmacy/pharmacy.service';
 import { deployment } from '../../../environments/environment';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
@@ -28,6 +29,8 @@ import {
 import { findPosition } from '../../core/location/device-position';
 import { PrescriptionsComponent } from './prescriptions/prescriptions.component';
 
+const PHARMACIES_FAILED = 'Could not load pharmacies near you.';
+
 /** The medicine vertical's entry: pharmacies nearby, health categories and prescriptions. */
 @Component({
   selector: 'app-pharmacy',
@@ -42,10 +45,14 @@ export class PharmacyComponent implements OnInit {
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
+  /** Where the last list was asked around, so Retry asks there again without a new fix. */
+  private position: { lat: number; lng: number } | null = null;
 
   protected readonly healthCategories = HEALTH_CATEGORIES;
   readonly stores = signal<readonly Pharmacy[]>([]);
   readonly loading = signal(true);
+  /** Why the list could not be loaded; a failure is never shown as "no pharmacies near you". */
+  readonly storesError = signal<string | null>(null);
   readonly selectedCategory = signal('');
 
   /** The pharmacy a landing upload is sent for: the first listed one, when it has an id. */
@@ -74,6 +81,9 @@ export class PharmacyComponent implements OnInit {
   }
 
   loadStores(latitude: number, longitude: number): void {
+    this.position = { lat: latitude, lng: longitude };
+    this.loading.set(true);
+    this.storesError.set(null);
     this.pharmacy
       .getPharmacies({ latitude, longitude, ...PHARMACY_QUERY })
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -82,11 +92,19 @@ export class PharmacyComponent implements OnInit {
           this.stores.set(pharmacyListOf(body).slice(0, PHARMACY_QUERY.pageSize));
           this.loading.set(false);
         },
-        error: () => {
+        error: (error: unknown) => {
           this.stores.set([]);
+          this.storesError.set(errorText(error, PHARMACIES_FAILED));
           this.loading.set(false);
         },
       });
+  }
+
+  /** A second tap while the reload runs sends nothing more. */
+  protected retryStores(): void {
+    if (this.loading()) return;
+    if (this.position) this.loadStores(this.position.lat, this.position.lng);
+    else void this.detectLocation();
   }
 
   selectCategory(category: HealthCategory): void {

@@ -119,10 +119,50 @@ describe('SeatwellComponent', () => {
     expect(text).toContain('CLEAR FILTERS');
   });
 
-  it('shows the empty view with empty quotes when the places fail', async () => {
-    const { el } = await setup({ places: null });
+  it('shows failed places as a failure with Retry, and a real empty answer as the empty view', async () => {
+    const { el, http, render, button } = await setup({ places: null });
+    expect(el.textContent).not.toContain('No Dining Places Found');
+    expect(el.querySelector('[data-testid="places-error"]')!.textContent).toContain(
+      'Could not load dining places.',
+    );
+    button('Retry').click();
+    button('Retry').click();
+    await render();
+    const again = http.match((r) => r.url.endsWith('/api/dinein/places'));
+    expect(again).toHaveLength(1);
+    expect(el.querySelectorAll('.placeholder')).toHaveLength(2);
+    again[0].flush({ data: [] });
+    await render();
+    expect(el.querySelector('[role="alert"]')).toBeNull();
     expect(el.textContent).toContain('No Dining Places Found');
     expect(el.textContent).toContain('matching "". Try');
+  });
+
+  it('shows failed bookings as a failure with Retry in the panel, keeping the list it held', async () => {
+    const { el, render, button, bookingsRequest } = await setup({ bookings: [] });
+    button('My Bookings').click();
+    bookingsRequest().flush({ message: 'Bookings are offline' }, { status: 503, statusText: 'x' });
+    await render();
+    const panel = el.querySelector('[data-testid="my-bookings"]')!;
+    expect(panel.textContent).not.toContain('No Seat-Well Reservations Yet');
+    expect(panel.querySelector('[role="alert"]')!.textContent).toContain('Bookings are offline');
+
+    button('Retry', panel).click();
+    await render();
+    // While the reload runs, an empty list is no empty answer yet.
+    expect(panel.textContent).not.toContain('No Seat-Well Reservations Yet');
+    bookingsRequest().flush({ data: BOOKINGS });
+    await render();
+    expect(panel.querySelector('[role="alert"]')).toBeNull();
+    expect(el.textContent).toContain('3 Active Passes');
+
+    button('My Bookings').click();
+    button('My Bookings').click();
+    bookingsRequest().flush(null, { status: 0, statusText: 'Unknown Error' });
+    await render();
+    const open = el.querySelector('[data-testid="my-bookings"]')!;
+    expect(open.querySelector('[role="alert"]')!.textContent).toContain('No connection.');
+    expect(open.querySelectorAll('[data-testid^="booking-"]')).toHaveLength(3);
   });
 
   it('asks a guest for no bookings and sends a guest booking to sign-in', async () => {

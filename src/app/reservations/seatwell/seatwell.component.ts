@@ -19,6 +19,7 @@ import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import { VerticalSwitcherComponent } from '../../shell/vertical-switcher/vertical-switcher.component';
 import {
   BOOKING_FAILED,
+  BOOKINGS_FAILED,
   CANCEL_QUESTION,
   CANCEL_REJECTED,
   type TableBooking,
@@ -32,6 +33,7 @@ import {
 import {
   COLLECTIONS,
   type DineInPlace,
+  PLACES_FAILED,
   SEARCH_EXAMPLES,
   filterPlaces,
   placesOf,
@@ -55,6 +57,8 @@ export class SeatwellComponent {
 
   readonly places = signal<readonly DineInPlace[]>([]);
   readonly loading = signal(true);
+  /** Why the places could not be loaded; a failure is never shown as "No Dining Places Found". */
+  readonly placesError = signal<string | null>(null);
   readonly searchQuery = signal('');
   readonly selectedCollection = signal('');
   readonly collections = COLLECTIONS;
@@ -71,6 +75,9 @@ export class SeatwellComponent {
   readonly bookingError = signal('');
   readonly showMyReservations = signal(false);
   readonly myBookings = signal<readonly TableBooking[]>([]);
+  readonly bookingsLoading = signal(false);
+  /** Why the last bookings load failed; the list keeps what it held. */
+  readonly bookingsError = signal<string | null>(null);
   readonly cancellingId = signal<TableBooking['id'] | null>(null);
 
   /** Numbers the booking forms: an answer lands only on the form it was sent from. */
@@ -100,6 +107,7 @@ export class SeatwellComponent {
 
   loadDineInPlaces(): void {
     this.loading.set(true);
+    this.placesError.set(null);
     const at = storedDiningPosition();
     const query: QueryParams = at ? { pageSize: 50, lat: at.lat, lng: at.lng } : { pageSize: 50 };
     this.api
@@ -110,11 +118,20 @@ export class SeatwellComponent {
           this.places.set(placesOf(body));
           this.loading.set(false);
         },
-        error: () => {
-          this.places.set([]);
+        error: (error: unknown) => {
+          this.placesError.set(errorText(error, PLACES_FAILED));
           this.loading.set(false);
         },
       });
+  }
+
+  /** A second tap while the reload runs sends nothing more. */
+  retryPlaces(): void {
+    if (!this.loading()) this.loadDineInPlaces();
+  }
+
+  retryBookings(): void {
+    if (!this.bookingsLoading()) this.loadMyBookings();
   }
 
   toggleCollection(title: string): void {
@@ -131,14 +148,22 @@ export class SeatwellComponent {
     const ask = ++this.bookingsAsk;
     if (!this.auth.isLoggedIn()) {
       this.myBookings.set([]);
+      this.bookingsLoading.set(false);
+      this.bookingsError.set(null);
       return;
     }
+    this.bookingsLoading.set(true);
     this.api.get('dinein/my-bookings').subscribe({
       next: (body) => {
-        if (ask === this.bookingsAsk) this.myBookings.set(bookingsOf(body));
+        if (ask !== this.bookingsAsk) return;
+        this.myBookings.set(bookingsOf(body));
+        this.bookingsLoading.set(false);
+        this.bookingsError.set(null);
       },
-      error: () => {
-        if (ask === this.bookingsAsk) this.myBookings.set([]);
+      error: (error: unknown) => {
+        if (ask !== this.bookingsAsk) return;
+        this.bookingsLoading.set(false);
+        this.bookingsError.set(errorText(error, BOOKINGS_FAILED));
       },
     });
   }

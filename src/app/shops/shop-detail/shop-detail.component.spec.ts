@@ -418,12 +418,25 @@ describe('ShopDetailComponent', () => {
     next('/categories').flush(null, { status: 500, statusText: 'Error' });
     const text = await render();
     expect(text).toContain('Mobile Point');
-    expect(text).toContain('No products available yet in this store.');
+    expect(text).not.toContain('No products available yet in this store.');
+    expect(el.querySelector('[data-testid="products-error"]')!.textContent).toContain(
+      'Failed to load products.',
+    );
     expect(text).not.toContain('Denim Jacket');
     expect(text).not.toContain('Festive 10% Off');
     expect(el.querySelector('.tab')).toBeNull();
     expect(fixture.componentInstance.selectedVariantIndex('p-jacket')).toBe(0);
     expect(cart.items()).toEqual([]);
+
+    const retry = el.querySelector<HTMLButtonElement>('[data-testid="products-error"] button')!;
+    retry.click();
+    retry.click();
+    await render();
+    next('/products').flush({ data: [] });
+    const after = await render();
+    // A real empty answer is the shop's empty state.
+    expect(el.querySelector('[role="alert"]')).toBeNull();
+    expect(after).toContain('No products available yet in this store.');
   });
 
   it('abandons the previous shop when the route id changes', async () => {

@@ -46,6 +46,7 @@ import {
 } from '../shop-product';
 
 export const STORE_LOAD_FAILED = 'Failed to load store details.';
+export const PRODUCTS_LOAD_FAILED = 'Failed to load products.';
 
 /** One local shop: its offers, tabs, featured row and product grid. */
 @Component({
@@ -67,6 +68,8 @@ export class ShopDetailComponent {
   readonly selectedCategory = signal('');
   readonly searchQuery = signal('');
   readonly loading = signal(true);
+  /** Why the products could not be loaded; a failure is never shown as a shop with none. */
+  readonly productsError = signal('');
   readonly error = signal('');
   readonly offers = signal<readonly ShopOffer[]>([]);
   readonly featuredProducts = signal<readonly ShopProduct[]>([]);
@@ -148,6 +151,14 @@ export class ShopDetailComponent {
     );
   }
 
+  /** A second tap while the reload runs sends nothing more. */
+  protected retryProducts(): void {
+    const shop = this.store();
+    if (this.loading() || !shop) return;
+    this.loading.set(true);
+    this.loadProducts(String(this.id()));
+  }
+
   private failStore(error?: unknown): void {
     this.error.set(fixedErrorText(error, STORE_LOAD_FAILED));
     this.loading.set(false);
@@ -155,6 +166,7 @@ export class ShopDetailComponent {
 
   loadProducts(id: string): void {
     this.productsArrived.set(false);
+    this.productsError.set('');
     this.loads.add(
       this.api.get(`shops/${segment(id)}/products`, { pageSize: 100 }).subscribe({
         next: (body) => {
@@ -162,7 +174,8 @@ export class ShopDetailComponent {
           this.productsArrived.set(true);
           this.loading.set(false);
         },
-        error: () => {
+        error: (error: unknown) => {
+          this.productsError.set(fixedErrorText(error, PRODUCTS_LOAD_FAILED));
           this.productsArrived.set(true);
           this.loading.set(false);
         },
