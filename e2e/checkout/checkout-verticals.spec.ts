@@ -70,6 +70,24 @@ test('a medicine cart waits for its prescription, then goes on once it is verifi
   });
 });
 
+test('a prescription above 10 MB is refused at the checkout with the reason, nothing sent', async ({
+  signedIn: page,
+  control,
+}) => {
+  const checkout = new CheckoutPage(page);
+  await checkout.seedCart(MEDICINE_CART);
+  await checkout.open();
+  await checkout.rxGate.locator('input[type="file"]').setInputFiles({
+    name: 'scan.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.alloc(15 * 1024 * 1024),
+  });
+  await expect(checkout.rxGate).toContainText('Prescription file must be less than 10MB');
+  await expect(checkout.rxGate).not.toContainText('scan.pdf');
+  expect(await control.requests('/api/medicine/prescriptions/upload')).toEqual([]);
+  await expect(checkout.proceed).toBeDisabled();
+});
+
 test('a grocery order goes out for the scheduled slot the customer chose', async ({
   signedIn: page,
   control,

@@ -51,6 +51,74 @@ test.describe('one payment per cart at checkout', () => {
     });
   });
 
+  for (const { what, line, name, from, to } of [
+    {
+      what: 'a weighed grocery line',
+      line: {
+        id: 'gp-pantrix-civil-lines-tomato-1kg',
+        menuItemId: 'gp-pantrix-civil-lines-tomato',
+        name: 'Tomato (1kg)',
+        price: 28,
+        quantity: 3,
+        restaurantId: 'g-pantrix-civil-lines',
+        restaurantName: 'Pantrix Civil Lines',
+        isGrocery: true,
+      },
+      name: 'Tomato (1kg)',
+      from: '₹28',
+      to: 32,
+    },
+    {
+      what: 'a shop variant line',
+      line: {
+        id: 'sp-cotton-kurta:KRT-2',
+        menuItemId: 'sp-cotton-kurta',
+        name: "Men's Cotton Kurta (M)",
+        price: 899,
+        quantity: 1,
+        restaurantId: 's-kapoor-textiles',
+        restaurantName: 'Kapoor Textiles',
+        isShop: true,
+      },
+      name: "Men's Cotton Kurta (M)",
+      from: '₹899',
+      to: 949,
+    },
+  ]) {
+    test(`${what} repriced since shows the new price before any payment, then pays once`, async ({
+      signedIn: page,
+      control,
+    }) => {
+      const checkout = new CheckoutPage(page);
+      await checkout.seedCart([line]);
+      await checkout.open();
+      await checkout.toPayment('Razorpay / UPI');
+      await checkout.place.click();
+      await expect
+        .poll(() => checkout.alerts)
+        .toEqual([
+          expect.stringContaining(`The price of ${name} has changed from ${from} to ₹${to}.`),
+        ]);
+      const sheet = new GatewaySheet(page);
+      await expect(sheet.root).toBeHidden();
+      expect(await control.requests('/api/payments/create-order')).toHaveLength(0);
+      expect(await control.requests('/stand-ins/razorpay/pay')).toHaveLength(0);
+
+      const total = (await checkout.totalPayable.textContent())!.trim();
+      await checkout.place.click();
+      await expect(sheet.amount).toHaveText(`${total}.00 INR`);
+      await sheet.pay.click();
+      await expect(checkout.success).toBeVisible();
+      expect(await control.requests('/stand-ins/razorpay/pay')).toHaveLength(1);
+      const orders = await control.requests('/api/orders');
+      expect(orders).toHaveLength(1);
+      expect(orders[0]!.body).toMatchObject({
+        PaymentStatus: 'Paid',
+        Items: [expect.objectContaining({ Name: name, Price: to, Quantity: line.quantity })],
+      });
+    });
+  }
+
   test('a lost cash answer is sent again as it was: no online payment pays for nothing', async ({
     signedIn: page,
     control,

@@ -144,6 +144,34 @@ describe('the price check of an order', () => {
       store: 'p-lifeline',
       message: gone('Paracetamol 650'),
     },
+    {
+      why: 'a shop variant at the price of another variant',
+      items: [line('sp-cotton-kurta', "Men's Cotton Kurta (XL)", 899)],
+      type: 3,
+      store: 's-kapoor-textiles',
+      message: changed("Men's Cotton Kurta (XL)"),
+    },
+    {
+      why: 'a shop product at its list price above the selling price',
+      items: [line('sp-usb-charger', 'Fast USB-C Charger', 799)],
+      type: 3,
+      store: 's-sharma-electronics',
+      message: changed('Fast USB-C Charger'),
+    },
+    {
+      why: 'a shop variant sold out',
+      items: [line('sp-cotton-kurta', "Men's Cotton Kurta (L)", 999)],
+      type: 3,
+      store: 's-kapoor-textiles',
+      message: gone("Men's Cotton Kurta (L)"),
+    },
+    {
+      why: 'a shop product with no stock',
+      items: [line('sp-fall-pico', 'Saree Fall and Pico', 99)],
+      type: 3,
+      store: 's-kapoor-textiles',
+      message: gone('Saree Fall and Pico'),
+    },
   ])('refuses $why', async ({ items, type, store: storeId, message }) => {
     const count = store.state.orders.orders.length;
     const answer = await call('/api/orders', order(items, type, storeId));
@@ -177,6 +205,16 @@ describe('the price check of an order', () => {
       type: 1,
       store: CIVIL_LINES,
       subtotal: 237,
+    },
+    {
+      why: 'shop lines at their selling and variant prices',
+      items: [
+        line('sp-cotton-kurta', "Men's Cotton Kurta (M)", 949),
+        line('sp-cotton-saree', 'Handloom Cotton Saree', 1499, 2),
+      ],
+      type: 3,
+      store: 's-kapoor-textiles',
+      subtotal: 3947,
     },
   ])('takes $why', async ({ items, type, store: storeId, subtotal }) => {
     const answer = await call('/api/orders', order(items, type, storeId));

@@ -4,18 +4,45 @@ type OrderType = 0 | 1 | 2 | 3;
 
 const cents = (rupees: number) => Math.round(rupees * 100);
 
-function variantPrices(json: string | undefined): number[] {
+interface ShopVariant {
+  label: string;
+  sellingPrice: number | null;
+  stockQuantity: number | null;
+}
+
+const numberOrNull = (value: unknown) => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+};
+const text = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'object' ? '' : String(value);
+
+/**
+ * A shop product's variants with the names their cart lines carry: the size, else the colour,
+ * else "Std", with the colour added where another variant has the same label.
+ */
+function shopVariants(json: string | undefined): ShopVariant[] {
   if (!json) return [];
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(json);
-    return Array.isArray(parsed)
-      ? parsed
-          .map((v) => (v as { sellingPrice?: unknown }).sellingPrice)
-          .filter((p): p is number => typeof p === 'number')
-      : [];
+    parsed = JSON.parse(json);
   } catch {
     return [];
   }
+  if (!Array.isArray(parsed)) return [];
+  const raw = parsed.filter(
+    (v): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v),
+  );
+  const labels = raw.map((v) => text(v['size']) || text(v['color']) || 'Std');
+  return raw.map((v, i) => {
+    const color = text(v['color']);
+    const shared = labels.some((other, j) => j !== i && other === labels[i]);
+    return {
+      label: shared && color && color !== labels[i] ? `${labels[i]}, ${color}` : labels[i]!,
+      sellingPrice: numberOrNull(v['sellingPrice']),
+      stockQuantity: numberOrNull(v['stockQuantity']),
+    };
+  });
 }
 
 /** A weight text ("500g", "1.5 kg", "2 ltr") in whole units (kilograms, litres); null if none. */
@@ -60,8 +87,9 @@ function namedOption<T>(name: string, itemName: string, options: T[], label: (o:
 
 /**
  * The prices the catalogue sells a line at: a dish at its own or its offer price, a variant at
- * the variant's, a weighed product at its price per unit times the weight the line names. Null
- * when the store does not sell the item, or not in the variant or weight the line names.
+ * the variant's, a weighed product at its price per unit times the weight the line names, a
+ * shop product at its selling price. Null when the store does not sell the item (or has none
+ * left), or not in the variant or weight the line names.
  */
 export function cataloguePrices(
   store: Store,
@@ -83,7 +111,7 @@ export function cataloguePrices(
   }
   if (type === 1) {
     const product = s.grocery.products.find((p) => p.id === itemId && p.storeId === storeId);
-    if (!product) return null;
+    if (!product || !product.inStock) return null;
     const weights = product.isWeightBased ? weightsOf(product.availableWeights) : [];
     if (weights.length === 0 || !product.pricePerUnit || name === product.name) {
       return [product.price];
@@ -94,16 +122,17 @@ export function cataloguePrices(
   }
   if (type === 2) {
     const medicine = s.medicine.medicines.find((m) => m.id === itemId && m.pharmacyId === storeId);
-    return medicine ? [medicine.price] : null;
+    return medicine && medicine.inStock ? [medicine.price] : null;
   }
   const product = s.shops.products.find((p) => p.id === itemId && p.shopId === storeId);
-  if (!product) return null;
-  return [
-    product.sellingPrice,
-    product.price,
-    ...(product.discountPrice ? [product.discountPrice] : []),
-    ...variantPrices(product.variantsJson),
-  ];
+  if (!product || !product.isAvailable || product.stockQuantity === 0) return null;
+  // The shop sells at its selling price; a variant line at that variant's, never another's.
+  const base = product.sellingPrice ?? product.price;
+  const variants = shopVariants(product.variantsJson);
+  if (variants.length === 0 || name === product.name) return [base];
+  const variant = namedOption(name, product.name, variants, (v) => v.label);
+  if (!variant || variant.stockQuantity === 0) return null;
+  return [variant.sellingPrice ?? base];
 }
 
 export function priceMatches(prices: number[], price: number): boolean {

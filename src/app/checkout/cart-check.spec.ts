@@ -1,5 +1,12 @@
 import type { CartItem } from '../core/cart/cart.models';
-import { changesText, menuChanges, quantityChanges } from './cart-check';
+import {
+  changesText,
+  groceryChanges,
+  medicineChanges,
+  menuChanges,
+  quantityChanges,
+  shopChanges,
+} from './cart-check';
 
 const line = (changes: Partial<CartItem>): CartItem => ({
   id: 'd-dal',
@@ -91,5 +98,101 @@ describe('the cart against the menu as it is now', () => {
     expect(text).toContain('The price of Dal Makhani has changed from ₹200 to ₹220.');
     expect(text).toContain('The delivery and platform charges have changed.');
     expect(text).toContain('Check the new total');
+  });
+});
+
+describe('store carts against the catalogue as it is now', () => {
+  const NOW = Date.parse('2027-01-03T12:00:00Z');
+  const rice = { id: 'gp-rice', name: 'Rice', sellingPrice: 80, inStock: true };
+  const tomato = {
+    id: 'gp-tomato',
+    name: 'Tomato',
+    sellingPrice: 40,
+    isWeightBased: 'true',
+    availableWeights: '500g, 1kg',
+    pricePerUnit: '45',
+  };
+  const weighed = (weight: string, price: number) =>
+    line({ id: `gp-tomato-${weight}`, menuItemId: 'gp-tomato', name: `Tomato (${weight})`, price });
+  const kinds = (changes: { kind: string; to?: number }[]) =>
+    changes.map((c) => (c.to === undefined ? c.kind : `${c.kind} ${c.to}`));
+
+  it.each([
+    { why: 'a unit line at its price', cart: line({ id: 'gp-rice', price: 80 }), want: [] },
+    { why: 'a weighed line at its weight', cart: weighed('1kg', 45), want: [] },
+    { why: 'a weighed line at half a kilo, halves up', cart: weighed('500g', 23), want: [] },
+    { why: 'a weighed line edited to ₹1', cart: weighed('1kg', 1), want: ['price 45'] },
+    { why: 'a weight no longer offered', cart: weighed('2kg', 90), want: ['gone'] },
+    { why: 'a product not in the catalogue', cart: line({ id: 'gp-x' }), want: ['gone'] },
+  ])('grocery: $why', ({ cart, want }) => {
+    expect(kinds(groceryChanges([cart], [rice, tomato], NOW))).toEqual(want);
+  });
+
+  it.each([
+    { why: 'out of stock', product: { ...rice, inStock: false } },
+    { why: 'past its expiry', product: { ...rice, expiryDate: '2027-01-02' } },
+    { why: 'without a selling price', product: { ...rice, sellingPrice: 0 } },
+  ])('grocery: a product $why is gone', ({ product }) => {
+    expect(kinds(groceryChanges([line({ id: 'gp-rice', price: 80 })], [product], NOW))).toEqual([
+      'gone',
+    ]);
+  });
+
+  const variants = JSON.stringify([
+    { size: 'M', sellingPrice: 500, stockQuantity: 9 },
+    { size: 'L', sellingPrice: 550, stockQuantity: 0 },
+  ]);
+  const shirt = {
+    id: 'sp-shirt',
+    name: 'Shirt',
+    price: 520,
+    isAvailable: true,
+    variantsJson: variants,
+  };
+  const mug = { id: 'sp-mug', name: 'Mug', price: '250', isAvailable: 'true', stockQuantity: 5 };
+  const variantLine = (key: string, name: string, price: number) =>
+    line({ id: `sp-shirt:${key}`, menuItemId: 'sp-shirt', name, price });
+
+  it.each([
+    { why: 'a variant at its price', cart: variantLine('#1', 'Shirt (M)', 500), want: [] },
+    {
+      why: 'a Full-like variant at another variant’s price',
+      cart: variantLine('#1', 'Shirt (M)', 550),
+      want: ['price 500'],
+    },
+    {
+      why: 'a variant found by its name',
+      cart: variantLine('OLD-SKU', 'Shirt (M)', 500),
+      want: [],
+    },
+    { why: 'a variant sold out', cart: variantLine('#2', 'Shirt (L)', 550), want: ['gone'] },
+    { why: 'a variant no longer sold', cart: variantLine('#3', 'Shirt (XL)', 550), want: ['gone'] },
+    {
+      why: 'a product priced by `price` alone',
+      cart: line({ id: 'sp-mug', price: 250, quantity: 5 }),
+      want: [],
+    },
+    {
+      why: 'more than the stock left',
+      cart: line({ id: 'sp-mug', price: 250, quantity: 7 }),
+      want: ['stock 5'],
+    },
+    {
+      why: 'a product not available',
+      cart: line({ id: 'sp-mug', price: 250 }),
+      products: [{ ...mug, isAvailable: false }],
+      want: ['gone'],
+    },
+  ])('shop: $why', ({ cart, want, products }) => {
+    expect(kinds(shopChanges([cart], products ?? [shirt, mug]))).toEqual(want);
+  });
+
+  it.each([
+    { why: 'at its selling price', product: { id: 'm-1', sellingPrice: '120' }, want: [] },
+    { why: 'repriced', product: { id: 'm-1', sellingPrice: 150 }, want: ['price 150'] },
+    { why: 'without a price', product: { id: 'm-1', sellingPrice: null }, want: ['gone'] },
+    { why: 'no longer listed', product: { id: 'm-2', sellingPrice: 120 }, want: ['gone'] },
+  ])('medicine: a line $why', ({ product, want }) => {
+    expect(kinds(medicineChanges([line({ id: 'm-1', price: 120 })], [product]))).toEqual(want);
   });
 });

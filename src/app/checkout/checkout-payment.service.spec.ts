@@ -7,6 +7,7 @@ import type { CartItem } from '../core/cart/cart.models';
 import { provideFakeHub } from '../../testing/fake-hub';
 import { flushTasks } from '../../testing/tasks';
 import {
+  CATALOGUE_CHECK_FAILED,
   CheckoutPaymentService,
   MENU_CHECK_FAILED,
   SETTINGS_CHECK_FAILED,
@@ -88,5 +89,120 @@ describe('CheckoutPaymentService.checkCart', () => {
       else request.flush(path === 'settings' ? SETTINGS : MENU);
     }
     expect(await checked).toBe(text);
+  });
+});
+
+describe('CheckoutPaymentService.checkCart for store carts', () => {
+  const TOMATO: CartItem = {
+    id: 'gp-tomato-500g',
+    menuItemId: 'gp-tomato',
+    name: 'Tomato (500g)',
+    price: 20,
+    restaurantId: 'g-1',
+    restaurantName: 'Pantrix',
+    quantity: 2,
+    isGrocery: true,
+  };
+  const weighed = { isWeightBased: true, availableWeights: '["500g","1kg"]', pricePerUnit: 60 };
+  const page = (items: object[], total: number) => ({ data: { items, total } });
+  const filler = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `f-${i}`, name: 'x' }));
+
+  async function run(lines: CartItem[], answer: (path: string, page: number) => object | null) {
+    const { http, cart, payments } = setup(lines);
+    const checked = payments.checkCart();
+    await flushTasks();
+    http.expectOne(api('settings')).flush(SETTINGS);
+    const asked: string[] = [];
+    for (let round = 0; round < 5; round++) {
+      await flushTasks();
+      const [request] = http.match(() => true);
+      if (!request) break;
+      const pageNo = Number(request.request.params.get('page'));
+      asked.push(
+        `${request.request.url.replace(api(''), '')}?${request.request.params.toString()}`,
+      );
+      const body = answer(request.request.url, pageNo);
+      if (body) request.flush(body);
+      else request.flush({}, { status: 503, statusText: 'x' });
+    }
+    return { text: await checked, cart, asked };
+  }
+
+  it('reprices a weighed grocery line found on a later page, from the weight it names', async () => {
+    const { text, cart, asked } = await run([TOMATO], (_, n) =>
+      n === 1
+        ? page(filler(100), 101)
+        : page([{ id: 'gp-tomato', name: 'Tomato', sellingPrice: 60, ...weighed }], 101),
+    );
+    expect(asked).toEqual([
+      'pantrix/products?storeId=g-1&page=1&pageSize=100',
+      'pantrix/products?storeId=g-1&page=2&pageSize=100',
+    ]);
+    expect(text).toContain('The price of Tomato (500g) has changed from ₹20 to ₹30.');
+    expect(cart.items()[0]).toMatchObject({ price: 30, quantity: 2 });
+  });
+
+  it('takes a grocery product missing from every page out of the cart', async () => {
+    const { text, cart } = await run([TOMATO], () => page(filler(3), 3));
+    expect(text).toContain('Tomato (500g) is no longer available');
+    expect(cart.items()).toEqual([]);
+  });
+
+  it('reprices a shop variant line and caps it to the stock left', async () => {
+    const shirt: CartItem = {
+      id: 'sp-shirt:SH-L',
+      menuItemId: 'sp-shirt',
+      name: 'Shirt (L)',
+      price: 500,
+      restaurantId: 's-1',
+      restaurantName: 'Style',
+      quantity: 4,
+      isShop: true,
+    };
+    const variants = JSON.stringify([
+      { size: 'M', sellingPrice: 500, stockQuantity: 9, sku: 'SH-M' },
+      { size: 'L', sellingPrice: 550, stockQuantity: 3, sku: 'SH-L' },
+    ]);
+    const { text, cart, asked } = await run([shirt], () =>
+      page(
+        [
+          {
+            id: 'sp-shirt',
+            name: 'Shirt',
+            sellingPrice: 500,
+            isAvailable: true,
+            variantsJson: variants,
+          },
+        ],
+        1,
+      ),
+    );
+    expect(asked).toEqual(['shops/s-1/products?page=1&pageSize=100']);
+    expect(text).toContain('The price of Shirt (L) has changed from ₹500 to ₹550.');
+    expect(text).toContain('Only 3 of Shirt (L) are left; the quantity is now 3.');
+    expect(cart.items()[0]).toMatchObject({ price: 550, quantity: 3 });
+  });
+
+  it('reprices a medicine line from its selling price', async () => {
+    const pen: CartItem = {
+      id: 'm-pen',
+      name: 'Insulin Pen',
+      price: 690,
+      restaurantId: 'p-1',
+      restaurantName: 'Lifeline',
+      quantity: 1,
+      isPharmacy: true,
+    };
+    const { text, cart } = await run([pen], () => ({
+      data: { items: [{ id: 'm-pen', name: 'Insulin Pen', sellingPrice: 720 }], total: 1 },
+    }));
+    expect(text).toContain('The price of Insulin Pen has changed from ₹690 to ₹720.');
+    expect(cart.items()[0]!.price).toBe(720);
+  });
+
+  it('refuses to go on when a catalogue page cannot be read, the cart untouched', async () => {
+    const { text, cart } = await run([TOMATO], (_, n) => (n === 1 ? page(filler(100), 150) : null));
+    expect(text).toBe(CATALOGUE_CHECK_FAILED);
+    expect(cart.items()).toEqual([TOMATO]);
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiService, segment } from '../core/api/api.service';
+import { ApiService, type QueryParams, segment } from '../core/api/api.service';
+import { type Json, dataOf, isRecord, listIn, toNumberOrNull } from '../core/api/envelope';
 import { isRefusal } from '../core/api/error-text';
 import { AuthService } from '../core/auth/auth.service';
 import { CartService } from '../core/cart/cart.service';
@@ -9,7 +10,15 @@ import { GatewaySheetService, type OpenSheet } from '../core/payments/gateway-sh
 import type { GatewayPaymentResult } from '../core/payments/gateway.models';
 import type { TakenPayment } from '../core/payments/taken-payment';
 import { TakenPaymentsService } from '../core/payments/taken-payments.service';
-import { type LineChange, changesText, menuChanges, quantityChanges } from './cart-check';
+import {
+  type LineChange,
+  changesText,
+  groceryChanges,
+  medicineChanges,
+  menuChanges,
+  quantityChanges,
+  shopChanges,
+} from './cart-check';
 import {
   type GatewayOrder,
   checkoutGatewayOptions,
@@ -22,8 +31,15 @@ export const CART_PURPOSE = 'cart';
 
 export const MENU_CHECK_FAILED =
   'We could not check the menu with the restaurant. Check your connection and try again.';
+export const CATALOGUE_CHECK_FAILED =
+  'We could not check the prices with the store. Check your connection and try again.';
 export const SETTINGS_CHECK_FAILED =
   'We could not check the current charges. Check your connection and try again.';
+
+/** Catalogue pages are read 100 at a time, as the store screens read them. */
+const CATALOGUE_PAGE_SIZE = 100;
+/** A stop for an answer whose `total` never comes within reach. */
+const MAX_CATALOGUE_PAGES = 20;
 
 export type Verification = 'verified' | 'refused' | 'unreachable';
 
@@ -50,13 +66,28 @@ export class CheckoutPaymentService {
     const feesBefore = this.fees();
     if (!(await this.config.refresh())) return SETTINGS_CHECK_FAILED;
     const changes: LineChange[] = quantityChanges(this.cart.items());
+    const lines = this.cart.items();
+    const storeId = segment(String(this.cart.restaurantId()));
+    try {
+      if (this.cart.isGroceryCart()) {
+        const products = await this.catalogue('pantrix/products', {
+          storeId: String(this.cart.restaurantId()),
+        });
+        changes.push(...groceryChanges(lines, products, Date.now()));
+      } else if (this.cart.isPharmacyCart()) {
+        const products = await this.catalogue(`medicine/pharmacies/${storeId}/products`);
+        changes.push(...medicineChanges(lines, products));
+      } else if (this.cart.isShopCart()) {
+        const products = await this.catalogue(`shops/${storeId}/products`);
+        changes.push(...shopChanges(lines, products));
+      }
+    } catch {
+      return CATALOGUE_CHECK_FAILED;
+    }
     if (this.isFoodCart()) {
-      const storeId = this.cart.restaurantId();
       try {
-        const restaurant = await firstValueFrom(
-          this.api.get(`restaurants/${segment(String(storeId))}`),
-        );
-        changes.push(...menuChanges(this.cart.items(), restaurant));
+        const restaurant = await firstValueFrom(this.api.get(`restaurants/${storeId}`));
+        changes.push(...menuChanges(lines, restaurant));
       } catch {
         return MENU_CHECK_FAILED;
       }
@@ -109,6 +140,25 @@ export class CheckoutPaymentService {
     return this.taken.isOwn(record.payment.razorpay_payment_id);
   }
 
+  /**
+   * Every product of a store's catalogue, page by page while the answer's `total` says there
+   * are more, so a line on a later page is never taken for one the store stopped selling.
+   */
+  private async catalogue(path: string, query: QueryParams = {}): Promise<Json[]> {
+    const products: Json[] = [];
+    for (let page = 1; page <= MAX_CATALOGUE_PAGES; page++) {
+      const body = await firstValueFrom(
+        this.api.get(path, { ...query, page, pageSize: CATALOGUE_PAGE_SIZE }),
+      );
+      const list = listIn(body, ['data.items', 'data', 'bare', 'items']).filter(isRecord);
+      products.push(...list);
+      const data = dataOf(body);
+      const total = toNumberOrNull(isRecord(data) ? data['total'] : undefined);
+      if (list.length === 0 || total === null || products.length >= total) return products;
+    }
+    return products;
+  }
+
   private isFoodCart(): boolean {
     return !this.cart.isGroceryCart() && !this.cart.isPharmacyCart() && !this.cart.isShopCart();
   }
@@ -123,6 +173,7 @@ export class CheckoutPaymentService {
       if (change.kind === 'gone') this.cart.removeItem(change.id);
       else if (change.kind === 'price')
         updates.set(change.id, { ...updates.get(change.id), price: change.to });
+      // A quantity out of range or above the stock left.
       else updates.set(change.id, { ...updates.get(change.id), quantity: change.to });
     }
     if (updates.size > 0) this.cart.updateLines(updates);

@@ -1,7 +1,10 @@
 import { type Json, isRecord, toFlag, toNumberOrNull } from '../core/api/envelope';
 import type { CartItem } from '../core/cart/cart.models';
 import { sellingPrice } from '../core/cart/line-check';
+import { weighedPrice, weightChoicesIn } from '../core/cart/weights';
 import { formatMoney } from '../core/money/money';
+
+export { type WeightAmount, parseWeight, roundRupees } from '../core/cart/weights';
 
 /**
  * A grocery product as the catalogue endpoints send it (camelCase, used as sent). Sold either by
@@ -88,22 +91,7 @@ export function toGroceryProduct(raw: Json): GroceryProduct {
 
 /** The product's weight choices in the order given; none for a product not sold by weight. */
 export function getAvailableWeights(product: GroceryProduct): string[] {
-  const text = product.availableWeights;
-  if (product.isWeightBased !== true || typeof text !== 'string' || text.trim() === '') return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    parsed = undefined;
-  }
-  // Entries that are not texts (500 instead of "500g") are read as text; records are dropped.
-  const pieces = Array.isArray(parsed)
-    ? parsed
-        .filter((entry) => entry !== null && entry !== undefined && typeof entry !== 'object')
-        .map((entry) => String(entry).trim())
-    : text.split(',').map((piece) => piece.trim());
-  // An empty choice names no amount and could not be priced.
-  return pieces.filter((piece) => piece !== '');
+  return product.isWeightBased === true ? weightChoicesIn(product.availableWeights) : [];
 }
 
 /** Sold by weight: flagged so and offering at least one weight. */
@@ -126,64 +114,6 @@ export function getSelectedWeight(product: GroceryProduct, choices: WeightChoice
   return first;
 }
 
-/** Unit words of a whole unit (a kilogram, a litre) and of its thousandth (a gram, a millilitre). */
-const WHOLE_UNITS = new Set([
-  'kg',
-  'kgs',
-  'kilo',
-  'kilos',
-  'kilogram',
-  'kilograms',
-  'l',
-  'lt',
-  'ltr',
-  'ltrs',
-  'litre',
-  'litres',
-  'liter',
-  'liters',
-]);
-const THOUSANDTH_UNITS = new Set([
-  'g',
-  'gm',
-  'gms',
-  'gram',
-  'grams',
-  'ml',
-  'millilitre',
-  'millilitres',
-  'milliliter',
-  'milliliters',
-]);
-
-/** A weight text as an amount of the whole unit it is priced by. */
-export interface WeightAmount {
-  readonly amount: number;
-  /** 1 for kilograms and litres, 1000 for grams and millilitres. */
-  readonly per: 1 | 1000;
-}
-
-/**
- * "500g", "1.5 kg", "2 ltr": the number at its start and its unit word. A pack count ("1 pc",
- * "1 dozen"), an unknown unit or a text without a number names no weight, so it has no price.
- */
-export function parseWeight(weight: unknown): WeightAmount | null {
-  if (typeof weight !== 'string' && typeof weight !== 'number') return null;
-  const match = /^\s*(\d+(?:\.\d+)?|\.\d+)\s*([a-z]+)/i.exec(String(weight));
-  if (!match) return null;
-  const amount = Number(match[1]);
-  const unit = match[2]!.toLowerCase();
-  if (!Number.isFinite(amount) || amount <= 0) return null;
-  if (WHOLE_UNITS.has(unit)) return { amount, per: 1 };
-  if (THOUSANDTH_UNITS.has(unit)) return { amount, per: 1000 };
-  return null;
-}
-
-/** Whole rupees, halves upward; the nudge keeps 49.4999… from float error rounding down. */
-export function roundRupees(amount: number): number {
-  return Math.round(Math.round(amount * 1e6) / 1e6);
-}
-
 /**
  * The price of one unit at the chosen weight; `sellingPrice` for a product not priced by weight.
  * Null when there is no price to charge: a weight that names no amount, or no price above 0.
@@ -191,9 +121,7 @@ export function roundRupees(amount: number): number {
 export function getWeightPrice(product: GroceryProduct, choices: WeightChoices): number | null {
   const perUnit = product.pricePerUnit;
   if (!isPricedByWeight(product) || !perUnit) return sellingPrice(product.sellingPrice);
-  const weight = parseWeight(getSelectedWeight(product, choices));
-  if (!weight) return null;
-  return sellingPrice(roundRupees((perUnit * weight.amount) / weight.per));
+  return weighedPrice(perUnit, getSelectedWeight(product, choices));
 }
 
 /** "₹{pricePerUnit}/{weightUnit}" for a product flagged as sold by weight, else null. */

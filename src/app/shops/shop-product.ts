@@ -13,6 +13,14 @@ import {
 import type { CartItem } from '../core/cart/cart.models';
 import { sellingPrice } from '../core/cart/line-check';
 import { lineLimit } from '../core/cart/line-limit';
+import { type ProductVariant, variantKey, variantLineLabel } from '../core/cart/shop-variants';
+
+export {
+  type ProductVariant,
+  parseVariants,
+  variantLabel,
+  variantLineLabel,
+} from '../core/cart/shop-variants';
 
 /** One product of a local shop, its numbers and flags read whatever form the answer gave them. */
 export interface ShopProduct {
@@ -36,15 +44,6 @@ export interface ShopProduct {
   readonly description?: string;
   readonly manufacturer?: string;
   readonly variantsJson?: string;
-}
-
-export interface ProductVariant {
-  readonly size?: string;
-  readonly color?: string;
-  readonly sellingPrice: number | null;
-  readonly mrp: number | null;
-  readonly stockQuantity: number | null;
-  readonly sku?: string;
 }
 
 /** A variant together with its place in the product's list and the name its cart line takes. */
@@ -225,47 +224,6 @@ export function filterProducts(
   return list;
 }
 
-/** The variants in `variantsJson`; anything but a JSON list gives none. */
-export function parseVariants(json: unknown): ProductVariant[] {
-  if (typeof json !== 'string' || !json.trim()) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(json);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  return parsed.filter(isRecord).map((raw) => {
-    const size = optionalText(raw, 'size');
-    const color = optionalText(raw, 'color');
-    const sku = optionalText(raw, 'sku');
-    return {
-      ...(size ? { size } : {}),
-      ...(color ? { color } : {}),
-      sellingPrice: numberOrNullField(raw, 'sellingPrice'),
-      mrp: numberOrNullField(raw, 'mrp'),
-      stockQuantity: numberOrNullField(raw, 'stockQuantity'),
-      ...(sku ? { sku } : {}),
-    };
-  });
-}
-
-export function variantLabel(variant: ProductVariant): string {
-  return variant.size || variant.color || 'Std';
-}
-
-/**
- * What a cart line calls the variant: its pill label, with the colour added when another variant
- * of the product carries the same label (two sizes "L" in different colours).
- */
-export function variantLineLabel(variants: readonly ProductVariant[], position: number): string {
-  const variant = variants[position];
-  if (!variant) return '';
-  const label = variantLabel(variant);
-  const shared = variants.some((other, i) => i !== position && variantLabel(other) === label);
-  return shared && variant.color && variant.color !== label ? `${label}, ${variant.color}` : label;
-}
-
 /** The variant at a position, or none. */
 export function variantAt(
   variants: readonly ProductVariant[],
@@ -343,7 +301,7 @@ export function variantLineId(
   choice: VariantChoice | null,
 ): string | number {
   if (!choice) return productId;
-  return `${productId}:${choice.variant.sku ?? `#${choice.position + 1}`}`;
+  return `${productId}:${variantKey(choice.variant, choice.position)}`;
 }
 
 /** The cart line of a shop product: one line per product and variant, named after the variant. */

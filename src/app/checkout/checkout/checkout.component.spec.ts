@@ -1093,6 +1093,24 @@ describe('CheckoutComponent: the prescription gate', () => {
     expect(s.button('UPLOAD PRESCRIPTION').disabled).toBe(false);
   });
 
+  it('keeps a file over 10 MB from being sent and says why, picked or already held', async () => {
+    const s = await setup({ lines: MEDICINE });
+    const big = new File(['x'], 'scan.pdf', { type: 'application/pdf' });
+    Object.defineProperty(big, 'size', { value: 15 * 1024 * 1024 });
+    const input = s.host.querySelector('input[type="file"]') as HTMLInputElement;
+    Object.defineProperty(input, 'files', { value: [big], configurable: true });
+    input.dispatchEvent(new Event('change'));
+    await s.harness.fixture.whenStable();
+    expect(s.text()).toContain('Prescription file must be less than 10MB');
+    expect(s.screen.rxFile()).toBeNull();
+    // A file set some other way is checked again at the press.
+    s.screen.rxFile.set(big);
+    s.screen.submitPrescriptionForOrder();
+    s.http.expectNone(s.api('medicine/prescriptions/upload'));
+    expect(s.screen.uploadError()).toBe('Prescription file must be less than 10MB');
+    expect(s.screen.uploadingRx()).toBe(false);
+  });
+
   it('is not shown for a medicine cart without prescription-only lines', async () => {
     const s = await setup({ lines: [{ ...MEDICINE[0]!, requiresPrescription: false }] });
     expect(s.host.querySelector('app-rx-gate')).toBeNull();

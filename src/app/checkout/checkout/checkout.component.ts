@@ -24,6 +24,10 @@ import { findPosition } from '../../core/location/device-position';
 import { readStoredLocation } from '../../core/location/stored-location';
 import { formatMoney } from '../../core/money/money';
 import { PharmacyService } from '../../core/pharmacy/pharmacy.service';
+import {
+  PRESCRIPTION_TOO_LARGE,
+  isPrescriptionTooLarge,
+} from '../../core/pharmacy/prescription-file';
 import { RewardsService } from '../../core/rewards/rewards.service';
 import { focusAfterRender } from '../../shell/a11y/focus-after-render';
 import { RadioGroupDirective } from '../../shell/a11y/radio-group.directive';
@@ -372,6 +376,13 @@ export class CheckoutComponent {
   onRxFileSelected(event: Event): void {
     const file = (event.target as HTMLInputElement | null)?.files?.[0];
     if (!file) return;
+    // A file the backend would refuse unread is never kept for sending.
+    if (isPrescriptionTooLarge(file)) {
+      this.rxFile.set(null);
+      this.rxFileName.set('');
+      this.uploadError.set(PRESCRIPTION_TOO_LARGE);
+      return;
+    }
     this.rxFile.set(file);
     this.rxFileName.set(file.name);
     this.uploadError.set('');
@@ -380,6 +391,10 @@ export class CheckoutComponent {
   submitPrescriptionForOrder(): void {
     const file = this.rxFile();
     if (!file || this.uploadingRx()) return;
+    if (isPrescriptionTooLarge(file)) {
+      this.uploadError.set(PRESCRIPTION_TOO_LARGE);
+      return;
+    }
     this.uploadingRx.set(true);
     this.uploadError.set('');
     this.pharmacySvc
