@@ -187,7 +187,7 @@ test.describe('saved addresses, one change per tap', () => {
     const addresses = new AddressesPage(page);
     await addresses.open();
     await expect(addresses.cards).toHaveCount(3);
-    await page.getByRole('button', { name: '+ Add', exact: true }).click();
+    await page.getByRole('button', { name: 'Add address', exact: true }).click();
     await addresses.fill({
       'Street Address *': '12 Hazratganj Road',
       'City *': 'Brenmoor',

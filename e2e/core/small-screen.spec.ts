@@ -236,6 +236,9 @@ const AFTER_A_TAP: Screen[] = [
       const prompt = new InstallPrompt(page);
       await prompt.offerInstall();
       await expect(prompt.sheet).toBeVisible();
+      // Its fade starts two frames after it is added: wait for the end, not the start.
+      await expect(page.locator('.qpwa-overlay')).toHaveClass(/qpwa-visible/);
+      await expect(page.locator('.qpwa-overlay')).toHaveCSS('opacity', '1');
     },
   },
   {

@@ -332,7 +332,10 @@ test('an upload still on its way when the screen moves to another pharmacy stays
   const store = new PharmacyStorePage(page);
   await store.open('p-lifeline', 'Lifeline Pharmacy');
   await store.category('Diabetes Care').click();
-  await store.product('Insulin Glargine Pen').getByRole('button', { name: '📄 UPLOAD RX' }).click();
+  await store
+    .product('Insulin Glargine Pen')
+    .getByRole('button', { name: 'Upload Rx for' })
+    .click();
   await store.rxDialog.locator('input[type="file"]').setInputFiles({
     name: 'insulin.jpg',
     mimeType: 'image/jpeg',
@@ -379,7 +382,7 @@ test("a card counts only its own pharmacy's line, so the prescription gate still
   const store = new PharmacyStorePage(page);
   await store.open('p-lifeline', 'Lifeline Pharmacy');
   const azee = store.product('Azee 500');
-  await azee.getByRole('button', { name: '📄 UPLOAD RX' }).click();
+  await azee.getByRole('button', { name: 'Upload Rx for' }).click();
   await store.rxDialog.locator('input[type="file"]').setInputFiles({
     name: 'azee.jpg',
     mimeType: 'image/jpeg',
@@ -391,7 +394,7 @@ test("a card counts only its own pharmacy's line, so the prescription gate still
   await store.open('p-wellness-chemists', 'Wellness Chemists');
   await expect(azee.getByTestId('quantity')).toHaveCount(0);
   await expect(azee.getByRole('button', { name: 'One more Azee 500' })).toHaveCount(0);
-  await azee.getByRole('button', { name: '📄 UPLOAD RX' }).click();
+  await azee.getByRole('button', { name: 'Upload Rx for' }).click();
   await expect(store.rxDialog).toContainText('For: Azee 500');
   expect(await storedCart(page)).toEqual([
     expect.objectContaining({ id: 'm-shared-azee', restaurantId: 'p-lifeline' }),
@@ -435,7 +438,7 @@ test('a prescription file above 10 MB is refused before it is sent', async ({
   const store = new PharmacyStorePage(page);
   await store.open('p-lifeline', 'Lifeline Pharmacy');
   await store.category('Antibiotics').click();
-  await store.product('Amoxicillin 500 mg').getByRole('button', { name: '📄 UPLOAD RX' }).click();
+  await store.product('Amoxicillin 500 mg').getByRole('button', { name: 'Upload Rx for' }).click();
   await store.rxDialog.locator('input[type="file"]').setInputFiles({
     name: 'scan.jpg',
     mimeType: 'image/jpeg',

@@ -27,7 +27,7 @@ const SWAPS: [string, string][] = [
 
 export const LONG_CART: SeedLine[] = FOOD_CART.map((line) => ({
   ...line,
-  name: line.name.replace('Chicken Biryani', LONG.dish),
+  name: line.name.replace('Chicken Dum Biryani', LONG.dish),
   restaurantName: LONG.restaurant,
 }));
 

@@ -93,7 +93,7 @@ test.describe('the session on the sign-in screens', () => {
 
     // The account's data leaves with the session.
     await expect(addresses.cards).toHaveCount(0);
-    await page.getByRole('button', { name: '+ Add', exact: true }).click();
+    await page.getByRole('button', { name: 'Add address', exact: true }).click();
     await addresses.fill({
       'Street Address *': '12 Hazratganj Road',
       'City *': 'Brenmoor',
