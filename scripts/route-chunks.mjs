@@ -14,6 +14,19 @@ const MARK = 'data-route-chunks';
  * the tracking screen's largest picture is a map tile, which waits for the map library.
  */
 const EARLY_IMPORTS = { 'tracking/:id': ['src/app/orders/tracking/leaflet-map.ts'] };
+/** The guard of the guests' screens: a signed-in customer is sent on, so theirs are not preloaded. */
+const GUEST_GUARD = 'signedOutGuard';
+const SESSION_SOURCE = 'src/app/core/auth/auth.service.ts';
+
+/** The storage keys whose presence means a session (the token and the user record). */
+export function sessionKeys(file = SESSION_SOURCE) {
+  const text = readFileSync(file, 'utf8');
+  return ['TOKEN_KEY', 'USER_KEY'].map((name) => {
+    const key = new RegExp(`export const ${name} = '([^']+)'`).exec(text)?.[1];
+    if (!key) throw new Error(`${name} not found in ${file}`);
+    return key;
+  });
+}
 
 /**
  * The lazy routes of a route file, each with the full path pattern and the sources it loads
@@ -46,7 +59,8 @@ export function lazyRoutes(file, prefix = '', inherited = []) {
     const own = [...inherited, ...sources];
     const children = sources.filter((source) => /\.routes\.ts$/.test(source));
     if (children.length === 0 || sources.length > children.length) {
-      routes.push({ path: full, sources: own });
+      const guestOnly = new RegExp(`\\bcanActivate:\\s*\\[\\s*${GUEST_GUARD}\\s*\\]`).test(part);
+      routes.push({ path: full, sources: own, ...(guestOnly ? { guestOnly } : {}) });
     }
     for (const child of children) routes.push(...lazyRoutes(child, full, own));
   }
@@ -77,7 +91,11 @@ export function chunksFor(sources, outputs) {
   return found;
 }
 
-/** The inline script: finds the path's entry (segments, `:name` for any one) and preloads it. */
+/**
+ * The inline script: finds the path's entry (segments, `:name` for any one) and preloads it. An
+ * entry marked as a guests' screen (a third field) is skipped while a session is stored (`t.s`,
+ * its keys): the customer is sent on, and the screen's code would only add to the next one's.
+ */
 export function preloadScript(table) {
   return `<script ${MARK}>
 (function () {
@@ -89,6 +107,13 @@ export function preloadScript(table) {
     var ok = true;
     for (var j = 0; j < p.length && ok; j++) ok = p[j].charAt(0) === ':' ? at[j] !== '' : p[j] === at[j];
     if (!ok) continue;
+    if (t.r[i][2]) {
+      try {
+        if (localStorage.getItem(t.s[0]) && localStorage.getItem(t.s[1])) return;
+      } catch (e) {
+        // storage refused: no session can be stored either
+      }
+    }
     for (var k = 0; k < t.r[i][1].length; k++) {
       var link = document.createElement('link');
       link.rel = 'modulepreload';
@@ -114,13 +139,11 @@ function main() {
     if (rows.some(([path]) => path === route.path)) continue;
     const chunks = chunksFor([...route.sources, ...(EARLY_IMPORTS[route.path] ?? [])], outputs);
     if (chunks.length === 0) throw new Error(`no chunk for /${route.path}`);
-    rows.push([
-      route.path,
-      chunks.map((chunk) => {
-        if (!files.includes(chunk)) files.push(chunk);
-        return files.indexOf(chunk);
-      }),
-    ]);
+    const indexes = chunks.map((chunk) => {
+      if (!files.includes(chunk)) files.push(chunk);
+      return files.indexOf(chunk);
+    });
+    rows.push(route.guestOnly ? [route.path, indexes, 1] : [route.path, indexes]);
   }
   const index = join(out, 'browser', 'index.html');
   const html = readFileSync(index, 'utf8').replace(
@@ -128,7 +151,10 @@ function main() {
     '',
   );
   if (!html.includes('</head>')) throw new Error(`${index} has no head`);
-  writeFileSync(index, html.replace('</head>', `${preloadScript({ c: files, r: rows })}\n</head>`));
+  writeFileSync(
+    index,
+    html.replace('</head>', `${preloadScript({ c: files, r: rows, s: sessionKeys() })}\n</head>`),
+  );
   console.log(`Route chunks: ${rows.length} routes, ${files.length} chunks in ${index}`);
 }
 

@@ -11,9 +11,8 @@ const LATER_ONLY = [
   },
   { library: 'the map library', text: 'Map container is already initialized.' },
 ];
-// The first screen's scripts, gzip -9: measured 100.1 kB (99.9 kB before the handler of a
-// screen whose code cannot be fetched, which has to be there before any such screen).
-const FIRST_SCREEN_LIMIT = 100.5 * 1024;
+// The first screen's scripts, gzip -9.
+const FIRST_SCREEN_LIMIT = 100 * 1024;
 
 /**
  * Opens home and returns the scripts the page had asked for when the first feed card appeared,
@@ -85,4 +84,27 @@ test('the index page names the screen chunks of the path it opens on before the 
   // Every lazy chunk the first screen needed was named up front.
   const lazy = [...new Set(scripts)].filter((path) => /^\/chunk-/.test(path));
   expect(lazy.filter((path) => !preloaded.includes(path))).toEqual([]);
+});
+
+test.describe('the sign-in screens preload their code for guests only', () => {
+  const modulePreloads = (page: Page) =>
+    page.evaluate(() => document.querySelectorAll('link[rel="modulepreload"]').length);
+
+  for (const path of ['/login', '/register']) {
+    test(`${path} as a guest`, async ({ page, control }) => {
+      void control;
+      await page.goto(path);
+      expect(await modulePreloads(page)).toBeGreaterThan(0);
+    });
+
+    // The customer is sent on to home, whose code the index page does not name: any preload
+    // here would be the sign-in screen's, fetched for nothing.
+    test(`${path} when signed in`, async ({ signedIn: page }) => {
+      const home = new HomePage(page);
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(home.card('r-spice-route')).toBeVisible();
+      expect(await modulePreloads(page)).toBe(0);
+    });
+  }
 });

@@ -5,12 +5,12 @@ import {
   DestroyRef,
   Injectable,
   InjectionToken,
+  Injector,
   inject,
   signal,
 } from '@angular/core';
 import { ApiService } from '../api/api.service';
 import { dataOf, isRecord } from '../api/envelope';
-import { HUB_CONNECTION_FACTORY } from '../hub/hub-connection';
 import type { SettingsHub } from './settings-hub';
 
 /** Live settings: text values under keys, as the backend sends them. */
@@ -41,7 +41,9 @@ function isSet(value: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class ConfigService {
   private readonly api = inject(ApiService);
-  private readonly hubs = inject(HUB_CONNECTION_FACTORY);
+  // The connection factory is asked for with the hub's code, so its module stays off the first
+  // screen too.
+  private readonly injector = inject(Injector);
   private readonly hubModule = inject(SETTINGS_HUB_MODULE);
   private readonly view = inject(DOCUMENT).defaultView;
   private hub: SettingsHub | null = null;
@@ -126,7 +128,8 @@ export class ConfigService {
       return;
     }
     if (this.destroyed || this.hub) return;
-    this.hub = new module.SettingsHub(this.hubs, this.view, (key, value) =>
+    const hubs = this.injector.get(module.HUB_CONNECTION_FACTORY);
+    this.hub = new module.SettingsHub(hubs, this.view, (key, value) =>
       this._settings.update((settings) => ({ ...settings, [key]: value })),
     );
     await this.hub.start();

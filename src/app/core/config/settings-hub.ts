@@ -1,6 +1,9 @@
 import type { HubConnectionFactory, HubConnectionLike } from '../hub/hub-connection';
 import { isRecord } from '../api/envelope';
 
+// Handed out with the hub's code: the settings ask for the factory only once they connect.
+export { HUB_CONNECTION_FACTORY } from '../hub/hub-connection';
+
 /** Waits before each new try of a failed start; the last one repeats for as long as it fails. */
 export const SETTINGS_HUB_RETRY_MS: readonly number[] = [2000, 4000, 8000, 16000, 32000, 60000];
 

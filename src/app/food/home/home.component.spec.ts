@@ -12,10 +12,12 @@ import { LocationService } from '../location.service';
 import {
   BANNER_VIDEO_DELAY_MS,
   CARDS_PER_STEP,
+  CARD_STEPPING,
   FIRST_CARDS,
   HomeComponent,
 } from './home.component';
 import { flushTasks } from '../../../testing/tasks';
+import * as cardStepping from '../../core/render/draw-in-steps';
 
 interface Pending<T> {
   promise: Promise<T>;
@@ -53,9 +55,15 @@ const stored = () =>
     localStorage.getItem(key),
   );
 
+type Stepping = () => Promise<typeof import('../../core/render/draw-in-steps')>;
+
 function setup(
   storage: Record<string, string> = {},
-  { answerBanners = true, orders = { data: [] } as unknown } = {},
+  {
+    answerBanners = true,
+    orders = { data: [] } as unknown,
+    stepping = undefined as Stepping | undefined,
+  } = {},
 ) {
   localStorage.clear();
   for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
@@ -67,6 +75,7 @@ function setup(
       provideHttpClientTesting(),
       { provide: LocationService, useValue: locations },
       { provide: CartService, useValue: { cartCount: signal(0) } },
+      ...(stepping ? [{ provide: CARD_STEPPING, useValue: stepping }] : []),
       {
         provide: CustomerService,
         useValue: {
@@ -302,14 +311,43 @@ describe('HomeComponent feed and banners', () => {
     const root = fixture.nativeElement as HTMLElement;
     const cards = () => root.querySelectorAll('[data-testid^="restaurant-r-"]').length;
     expect(cards()).toBe(FIRST_CARDS);
-    await flushTasks();
-    await fixture.whenStable();
+    // The stepping's code arrives, then each step is a task of its own.
+    for (let task = 0; task < 20 && cards() === FIRST_CARDS; task++) {
+      await flushTasks();
+      await fixture.whenStable();
+    }
     expect(cards()).toBe(FIRST_CARDS + CARDS_PER_STEP);
     for (let step = 0; step < 3; step++) {
       await flushTasks();
       await fixture.whenStable();
     }
     expect(cards()).toBe(8);
+  });
+
+  it('draws the whole feed at once when the stepping cannot be fetched', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { fixture, feedRequests } = setup(
+        { quilmo_user_lat: '26.85', quilmo_user_lng: '80.94', quilmo_manual_location: 'true' },
+        {
+          stepping: () =>
+            Promise.reject(new TypeError('Failed to fetch dynamically imported module: x.js')),
+        },
+      );
+      const feed = Array.from({ length: 8 }, (_, i) => ({ id: `r-${i}`, name: `R ${i}` }));
+      feedRequests()[0]!.flush({ data: feed });
+      await fixture.whenStable();
+      const root = fixture.nativeElement as HTMLElement;
+      const cards = () => root.querySelectorAll('[data-testid^="restaurant-r-"]').length;
+      for (let task = 0; task < 20 && cards() === FIRST_CARDS; task++) {
+        await flushTasks();
+        await fixture.whenStable();
+      }
+      expect(cards()).toBe(8);
+      expect(error).toHaveBeenCalledWith('Failed to load the card stepping', expect.any(TypeError));
+    } finally {
+      error.mockRestore();
+    }
   });
 
   it('keeps the answer of the latest feed load when two overlap', async () => {
@@ -376,13 +414,13 @@ describe('HomeComponent feed and banners', () => {
     http.match(() => true);
   });
 
-  it('draws the first two cards with the answer and the rest in a later task', () => {
+  it('draws the first two cards with the answer and the rest in a later task', async () => {
     vi.useFakeTimers();
-    const { fixture, feedRequests, http } = setup({
-      quilmo_user_lat: '1',
-      quilmo_user_lng: '2',
-      quilmo_manual_location: 'true',
-    });
+    const { fixture, feedRequests, http } = setup(
+      { quilmo_user_lat: '1', quilmo_user_lng: '2', quilmo_manual_location: 'true' },
+      // The stepping's code at hand, as once it has been fetched.
+      { stepping: () => Promise.resolve(cardStepping) },
+    );
     const cards = () =>
       (fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid^="restaurant-"]');
     const list = ['a', 'b', 'c', 'd'].map((id) => ({ id, name: `R ${id}` }));
@@ -390,7 +428,11 @@ describe('HomeComponent feed and banners', () => {
     fixture.detectChanges();
     expect(cards()).toHaveLength(2);
     expect((fixture.nativeElement as HTMLElement).textContent).toContain('4 open');
-    vi.advanceTimersByTime(0);
+    // A task asks for the stepping, the next idle moment draws its step.
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect(cards()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(50);
     fixture.detectChanges();
     expect(cards()).toHaveLength(4);
     fixture.destroy();

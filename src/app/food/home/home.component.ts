@@ -5,7 +5,10 @@ import {
   type ComponentRef,
   DestroyRef,
   ElementRef,
+  InjectionToken,
+  Injector,
   ViewContainerRef,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -19,7 +22,7 @@ import { CartService } from '../../core/cart/cart.service';
 import { CustomerService } from '../../core/customer/customer.service';
 import { formatMoney } from '../../core/money/money';
 import { ToastService } from '../../core/toast/toast.service';
-import { type StepDrawing, drawInSteps } from '../../core/render/draw-in-steps';
+import type { StepDrawing } from '../../core/render/draw-in-steps';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import { VerticalSwitcherComponent } from '../../shell/vertical-switcher/vertical-switcher.component';
@@ -82,6 +85,13 @@ const loadPicker = () =>
 /** Cards drawn with the feed's answer; the rest follow a few per idle moment. */
 export const FIRST_CARDS = 2;
 export const CARDS_PER_STEP = 3;
+/** Fetches the stepping once the first cards are drawn (the first screen does without it). */
+export const CARD_STEPPING = new InjectionToken<
+  () => Promise<typeof import('../../core/render/draw-in-steps')>
+>('CARD_STEPPING', {
+  providedIn: 'root',
+  factory: () => () => import('../../core/render/draw-in-steps'),
+});
 
 function partOfDay(hour: number): string {
   if (hour < 12) return 'morning';
@@ -108,6 +118,8 @@ export class HomeComponent {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly appRef = inject(ApplicationRef);
   private readonly container = inject(ViewContainerRef);
+  private readonly injector = inject(Injector);
+  private readonly loadStepping = inject(CARD_STEPPING);
   private readonly toast = inject(ToastService);
 
   // Location
@@ -156,6 +168,9 @@ export class HomeComponent {
     this.filteredRestaurants().slice(0, this.drawnCards()),
   );
   private restCards: StepDrawing | null = null;
+  /** Bumped by every new drawing of the feed, so a stepping that arrives late for it is dropped. */
+  private drawing = 0;
+  private steppingTimer: ReturnType<typeof setTimeout> | null = null;
   readonly nearbyShops = signal<readonly unknown[]>([]);
   protected readonly filterChips = filterChips;
   protected readonly placeholders = [0, 1, 2, 3, 4, 5];
@@ -217,6 +232,8 @@ export class HomeComponent {
       this.prefetchTimer = null;
       this.restCards?.cancel();
       this.restCards = null;
+      if (this.steppingTimer !== null) clearTimeout(this.steppingTimer);
+      this.steppingTimer = null;
       this.removeTilt?.();
     });
     this.videoTimer = setTimeout(() => {
@@ -456,12 +473,37 @@ export class HomeComponent {
 
   /** The first cards come with the answer; the others a few at a time, each in a task of its own. */
   private drawRestLater(): void {
+    const drawing = ++this.drawing;
     this.restCards?.cancel();
+    this.restCards = null;
     this.drawnCards.set(FIRST_CARDS);
-    this.restCards = drawInSteps(
-      this.drawnCards,
-      () => this.filteredRestaurants().length,
-      CARDS_PER_STEP,
+    if (this.steppingTimer !== null) clearTimeout(this.steppingTimer);
+    this.steppingTimer = null;
+    const current = () => !this.closed && drawing === this.drawing;
+    // Asked for in a task after the render that drew the first cards, so it never holds them up.
+    afterNextRender(
+      () => {
+        if (!current()) return;
+        this.steppingTimer = setTimeout(() => {
+          this.steppingTimer = null;
+          this.loadStepping().then(
+            ({ drawInSteps }) => {
+              if (!current()) return;
+              this.restCards = drawInSteps(
+                this.drawnCards,
+                () => this.filteredRestaurants().length,
+                CARDS_PER_STEP,
+              );
+            },
+            (error: unknown) => {
+              // Without the stepping the rest is drawn at once, never left out.
+              console.error('Failed to load the card stepping', error);
+              if (current()) this.drawnCards.set(Number.POSITIVE_INFINITY);
+            },
+          );
+        });
+      },
+      { injector: this.injector },
     );
   }
 

@@ -1,4 +1,6 @@
-import * as L from 'leaflet';
+// The module build: the package's main file is a CommonJS one, whose loader code would land in
+// the main bundle, on every first screen.
+import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { deployment } from '../../../environments/environment';
 import type { LatLng } from './geo';
 import type { TrackingMapView } from './tracking-map';

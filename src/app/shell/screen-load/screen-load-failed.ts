@@ -1,7 +1,7 @@
 import { EnvironmentInjector, inject } from '@angular/core';
 import type { NavigationError } from '@angular/router';
 import { readStored, writeStored } from '../../core/storage/storage';
-import { UPDATE_RELOAD_GUARD_MS, UPDATE_RELOAD_KEY } from './screen-load';
+import { UPDATE_RELOAD_GUARD_MS, UPDATE_RELOAD_KEY } from './reload-guard';
 
 // The recovery and its notice stay off the first screen's script: the root fetches them once
 // that screen has settled, so they are at hand when a later screen's code cannot be fetched.

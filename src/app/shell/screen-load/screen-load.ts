@@ -1,7 +1,6 @@
-/** The per-tab key holding when the app last reloaded itself onto a newer build. */
-export const UPDATE_RELOAD_KEY = 'quilmo_update_reload';
-/** Within this long of such a reload, another failed screen load does not reload again. */
-export const UPDATE_RELOAD_GUARD_MS = 60_000;
+import { UPDATE_RELOAD_GUARD_MS } from './reload-guard';
+
+export { UPDATE_RELOAD_GUARD_MS, UPDATE_RELOAD_KEY } from './reload-guard';
 /** How long the check for a newer build may take before the connection counts as down. */
 export const BUILD_CHECK_TIMEOUT_MS = 5000;
 
