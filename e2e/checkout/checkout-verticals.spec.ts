@@ -120,3 +120,37 @@ test('a grocery order goes out for the scheduled slot the customer chose', async
   });
   expect(body['ScheduledDeliveryTime']).toMatch(/^\d{4}-\d{2}-\d{2}T/);
 });
+
+test('grocery slots that fail to load read as a failure, and Retry offers them', async ({
+  signedIn: page,
+  control,
+}) => {
+  const path = '/api/pantrix/stores/g-pantrix-civil-lines/slots';
+  await control.fault({ method: 'GET', path, status: 500, times: 1 });
+  const checkout = new CheckoutPage(page);
+  await checkout.seedCart(GROCERY_CART);
+  await checkout.open();
+  await page.getByRole('button', { name: /Schedule Order/ }).click();
+  await expect(checkout.slotsError).toContainText('Injected fault 500');
+  await expect(page.getByText('No delivery slots available for today')).toBeHidden();
+
+  await checkout.slotsError.getByRole('button', { name: 'Retry' }).click();
+  const select = page.getByLabel('Select Delivery Time Slot');
+  await expect(select).toBeVisible();
+  await expect(checkout.slotsError).toBeHidden();
+  expect(await control.requests(path)).toHaveLength(2);
+});
+
+test('a grocery store without slots shows the empty text, not a failure', async ({
+  signedIn: page,
+  control,
+}) => {
+  const path = '/api/pantrix/stores/g-pantrix-civil-lines/slots';
+  await control.fault({ method: 'GET', path, status: 200, body: { data: [] }, times: 1 });
+  const checkout = new CheckoutPage(page);
+  await checkout.seedCart(GROCERY_CART);
+  await checkout.open();
+  await page.getByRole('button', { name: /Schedule Order/ }).click();
+  await expect(page.getByText('No delivery slots available for today')).toBeVisible();
+  await expect(checkout.slotsError).toBeHidden();
+});

@@ -66,12 +66,44 @@ test.describe('the delivery-window selector', () => {
     });
   });
 
-  test('a failed load shows no windows and no message', async ({ page, control }) => {
-    await control.fault({ method: 'GET', path: '/api/pantrix/delivery-slots', status: 500 });
+  test('a failed load shows a failure on either tab, and Retry brings the windows', async ({
+    page,
+    control,
+  }) => {
+    await page.clock.setFixedTime(kolkata('09:00'));
+    await control.fault({
+      method: 'GET',
+      path: '/api/pantrix/delivery-slots',
+      status: 500,
+      times: 1,
+    });
+    const slots = new GrocerySlotsPage(page);
+    await slots.open(STORE);
+    await expect(slots.loadError).toContainText('Injected fault 500');
+    await slots.tab('Scheduled').click();
+    await expect(slots.loadError).toBeVisible();
+    await expect(page.getByText('No slots available for this date')).toBeHidden();
+
+    await slots.loadError.getByRole('button', { name: 'Retry' }).click();
+    await expect(slots.loadError).toBeHidden();
+    await expect(slots.date('Today')).toHaveClass(/active/);
+    await expect(slots.windows).toHaveCount(2);
+    expect(await control.requests('/api/pantrix/delivery-slots')).toHaveLength(2);
+  });
+
+  test('a store without windows shows the empty text and no failure', async ({ page, control }) => {
+    await control.fault({
+      method: 'GET',
+      path: '/api/pantrix/delivery-slots',
+      status: 200,
+      body: { data: [] },
+      times: 1,
+    });
     const slots = new GrocerySlotsPage(page);
     await slots.open(STORE);
     await slots.tab('Scheduled').click();
     await expect(page.getByText('No slots available for this date')).toBeVisible();
+    await expect(slots.loadError).toBeHidden();
     await slots.tab('Express').click();
     await expect(slots.expressCard).toBeHidden();
   });

@@ -50,6 +50,7 @@ export class CheckoutPage {
   readonly orderId: Locator;
   readonly totalPayable: Locator;
   readonly rxGate: Locator;
+  readonly slotsError: Locator;
   /** Alert texts, accepted as they come. */
   readonly alerts: string[] = [];
 
@@ -66,6 +67,7 @@ export class CheckoutPage {
     this.orderId = page.getByTestId('order-id');
     this.totalPayable = page.getByTestId('total-payable');
     this.rxGate = page.getByTestId('rx-gate');
+    this.slotsError = page.getByTestId('slots-error');
     page.on('dialog', (dialog) => {
       this.alerts.push(dialog.message());
       // Another page object of the same tab may have accepted it already.

@@ -4,10 +4,12 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export class GrocerySlotsPage {
   readonly expressCard: Locator;
   readonly windows: Locator;
+  readonly loadError: Locator;
 
   constructor(readonly page: Page) {
     this.expressCard = page.getByTestId('express-card');
     this.windows = page.getByTestId('window-card');
+    this.loadError = page.getByTestId('slots-error');
   }
 
   async open(storeId: string): Promise<void> {

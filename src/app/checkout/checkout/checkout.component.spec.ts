@@ -21,7 +21,7 @@ import type { GatewayCheckoutOptions } from '../../core/payments/gateway.models'
 import { RazorpayService } from '../../core/payments/razorpay.service';
 import { TAKEN_PAYMENTS_KEY } from '../../core/payments/taken-payment';
 import { CheckoutPaymentService } from '../checkout-payment.service';
-import { CheckoutComponent } from './checkout.component';
+import { CheckoutComponent, SLOTS_FAILED } from './checkout.component';
 
 class FakeCart {
   readonly lines = signal<CartItem[]>([]);
@@ -454,17 +454,40 @@ describe('CheckoutComponent: grocery delivery slots', () => {
     expect(s.orders()).toHaveLength(0);
   });
 
-  it('asks again after a failed load, and shows no delivery option for a food cart', async () => {
+  it('shows a failed load as a failure, and Retry loads the slots', async () => {
     const s = await setup({ lines: GROCERY });
     s.button('📅').click();
     s.http
       .expectOne(s.api('pantrix/stores/g-civil/slots'))
       .flush({}, { status: 500, statusText: 'x' });
+    s.render();
+    const alert = () => s.host.querySelector<HTMLElement>('[data-testid="slots-error"]');
+    expect(alert()?.getAttribute('role')).toBe('alert');
+    expect(alert()?.textContent).toContain(SLOTS_FAILED);
+    expect(s.text()).not.toContain('No delivery slots available for today');
+
+    const retry = alert()!.querySelector('button')!;
+    retry.click();
+    retry.click();
+    s.http.expectOne(s.api('pantrix/stores/g-civil/slots')).flush({ data: [slot('s-1', 4, 0)] });
+    s.render();
+    expect(alert()).toBeNull();
+    expect(s.host.querySelector('select')).not.toBeNull();
+  });
+
+  it('shows a real empty answer as empty, and asks again on the next switch', async () => {
+    const s = await setup({ lines: GROCERY });
+    s.button('📅').click();
+    s.http.expectOne(s.api('pantrix/stores/g-civil/slots')).flush({ data: [] });
+    s.render();
     expect(s.text()).toContain('No delivery slots available for today');
+    expect(s.host.querySelector('[role="alert"]')).toBeNull();
     s.button('⚡').click();
     s.button('📅').click();
     s.http.expectOne(s.api('pantrix/stores/g-civil/slots'));
-    TestBed.resetTestingModule();
+  });
+
+  it('shows no delivery option for a food cart', async () => {
     const food = await setup();
     expect(food.text()).not.toContain('Delivery Option');
   });

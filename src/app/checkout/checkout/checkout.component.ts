@@ -69,6 +69,7 @@ export const REWARD_DELAY_MS = 1000;
 /** The fix's own time-out does not run while a permission prompt waits for an answer. */
 const POSITION_GUARD_MS = 5000;
 export const ADDRESSES_FAILED = 'Your saved addresses could not be loaded.';
+export const SLOTS_FAILED = 'Delivery slots could not be loaded.';
 
 const STEP_TITLES: Readonly<Record<number, string>> = {
   1: 'Delivery Logistics',
@@ -124,6 +125,8 @@ export class CheckoutComponent {
   readonly isScheduled = signal(false);
   readonly loadingSlots = signal(false);
   readonly availableSlots = signal<readonly DeliverySlot[]>([]);
+  /** Why the slots could not be loaded; null while they could. */
+  readonly slotsError = signal<string | null>(null);
   readonly selectedSlotId = signal('');
   /** Slots that have already begun are not offered; full ones are listed but cannot be chosen. */
   readonly offeredSlots = computed(() => offeredSlots(this.availableSlots(), new Date()));
@@ -353,6 +356,7 @@ export class CheckoutComponent {
     const storeId = this.cart.restaurantId();
     if (storeId === null || storeId === '' || this.loadingSlots()) return;
     this.loadingSlots.set(true);
+    this.slotsError.set(null);
     this.api
       .get(`pantrix/stores/${segment(storeId)}/slots`)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -361,7 +365,11 @@ export class CheckoutComponent {
           this.availableSlots.set(slotsOf(body));
           this.loadingSlots.set(false);
         },
-        error: () => this.loadingSlots.set(false),
+        // Not "No delivery slots": the store may well have some. List and choice stay as they were.
+        error: (error: unknown) => {
+          this.loadingSlots.set(false);
+          this.slotsError.set(errorText(error, SLOTS_FAILED));
+        },
       });
   }
 

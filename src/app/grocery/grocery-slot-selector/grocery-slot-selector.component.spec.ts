@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { readStored } from '../../core/storage/storage';
 import { SELECTED_SLOT_KEY } from '../delivery-window';
-import { GrocerySlotSelectorComponent } from './grocery-slot-selector.component';
+import { GrocerySlotSelectorComponent, WINDOWS_FAILED } from './grocery-slot-selector.component';
 import { flushTasks } from '../../../testing/tasks';
 
 const WINDOWS = [
@@ -109,9 +109,39 @@ describe('GrocerySlotSelectorComponent', () => {
     });
   });
 
-  it('treats a failed load as no windows', async () => {
-    const { flush, tab, root, text } = await setup(new Error('down'));
+  it('shows a failed load as a failure on either tab, and Retry loads the windows', async () => {
+    const { fixture, flush, tab, root, text } = await setup(new Error('down'));
     await flush();
+    const alert = () => root.querySelector<HTMLElement>('[role="alert"]');
+    expect(alert()?.textContent).toContain('down');
+    await tab('Scheduled');
+    expect(alert()).not.toBeNull();
+    expect(text()).not.toContain('No slots available for this date');
+
+    const http = TestBed.inject(HttpTestingController);
+    const retry = alert()!.querySelector<HTMLButtonElement>('button')!;
+    retry.click();
+    retry.click();
+    await fixture.whenStable();
+    const again = http.match((r) => r.url.endsWith('/api/pantrix/delivery-slots'));
+    expect(again).toHaveLength(1);
+    expect(root.querySelectorAll('.placeholder-row')).toHaveLength(3);
+    again[0]!.flush(WINDOWS);
+    await fixture.whenStable();
+    expect(alert()).toBeNull();
+    expect(root.querySelectorAll('.date-chip')).toHaveLength(2);
+  });
+
+  it('names a failure without a message in its own words, and shows a real empty answer as empty', async () => {
+    const failed = await setup(null);
+    failed.request.flush({}, { status: 503, statusText: 'Unavailable' });
+    await failed.fixture.whenStable();
+    expect(failed.root.querySelector('[role="alert"]')?.textContent).toContain(WINDOWS_FAILED);
+    TestBed.resetTestingModule();
+
+    const { flush, tab, root, text } = await setup([]);
+    await flush();
+    expect(root.querySelector('[role="alert"]')).toBeNull();
     expect(root.querySelector('[data-testid="express-card"]')).toBeNull();
     await tab('Scheduled');
     expect(root.querySelectorAll('.date-chip')).toHaveLength(0);

@@ -11,6 +11,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ApiService, segment } from '../../core/api/api.service';
+import { errorText } from '../../core/api/error-text';
 import type { Json } from '../../core/api/envelope';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import {
@@ -21,6 +22,8 @@ import {
   windowListOf,
   windowsOn,
 } from '../delivery-window';
+
+export const WINDOWS_FAILED = 'Delivery slots could not be loaded.';
 
 /** Express or a scheduled window for one store; the choice goes to storage, then back. */
 @Component({
@@ -39,6 +42,8 @@ export class GrocerySlotSelectorComponent implements OnInit {
 
   protected storeId = '';
   readonly loading = signal(true);
+  /** Why the windows could not be loaded; null while they could. */
+  readonly loadError = signal<string | null>(null);
   readonly showScheduled = signal(false);
   readonly selectedSlotId = signal<string | null>(null);
   readonly selectedDate = signal('');
@@ -54,14 +59,24 @@ export class GrocerySlotSelectorComponent implements OnInit {
     this.loadSlots();
   }
 
+  retry(): void {
+    if (this.loading()) return;
+    this.loadSlots();
+  }
+
   loadSlots(): void {
     this.loading.set(true);
+    this.loadError.set(null);
     this.api
       .get('pantrix/delivery-slots', { storeId: this.storeId })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (body) => this.processSlots(windowListOf(body)),
-        error: () => this.processSlots([]),
+        // Not "No slots available": the store may well have some. What was shown stays.
+        error: (error: unknown) => {
+          this.loadError.set(errorText(error, WINDOWS_FAILED));
+          this.loading.set(false);
+        },
       });
   }
 
