@@ -21,11 +21,11 @@ import {
   buildDepartments,
   etaRange,
   filterStores,
-  productListOf,
   recentStoresOf,
   storeListOf,
 } from '../grocery-home';
 import type { GroceryStore } from '../grocery-store';
+import { catalogueRecords } from '../catalogue-pages';
 import { findPosition } from '../../core/location/device-position';
 
 /** The Pantrix home: stores near the customer, their departments and recent stores. */
@@ -100,11 +100,11 @@ export class GroceryComponent {
     if (stores.length === 0) return;
     // Each request answers once, so this is a join; `forkJoin` would add to every screen's
     // start-up code, where `combineLatest` already is.
-    combineLatest(stores.map((store) => this.api.get('pantrix/products', { storeId: store.id })))
+    // Every page of each store: a department that starts past the first page still gets a tile.
+    combineLatest(stores.map((store) => catalogueRecords(this.api, store.id)))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (answers) =>
-          this.groceryCategories.set(buildDepartments(stores, answers.map(productListOf))),
+        next: (catalogues) => this.groceryCategories.set(buildDepartments(stores, catalogues)),
         error: () => console.error('Failed to load products for categories'),
       });
   }
