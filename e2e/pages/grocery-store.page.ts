@@ -40,6 +40,15 @@ export class GroceryStorePage {
     return this.page.getByTestId(`product-${id}`);
   }
 
+  /** Scrolls to the end of the page as a customer would (End) until the card is drawn. */
+  async scrollToEndFor(id: string): Promise<void> {
+    const card = this.product(id);
+    await expect(async () => {
+      await this.page.keyboard.press('End');
+      await expect(card).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+  }
+
   /** Scrolls the page down as a customer would until the product's card is drawn and in view. */
   async scrollToProduct(id: string): Promise<void> {
     const card = this.product(id);

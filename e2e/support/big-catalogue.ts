@@ -16,6 +16,8 @@ export interface BigCatalogueOptions {
   readonly category?: string;
   /** Page size when the app asks for none (the backend's is 100). */
   readonly defaultPageSize?: number;
+  /** Answers wait for this. */
+  readonly held?: Promise<void>;
 }
 
 /** A made-up product as the catalogue sends it: "Bulk Item 1", "Bulk Item 2" … */
@@ -60,6 +62,7 @@ export async function routeBigCatalogue(
         Number(url.searchParams.get('pageSize')) || (options.defaultPageSize ?? 100),
       );
       pagesAsked.push(pageNo);
+      await options.held;
       if (failing.delete(pageNo)) {
         await route.fulfill({ status: 500, json: { message: 'Catalogue hiccup' } });
         return;

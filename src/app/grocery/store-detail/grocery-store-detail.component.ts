@@ -19,6 +19,7 @@ import type { CartItem } from '../../core/cart/cart.models';
 import { CartService, sameStore } from '../../core/cart/cart.service';
 import { MAX_LINE_QUANTITY } from '../../core/cart/line-check';
 import { limitText } from '../../core/cart/line-limit';
+import { BlockDirective, BlockWindow, blocksOf } from '../../core/render/block-window';
 import { textOf } from '../../core/forms/field-value';
 import { formatMoney } from '../../core/money/money';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
@@ -61,6 +62,8 @@ import {
 import { readCatalogue } from '../catalogue-pages';
 
 const FRESHNESS_TICK_MS = 60_000;
+/** Grid rows per block of a department: only the blocks near the screen are drawn. */
+const ROWS_PER_BLOCK = 4;
 
 /** One Pantrix store: offers, slots, departments and the product grid with weights. */
 @Component({
@@ -68,7 +71,7 @@ const FRESHNESS_TICK_MS = 60_000;
   templateUrl: './grocery-store-detail.component.html',
   styleUrl: './grocery-store-detail.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavbarComponent, DeliverySlotBarComponent],
+  imports: [NavbarComponent, DeliverySlotBarComponent, BlockDirective],
 })
 export class GroceryStoreDetailComponent {
   private readonly api = inject(ApiService);
@@ -116,6 +119,11 @@ export class GroceryStoreDetailComponent {
   readonly filteredProducts = computed(() =>
     filterProducts(this.products(), this.searchQuery(), this.selectedCategory()),
   );
+  /** A department of thousands of products keeps only the cards near the screen in the page. */
+  protected readonly productWindow = new BlockWindow(120);
+  protected readonly productBlocks = computed(() =>
+    blocksOf(this.filteredProducts(), this.productWindow.columns() * ROWS_PER_BLOCK),
+  );
   readonly isCurrentStoreCart = computed(() => {
     const cartStore = this.cartService.restaurantId();
     const store = this.store();
@@ -162,8 +170,20 @@ export class GroceryStoreDetailComponent {
       const id = this.id();
       if (id) untracked(() => this.loadStoreDetails(id));
     });
+    // Blocks cut for another column count start again from the top of the grid.
+    effect(() => {
+      this.productWindow.columns();
+      untracked(() => this.productWindow.start(['0']));
+    });
+    effect(() => {
+      this.filteredProducts();
+      this.productWindow.forget();
+    });
     const tick = setInterval(() => this.now.set(Date.now()), FRESHNESS_TICK_MS);
-    this.destroyRef.onDestroy(() => clearInterval(tick));
+    this.destroyRef.onDestroy(() => {
+      clearInterval(tick);
+      this.productWindow.destroy();
+    });
   }
 
   loadStoreDetails(id: string): void {

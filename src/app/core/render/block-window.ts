@@ -1,0 +1,151 @@
+import {
+  Directive,
+  ElementRef,
+  type OnDestroy,
+  type OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+
+/** A run of a long list's items, drawn or held as empty room as a whole. */
+export interface Block<T> {
+  readonly key: string;
+  readonly items: readonly T[];
+}
+
+/** The list cut into runs of `size`, keyed by `prefix` and position. */
+export function blocksOf<T>(items: readonly T[], size: number, prefix = ''): Block<T>[] {
+  const blocks: Block<T>[] = [];
+  const step = Math.max(1, Math.floor(size));
+  for (let i = 0; i < items.length; i += step) {
+    blocks.push({ key: `${prefix}${i / step}`, items: items.slice(i, i + step) });
+  }
+  return blocks;
+}
+
+type Observers = Pick<typeof globalThis, 'IntersectionObserver' | 'ResizeObserver'>;
+
+/**
+ * Keeps only the blocks of a long list near the screen in the page: the others stand as empty
+ * room of their last drawn height (an estimate until then), so the page keeps its length and a
+ * scroll reaches any item. Where the browser cannot tell what is near, every block is drawn.
+ */
+export class BlockWindow {
+  private readonly near = signal<ReadonlySet<string>>(new Set());
+  /** Height per item (a drawn block's children) from the blocks drawn so far. */
+  private readonly perItem = signal(0);
+  private readonly heights = new Map<string, number>();
+  private readonly io: IntersectionObserver | null;
+  private readonly ro: ResizeObserver | null;
+  private readonly elements = new Map<Element, string>();
+  /** Columns of the last drawn block's grid (1 for a plain list). */
+  readonly columns = signal(1);
+
+  constructor(
+    private readonly estimate: number,
+    margin = 800,
+    observers: Partial<Observers> = typeof window === 'undefined' ? {} : window,
+  ) {
+    const IO = observers.IntersectionObserver;
+    const RO = observers.ResizeObserver;
+    this.io = IO
+      ? new IO((entries) => this.seen(entries), { rootMargin: `${margin}px 0px` })
+      : null;
+    this.ro = IO && RO ? new RO((entries) => this.measured(entries)) : null;
+  }
+
+  /**
+   * Draws these blocks (the list's start) until the browser reports again what is near, as it
+   * does for every block once asked anew: for blocks cut afresh (another column count).
+   */
+  start(keys: readonly string[]): void {
+    this.near.set(new Set(keys));
+    this.heights.clear();
+    this.perItem.set(0);
+    for (const element of this.elements.keys()) {
+      this.io?.unobserve(element);
+      this.io?.observe(element);
+    }
+  }
+
+  isDrawn(key: string): boolean {
+    return !this.io || this.near().has(key);
+  }
+
+  /** The room a block not drawn keeps: its last drawn height, else the estimate. */
+  room(key: string, items: number): number {
+    const perItem = this.perItem();
+    return this.heights.get(key) ?? (perItem > 0 ? perItem : this.estimate) * items;
+  }
+
+  observe(element: Element, key: string): void {
+    this.elements.set(element, key);
+    this.io?.observe(element);
+    this.ro?.observe(element);
+  }
+
+  unobserve(element: Element): void {
+    this.elements.delete(element);
+    this.io?.unobserve(element);
+    this.ro?.unobserve(element);
+  }
+
+  /** Heights learnt belong to the old blocks once the list changes. */
+  forget(): void {
+    this.heights.clear();
+  }
+
+  destroy(): void {
+    this.io?.disconnect();
+    this.ro?.disconnect();
+    this.elements.clear();
+  }
+
+  private seen(entries: readonly IntersectionObserverEntry[]): void {
+    const near = new Set(this.near());
+    for (const entry of entries) {
+      const key = this.elements.get(entry.target);
+      if (key === undefined) continue;
+      if (entry.isIntersecting) near.add(key);
+      else near.delete(key);
+    }
+    this.near.set(near);
+  }
+
+  private measured(entries: readonly ResizeObserverEntry[]): void {
+    for (const entry of entries) {
+      const key = this.elements.get(entry.target);
+      // An empty block is only the room kept for it.
+      if (key === undefined || !entry.target.firstElementChild) continue;
+      const height = entry.target.getBoundingClientRect().height;
+      if (height <= 0) continue;
+      this.heights.set(key, height);
+      const items = entry.target.childElementCount;
+      const perItem = this.perItem();
+      const now = height / items;
+      // Learnt from the first blocks; small moves would only shift the room of the others.
+      if (perItem === 0 || Math.abs(now - perItem) / perItem > 0.1) this.perItem.set(now);
+      const style = getComputedStyle(entry.target);
+      const columns =
+        style.display === 'grid' ? style.gridTemplateColumns.split(' ').filter(Boolean).length : 1;
+      if (columns !== this.columns()) this.columns.set(columns);
+    }
+  }
+}
+
+/** One block of a `BlockWindow`: `[qBlock]="key" [qBlockIn]="window"`; keys never change. */
+@Directive({ selector: '[qBlock]' })
+export class BlockDirective implements OnInit, OnDestroy {
+  readonly qBlock = input.required<string>();
+  readonly qBlockIn = input.required<BlockWindow>();
+  private readonly element = inject<ElementRef<Element>>(ElementRef).nativeElement;
+
+  ngOnInit(): void {
+    this.qBlockIn().observe(this.element, this.qBlock());
+  }
+
+  ngOnDestroy(): void {
+    this.qBlockIn().unobserve(this.element);
+  }
+}
