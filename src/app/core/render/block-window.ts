@@ -134,18 +134,18 @@ export class BlockWindow {
   }
 }
 
-/** One block of a `BlockWindow`: `[qBlock]="key" [qBlockIn]="window"`; keys never change. */
-@Directive({ selector: '[qBlock]' })
+/** One block of a `BlockWindow`: `[appBlock]="key" [appBlockIn]="window"`; keys never change. */
+@Directive({ selector: '[appBlock]' })
 export class BlockDirective implements OnInit, OnDestroy {
-  readonly qBlock = input.required<string>();
-  readonly qBlockIn = input.required<BlockWindow>();
+  readonly appBlock = input.required<string>();
+  readonly appBlockIn = input.required<BlockWindow>();
   private readonly element = inject<ElementRef<Element>>(ElementRef).nativeElement;
 
   ngOnInit(): void {
-    this.qBlockIn().observe(this.element, this.qBlock());
+    this.appBlockIn().observe(this.element, this.appBlock());
   }
 
   ngOnDestroy(): void {
-    this.qBlockIn().unobserve(this.element);
+    this.appBlockIn().unobserve(this.element);
   }
 }
