@@ -31,4 +31,6 @@ test('a department of 5 000 products draws without a long task and scrolls to it
   await store.scrollToEndFor('bulk-5000');
   await expect(store.product('bulk-5000')).toContainText('Bulk Item 5000');
   expect(await longestTaskSince(page, scrolled)).toBeLessThanOrEqual(200);
+  // Only what is near the screen is in the page, at the end as at the start.
+  expect(await page.locator('[data-testid^="product-bulk-"]').count()).toBeLessThan(200);
 });

@@ -55,6 +55,11 @@ describe('blocksOf', () => {
       { key: 'c1:2', items: [5] },
     ]);
     expect(blocksOf([], 4)).toEqual([]);
+    expect(blocksOf([1, 2, 3, 4, 5, 6], 3, '', 1).map((b) => b.items)).toEqual([
+      [1],
+      [2, 3, 4],
+      [5, 6],
+    ]);
   });
 });
 

@@ -8,18 +8,30 @@ import {
   signal,
 } from '@angular/core';
 
+/** Lists up to this long are drawn whole. */
+export const SHORT_LIST = 60;
+
 /** A run of a long list's items, drawn or held as empty room as a whole. */
 export interface Block<T> {
   readonly key: string;
   readonly items: readonly T[];
 }
 
-/** The list cut into runs of `size`, keyed by `prefix` and position. */
-export function blocksOf<T>(items: readonly T[], size: number, prefix = ''): Block<T>[] {
+/**
+ * The list cut into runs of `size` (the first of `first`, so the first draw stays small), keyed
+ * by `prefix` and position.
+ */
+export function blocksOf<T>(
+  items: readonly T[],
+  size: number,
+  prefix = '',
+  first = size,
+): Block<T>[] {
   const blocks: Block<T>[] = [];
   const step = Math.max(1, Math.floor(size));
-  for (let i = 0; i < items.length; i += step) {
-    blocks.push({ key: `${prefix}${i / step}`, items: items.slice(i, i + step) });
+  for (let i = 0, end = Math.max(1, Math.floor(first)); i < items.length; end = i + step) {
+    blocks.push({ key: `${prefix}${blocks.length}`, items: items.slice(i, end) });
+    i = end;
   }
   return blocks;
 }
@@ -33,6 +45,8 @@ type Observers = Pick<typeof globalThis, 'IntersectionObserver' | 'ResizeObserve
  */
 export class BlockWindow {
   private readonly near = signal<ReadonlySet<string>>(new Set());
+  private readonly all = signal(false);
+  private wholeTimer: ReturnType<typeof setTimeout> | undefined;
   /** Height per item (a drawn block's children) from the blocks drawn so far. */
   private readonly perItem = signal(0);
   private readonly heights = new Map<string, number>();
@@ -57,9 +71,13 @@ export class BlockWindow {
 
   /**
    * Draws these blocks (the list's start) until the browser reports again what is near, as it
-   * does for every block once asked anew: for blocks cut afresh (another column count).
+   * does for every block once asked anew: for blocks cut afresh (another column count). A short
+   * list (`whole`) is drawn whole a task later: keeping it out of the page gains nothing.
    */
-  start(keys: readonly string[]): void {
+  start(keys: readonly string[], whole = false): void {
+    clearTimeout(this.wholeTimer);
+    this.all.set(false);
+    if (whole) this.wholeTimer = setTimeout(() => this.all.set(true));
     this.near.set(new Set(keys));
     this.heights.clear();
     this.perItem.set(0);
@@ -70,7 +88,7 @@ export class BlockWindow {
   }
 
   isDrawn(key: string): boolean {
-    return !this.io || this.near().has(key);
+    return !this.io || this.all() || this.near().has(key);
   }
 
   /** The room a block not drawn keeps: its last drawn height, else the estimate. */
@@ -97,6 +115,7 @@ export class BlockWindow {
   }
 
   destroy(): void {
+    clearTimeout(this.wholeTimer);
     this.io?.disconnect();
     this.ro?.disconnect();
     this.elements.clear();

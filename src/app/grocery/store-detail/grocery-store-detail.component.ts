@@ -19,7 +19,7 @@ import type { CartItem } from '../../core/cart/cart.models';
 import { CartService, sameStore } from '../../core/cart/cart.service';
 import { MAX_LINE_QUANTITY } from '../../core/cart/line-check';
 import { limitText } from '../../core/cart/line-limit';
-import { BlockDirective, BlockWindow, blocksOf } from '../../core/render/block-window';
+import { BlockDirective, BlockWindow, SHORT_LIST, blocksOf } from '../../core/render/block-window';
 import { textOf } from '../../core/forms/field-value';
 import { formatMoney } from '../../core/money/money';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
@@ -171,9 +171,11 @@ export class GroceryStoreDetailComponent {
       if (id) untracked(() => this.loadStoreDetails(id));
     });
     // Blocks cut for another column count start again from the top of the grid.
+    const short = computed(() => this.filteredProducts().length <= SHORT_LIST);
     effect(() => {
       this.productWindow.columns();
-      untracked(() => this.productWindow.start(['0']));
+      const whole = short();
+      untracked(() => this.productWindow.start(['0'], whole));
     });
     effect(() => {
       this.filteredProducts();
