@@ -1,6 +1,5 @@
 import { Observable } from 'rxjs';
 import type { ApiService } from '../core/api/api.service';
-import { type Json, isRecord } from '../core/api/envelope';
 import { type PagesRead, readPages } from '../core/api/pages';
 import type { GroceryProduct } from './grocery-product';
 import { catalogueEntries } from './store-catalogue';
@@ -41,28 +40,6 @@ export function findInCatalogue(
         if (!read.done && !found(read.items)) return;
         // Completing drops the pages still asked for.
         out.next(read.items);
-        out.complete();
-      },
-      error: (error: unknown) => out.error(error),
-    });
-    return () => sub.unsubscribe();
-  });
-}
-
-/** Every product record of a store as sent, all pages in; the home reads their departments. */
-export function catalogueRecords(api: ApiService, storeId: string): Observable<Json[]> {
-  return new Observable<Json[]>((out) => {
-    const sub = readPages<Json>(
-      (page, pageSize) => api.get('pantrix/products', { storeId, page, pageSize }),
-      {
-        pageSize: CATALOGUE_PAGE_SIZE,
-        shapes: ['data.items', 'data'],
-        read: (entries) => entries.filter(isRecord),
-      },
-    ).subscribe({
-      next: (read) => {
-        if (!read.done) return;
-        out.next([...read.items]);
         out.complete();
       },
       error: (error: unknown) => out.error(error),

@@ -25,7 +25,7 @@ import {
   storeListOf,
 } from '../grocery-home';
 import type { GroceryStore } from '../grocery-store';
-import { catalogueRecords } from '../catalogue-pages';
+import { catalogueRecords } from '../catalogue-records';
 import { findPosition } from '../../core/location/device-position';
 
 /** The Pantrix home: stores near the customer, their departments and recent stores. */
