@@ -50,9 +50,9 @@ describe('blocksOf', () => {
   it('cuts a list into keyed runs, the last one shorter', () => {
     const blocks = blocksOf([1, 2, 3, 4, 5], 2, 'c1:');
     expect(blocks).toEqual([
-      { key: 'c1:0', items: [1, 2] },
-      { key: 'c1:1', items: [3, 4] },
-      { key: 'c1:2', items: [5] },
+      { key: 'c1:0', items: [1, 2], start: 0 },
+      { key: 'c1:1', items: [3, 4], start: 2 },
+      { key: 'c1:2', items: [5], start: 4 },
     ]);
     expect(blocksOf([], 4)).toEqual([]);
     expect(blocksOf([1, 2, 3, 4, 5, 6], 3, '', 1).map((b) => b.items)).toEqual([
@@ -80,9 +80,12 @@ describe('BlockWindow', () => {
     expect([window.isDrawn('0'), window.isDrawn('1')]).toEqual([true, false]);
     // The estimate until a drawn block is measured.
     expect(window.room('1', 4)).toBe(200);
+    // A grid of two columns: the blocks are cut afresh and start again from the list's top.
+    fake.resized(first);
+    expect(window.columns()).toBe(2);
+    expect(window.isDrawn('0')).toBe(true);
     fake.resized(first);
     expect(window.room('1', 4)).toBe(400);
-    expect(window.columns()).toBe(2);
     // The empty room itself is never taken for a measure.
     fake.resized(second);
     expect(window.room('1', 2)).toBe(200);

@@ -15,6 +15,8 @@ export const SHORT_LIST = 60;
 export interface Block<T> {
   readonly key: string;
   readonly items: readonly T[];
+  /** The position of its first item in the list. */
+  readonly start: number;
 }
 
 /**
@@ -30,7 +32,7 @@ export function blocksOf<T>(
   const blocks: Block<T>[] = [];
   const step = Math.max(1, Math.floor(size));
   for (let i = 0, end = Math.max(1, Math.floor(first)); i < items.length; end = i + step) {
-    blocks.push({ key: `${prefix}${blocks.length}`, items: items.slice(i, end) });
+    blocks.push({ key: `${prefix}${blocks.length}`, items: items.slice(i, end), start: i });
     i = end;
   }
   return blocks;
@@ -47,12 +49,16 @@ export class BlockWindow {
   private readonly near = signal<ReadonlySet<string>>(new Set());
   private readonly all = signal(false);
   private wholeTimer: ReturnType<typeof setTimeout> | undefined;
+  private started: [readonly string[], boolean] = [[], false];
+  private stopWatching = () => undefined as void;
   /** Height per item (a drawn block's children) from the blocks drawn so far. */
   private readonly perItem = signal(0);
   private readonly heights = new Map<string, number>();
   private readonly io: IntersectionObserver | null;
   private readonly ro: ResizeObserver | null;
   private readonly elements = new Map<Element, string>();
+  /** Lists up to this long are drawn whole. */
+  readonly short = SHORT_LIST;
   /** Columns of the last drawn block's grid (1 for a plain list). */
   readonly columns = signal(1);
 
@@ -75,6 +81,7 @@ export class BlockWindow {
    * list (`whole`) is drawn whole a task later: keeping it out of the page gains nothing.
    */
   start(keys: readonly string[], whole = false): void {
+    this.started = [keys, whole];
     clearTimeout(this.wholeTimer);
     this.all.set(false);
     if (whole) this.wholeTimer = setTimeout(() => this.all.set(true));
@@ -109,12 +116,42 @@ export class BlockWindow {
     this.ro?.unobserve(element);
   }
 
+  /**
+   * Follows the blocks that are the container's children, `data-block` naming their keys, for a
+   * screen that cannot carry the block directive on its first screen.
+   */
+  watch(container: Element): void {
+    const scan = () => {
+      for (const element of [...this.elements.keys()]) {
+        if (element.parentElement !== container) this.unobserve(element);
+      }
+      for (const element of container.children) {
+        const key = element.getAttribute('data-block');
+        if (key !== null && this.elements.get(element) !== key) this.observe(element, key);
+      }
+    };
+    scan();
+    const changes = new MutationObserver(scan);
+    changes.observe(container, { childList: true });
+    this.stopWatching = () => changes.disconnect();
+  }
+
+  /**
+   * A grid list cut into blocks of `rows` grid rows, the first of whole rows holding at least
+   * `first` items, so no row breaks off between two blocks.
+   */
+  cutGrid<T>(items: readonly T[], rows: number, first: number): Block<T>[] {
+    const columns = this.columns();
+    return blocksOf(items, columns * rows, '', Math.ceil(first / columns) * columns);
+  }
+
   /** Heights learnt belong to the old blocks once the list changes. */
   forget(): void {
     this.heights.clear();
   }
 
   destroy(): void {
+    this.stopWatching();
     clearTimeout(this.wholeTimer);
     this.io?.disconnect();
     this.ro?.disconnect();
@@ -137,6 +174,16 @@ export class BlockWindow {
       const key = this.elements.get(entry.target);
       // An empty block is only the room kept for it.
       if (key === undefined || !entry.target.firstElementChild) continue;
+      const style = getComputedStyle(entry.target);
+      const columns =
+        style.display === 'grid' ? style.gridTemplateColumns.split(' ').filter(Boolean).length : 1;
+      // Blocks cut afresh for another column count start again from the list's top; their
+      // heights are learnt once drawn as cut anew.
+      if (columns !== this.columns()) {
+        this.columns.set(columns);
+        this.start(...this.started);
+        continue;
+      }
       const height = entry.target.getBoundingClientRect().height;
       if (height <= 0) continue;
       this.heights.set(key, height);
@@ -145,10 +192,6 @@ export class BlockWindow {
       const now = height / items;
       // Learnt from the first blocks; small moves would only shift the room of the others.
       if (perItem === 0 || Math.abs(now - perItem) / perItem > 0.1) this.perItem.set(now);
-      const style = getComputedStyle(entry.target);
-      const columns =
-        style.display === 'grid' ? style.gridTemplateColumns.split(' ').filter(Boolean).length : 1;
-      if (columns !== this.columns()) this.columns.set(columns);
     }
   }
 }

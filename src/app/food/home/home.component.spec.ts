@@ -9,12 +9,7 @@ import { CartService } from '../../core/cart/cart.service';
 import { CustomerService } from '../../core/customer/customer.service';
 import type { GeoPoint } from '../location';
 import { LocationService } from '../location.service';
-import {
-  BANNER_VIDEO_DELAY_MS,
-  CARDS_PER_STEP,
-  FIRST_CARDS,
-  HomeComponent,
-} from './home.component';
+import { BANNER_VIDEO_DELAY_MS, FIRST_CARDS, HomeComponent } from './home.component';
 import { flushTasks } from '../../../testing/tasks';
 
 interface Pending<T> {
@@ -290,26 +285,52 @@ describe('HomeComponent feed and banners', () => {
     localStorage.clear();
   });
 
-  it('draws the first cards with the feed and the rest a few per task', async () => {
-    const { fixture, feedRequests } = setup({
-      quilmo_user_lat: '26.85',
-      quilmo_user_lng: '80.94',
-      quilmo_manual_location: 'true',
-    });
-    const feed = Array.from({ length: 8 }, (_, i) => ({ id: `r-${i}`, name: `R ${i}` }));
-    feedRequests()[0]!.flush({ data: feed });
-    await fixture.whenStable();
-    const root = fixture.nativeElement as HTMLElement;
-    const cards = () => root.querySelectorAll('[data-testid^="restaurant-r-"]').length;
-    expect(cards()).toBe(FIRST_CARDS);
-    await flushTasks();
-    await fixture.whenStable();
-    expect(cards()).toBe(FIRST_CARDS + CARDS_PER_STEP);
-    for (let step = 0; step < 3; step++) {
-      await flushTasks();
-      await fixture.whenStable();
+  describe('where the browser tells what is near the screen', () => {
+    /** An observer that never reports, as for blocks far off screen. */
+    class SilentObserver {
+      observe = () => undefined;
+      unobserve = () => undefined;
+      disconnect = () => undefined;
     }
-    expect(cards()).toBe(8);
+    beforeEach(() => {
+      vi.stubGlobal('IntersectionObserver', SilentObserver);
+      vi.stubGlobal('ResizeObserver', SilentObserver);
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      { length: 8, later: 8 },
+      { length: 1000, later: FIRST_CARDS },
+    ])(
+      'draws the first cards with a feed of $length, then $later a task later',
+      async ({ length, later }) => {
+        const { fixture, feedRequests } = setup({
+          quilmo_user_lat: '26.85',
+          quilmo_user_lng: '80.94',
+          quilmo_manual_location: 'true',
+        });
+        const feed = Array.from({ length }, (_, i) => ({ id: `r-${i}`, name: `R ${i}` }));
+        feedRequests()[0]!.flush({ data: feed });
+        await fixture.whenStable();
+        const root = fixture.nativeElement as HTMLElement;
+        const cards = () => root.querySelectorAll('[data-testid^="restaurant-r-"]').length;
+        expect(cards()).toBe(FIRST_CARDS);
+        // Once the window's code is in, every block has its place, drawn or not.
+        const blocks = () => root.querySelectorAll('.feed .blocks > [data-block]').length;
+        await vi.waitFor(async () => {
+          await fixture.whenStable();
+          expect(blocks()).toBeGreaterThan(1);
+        });
+        await vi.waitFor(async () => {
+          await fixture.whenStable();
+          expect(cards()).toBe(later);
+        });
+        // The count is the whole feed's, drawn or not.
+        expect(root.querySelector('[data-testid="feed-count"]')?.textContent).toContain(
+          `${length} open`,
+        );
+      },
+    );
   });
 
   it('keeps the answer of the latest feed load when two overlap', async () => {
@@ -376,8 +397,15 @@ describe('HomeComponent feed and banners', () => {
     http.match(() => true);
   });
 
-  it('draws the first two cards with the answer and the rest in a later task', () => {
-    vi.useFakeTimers();
+  it('draws the first two cards with the answer and the rest in a later task', async () => {
+    // As a browser that tells what is near the screen and has not reported yet.
+    const silent = class {
+      observe = () => undefined;
+      unobserve = () => undefined;
+      disconnect = () => undefined;
+    };
+    vi.stubGlobal('IntersectionObserver', silent);
+    vi.stubGlobal('ResizeObserver', silent);
     const { fixture, feedRequests, http } = setup({
       quilmo_user_lat: '1',
       quilmo_user_lng: '2',
@@ -390,11 +418,13 @@ describe('HomeComponent feed and banners', () => {
     fixture.detectChanges();
     expect(cards()).toHaveLength(2);
     expect((fixture.nativeElement as HTMLElement).textContent).toContain('4 open');
-    vi.advanceTimersByTime(0);
-    fixture.detectChanges();
-    expect(cards()).toHaveLength(4);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(cards()).toHaveLength(4);
+    });
     fixture.destroy();
     http.match(() => true);
+    vi.unstubAllGlobals();
   });
 
   it('gives a banner video its source only after 3 s, and leaves no timer when closed', () => {

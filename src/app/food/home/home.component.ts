@@ -19,7 +19,7 @@ import { CartService } from '../../core/cart/cart.service';
 import { CustomerService } from '../../core/customer/customer.service';
 import { formatMoney } from '../../core/money/money';
 import { ToastService } from '../../core/toast/toast.service';
-import { type StepDrawing, drawInSteps } from '../../core/render/draw-in-steps';
+import type { Block, BlockWindow } from '../../core/render/block-window';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import { VerticalSwitcherComponent } from '../../shell/vertical-switcher/vertical-switcher.component';
@@ -79,9 +79,14 @@ export const PICKER_PREFETCH_MS = 2000;
 const loadPicker = () =>
   import('./location-picker/location-picker.component').then((m) => m.LocationPickerComponent);
 
-/** Cards drawn with the feed's answer; the rest follow a few per idle moment. */
+/** Cards drawn with the feed's answer; the rest in blocks while near the screen. */
 export const FIRST_CARDS = 2;
-export const CARDS_PER_STEP = 3;
+/** Grid rows per block of the feed. */
+const ROWS_PER_BLOCK = 4;
+/** Room kept per card not drawn, until drawn cards tell better. */
+const CARD_ROOM = 320;
+/** The window's code is not part of the first screen: the first cards need none of it. */
+const loadWindow = () => import('../../core/render/block-window');
 
 function partOfDay(hour: number): string {
   if (hour < 12) return 'morning';
@@ -150,12 +155,18 @@ export class HomeComponent {
   readonly filteredRestaurants = computed(() =>
     filterRestaurants(this.restaurants(), this.searchQuery(), this.activeFilter()),
   );
-  /** How many cards of the filtered feed are drawn. */
-  private readonly drawnCards = signal(FIRST_CARDS);
-  protected readonly drawnRestaurants = computed(() =>
-    this.filteredRestaurants().slice(0, this.drawnCards()),
-  );
-  private restCards: StepDrawing | null = null;
+  /**
+   * A feed of a thousand restaurants keeps only the cards near the screen in the page; until
+   * the window's code is in, only the first block is drawn.
+   */
+  protected readonly feedWindow = signal<BlockWindow | null>(null);
+  protected readonly feedBlocks = computed((): Block<Restaurant>[] => {
+    const list = this.filteredRestaurants();
+    const window = this.feedWindow();
+    if (window) return window.cutGrid(list, ROWS_PER_BLOCK, FIRST_CARDS);
+    return list.length ? [{ key: '0', items: list.slice(0, FIRST_CARDS), start: 0 }] : [];
+  });
+  private windowAsked = false;
   readonly nearbyShops = signal<readonly unknown[]>([]);
   protected readonly filterChips = filterChips;
   protected readonly placeholders = [0, 1, 2, 3, 4, 5];
@@ -210,8 +221,7 @@ export class HomeComponent {
       this.videoTimer = null;
       if (this.prefetchTimer !== null) clearTimeout(this.prefetchTimer);
       this.prefetchTimer = null;
-      this.restCards?.cancel();
-      this.restCards = null;
+      this.feedWindow()?.destroy();
       this.removeTilt?.();
     });
     this.videoTimer = setTimeout(() => {
@@ -445,15 +455,26 @@ export class HomeComponent {
       });
   }
 
-  /** The first cards come with the answer; the others a few at a time, each in a task of its own. */
+  /** The first cards come with the answer; the others once near the screen. */
   private drawRestLater(): void {
-    this.restCards?.cancel();
-    this.drawnCards.set(FIRST_CARDS);
-    this.restCards = drawInSteps(
-      this.drawnCards,
-      () => this.filteredRestaurants().length,
-      CARDS_PER_STEP,
-    );
+    const window = this.feedWindow();
+    if (window) {
+      window.start(['0'], this.filteredRestaurants().length <= window.short);
+      return;
+    }
+    if (this.windowAsked) return;
+    this.windowAsked = true;
+    // A task later, so the first screen never waits on the window's code.
+    setTimeout(() => {
+      void loadWindow().then((code) => {
+        if (this.closed) return;
+        const window = new code.BlockWindow(CARD_ROOM);
+        const blocks = this.host.nativeElement.querySelector('.feed .blocks');
+        if (blocks) window.watch(blocks);
+        this.feedWindow.set(window);
+        this.drawRestLater();
+      });
+    });
   }
 
   loadNearbyShops(): void {

@@ -170,10 +170,8 @@ export class GroceryStoreDetailComponent {
       const id = this.id();
       if (id) untracked(() => this.loadStoreDetails(id));
     });
-    // Blocks cut for another column count start again from the top of the grid.
     const short = computed(() => this.filteredProducts().length <= SHORT_LIST);
     effect(() => {
-      this.productWindow.columns();
       const whole = short();
       untracked(() => this.productWindow.start(['0'], whole));
     });
