@@ -56,4 +56,11 @@ test('a menu of 5 000 dishes draws without a long task, and a user scrolls to it
   expect(await longestTaskSince(page, scrolled)).toBeLessThanOrEqual(200);
   // Only what is near the screen is in the page, at the end as at the start.
   expect(await page.locator('article.dish').count()).toBeLessThan(200);
+
+  // The dish search still looks through the whole menu.
+  await page.keyboard.press('Home');
+  await page.getByRole('button', { name: 'Search dishes' }).click();
+  await page.getByPlaceholder('Search for dishes...').fill('number 2345');
+  await expect(restaurant.dish('big-dish-2345')).toBeVisible();
+  await expect(page.locator('article.dish')).toHaveCount(1);
 });

@@ -33,4 +33,12 @@ test('a department of 5 000 products draws without a long task and scrolls to it
   expect(await longestTaskSince(page, scrolled)).toBeLessThanOrEqual(200);
   // Only what is near the screen is in the page, at the end as at the start.
   expect(await page.locator('[data-testid^="product-bulk-"]').count()).toBeLessThan(200);
+
+  // Departments and the search still span the whole catalogue.
+  await page.keyboard.press('Home');
+  await store.department('Dairy').click();
+  await expect(store.product('gp-pantrix-civil-lines-brenmoor-farms-toned-milk')).toBeVisible();
+  await store.search.fill('Bulk Item 4321');
+  await expect(store.itemsCount).toHaveText('1 items available');
+  await expect(store.product('bulk-4321')).toBeVisible();
 });
