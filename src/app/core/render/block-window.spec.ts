@@ -115,4 +115,25 @@ describe('BlockWindow', () => {
     expect(window.room('0', 2)).toBe(20);
     expect(fake.observed.has(first)).toBe(true);
   });
+
+  it('follows the blocks a container holds as they come and go', async () => {
+    const fake = fakeObservers();
+    const window = new BlockWindow(10, 800, fake.observers);
+    const container = document.createElement('div');
+    const first = block(1, 10);
+    first.setAttribute('data-block', '0');
+    container.append(first, document.createElement('p'));
+    window.watch(container);
+    expect([...fake.observed]).toEqual([first]);
+    const second = block(0, 0);
+    second.setAttribute('data-block', '1');
+    container.append(second);
+    first.remove();
+    await Promise.resolve();
+    expect([...fake.observed]).toEqual([second]);
+    window.destroy();
+    container.append(first);
+    await Promise.resolve();
+    expect(fake.observed.size).toBe(0);
+  });
 });
