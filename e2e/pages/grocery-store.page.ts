@@ -10,6 +10,7 @@ export class GroceryStorePage {
   readonly viewCart: Locator;
   readonly alsoBought: Locator;
   readonly productsError: Locator;
+  readonly moreError: Locator;
 
   constructor(readonly page: Page) {
     this.heading = page.locator('#products-heading');
@@ -20,6 +21,7 @@ export class GroceryStorePage {
     this.viewCart = page.getByRole('button', { name: 'View Cart 🛒' });
     this.alsoBought = page.getByTestId('also-bought');
     this.productsError = page.getByTestId('products-error');
+    this.moreError = page.getByTestId('more-products-error');
   }
 
   async open(id: string, category?: string): Promise<void> {
@@ -36,6 +38,27 @@ export class GroceryStorePage {
 
   product(id: string): Locator {
     return this.page.getByTestId(`product-${id}`);
+  }
+
+  /** Scrolls to the end of the page as a customer would (End) until the card is drawn. */
+  async scrollToEndFor(id: string): Promise<void> {
+    const card = this.product(id);
+    await expect(async () => {
+      await this.page.keyboard.press('End');
+      await expect(card).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+  }
+
+  /** Scrolls the page down as a customer would until the product's card is drawn and in view. */
+  async scrollToProduct(id: string): Promise<void> {
+    const card = this.product(id);
+    await expect(async () => {
+      if ((await card.count()) === 0) {
+        await this.page.mouse.wheel(0, 2000);
+      }
+      await expect(card).toBeVisible({ timeout: 100 });
+    }).toPass({ timeout: 20_000 });
+    await card.scrollIntoViewIfNeeded();
   }
 
   async seedCart(lines: unknown[]): Promise<void> {

@@ -37,6 +37,15 @@ export class HomePage {
     return this.page.getByTestId(`restaurant-${id}`);
   }
 
+  /** Scrolls to the end of the feed as a customer would (End) until the card is drawn. */
+  async scrollToEndFor(id: string): Promise<void> {
+    const card = this.card(id);
+    await expect(async () => {
+      await this.page.keyboard.press('End');
+      await expect(card).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+  }
+
   cards(): Locator {
     return this.page.locator('[data-testid^="restaurant-r-"]');
   }

@@ -23,6 +23,15 @@ export class RestaurantPage {
     return this.page.getByTestId(`dish-${id}`);
   }
 
+  /** Scrolls to the end of the menu as a customer would (End) until the dish is drawn. */
+  async scrollToEndFor(id: string): Promise<void> {
+    const dish = this.dish(id);
+    await expect(async () => {
+      await this.page.keyboard.press('End');
+      await expect(dish).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+  }
+
   async cartLines(): Promise<
     { id: string; menuItemId?: string; name: string; price: number; quantity: number }[]
   > {

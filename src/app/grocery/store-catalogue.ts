@@ -41,7 +41,7 @@ export function productsOf(body: unknown): GroceryProduct[] {
   return catalogueEntries(listIn(body, ['data.items', 'data']));
 }
 
-function catalogueEntries(list: readonly unknown[]): GroceryProduct[] {
+export function catalogueEntries(list: readonly unknown[]): GroceryProduct[] {
   return list
     .filter((p: unknown): p is Json => isRecord(p) && p['id'] !== undefined && p['id'] !== null)
     .map(toGroceryProduct);

@@ -9,15 +9,8 @@ import { CartService } from '../../core/cart/cart.service';
 import { CustomerService } from '../../core/customer/customer.service';
 import type { GeoPoint } from '../location';
 import { LocationService } from '../location.service';
-import {
-  BANNER_VIDEO_DELAY_MS,
-  CARDS_PER_STEP,
-  CARD_STEPPING,
-  FIRST_CARDS,
-  HomeComponent,
-} from './home.component';
+import { BANNER_VIDEO_DELAY_MS, FEED_WINDOW, FIRST_CARDS, HomeComponent } from './home.component';
 import { flushTasks } from '../../../testing/tasks';
-import * as cardStepping from '../../core/render/draw-in-steps';
 
 interface Pending<T> {
   promise: Promise<T>;
@@ -55,14 +48,14 @@ const stored = () =>
     localStorage.getItem(key),
   );
 
-type Stepping = () => Promise<typeof import('../../core/render/draw-in-steps')>;
+type FeedWindow = () => Promise<typeof import('../../core/render/block-window')>;
 
 function setup(
   storage: Record<string, string> = {},
   {
     answerBanners = true,
     orders = { data: [] } as unknown,
-    stepping = undefined as Stepping | undefined,
+    feedWindow = undefined as FeedWindow | undefined,
   } = {},
 ) {
   localStorage.clear();
@@ -75,7 +68,7 @@ function setup(
       provideHttpClientTesting(),
       { provide: LocationService, useValue: locations },
       { provide: CartService, useValue: { cartCount: signal(0) } },
-      ...(stepping ? [{ provide: CARD_STEPPING, useValue: stepping }] : []),
+      ...(feedWindow ? [{ provide: FEED_WINDOW, useValue: feedWindow }] : []),
       {
         provide: CustomerService,
         useValue: {
@@ -299,38 +292,61 @@ describe('HomeComponent feed and banners', () => {
     localStorage.clear();
   });
 
-  it('draws the first cards with the feed and the rest a few per task', async () => {
-    const { fixture, feedRequests } = setup({
-      quilmo_user_lat: '26.85',
-      quilmo_user_lng: '80.94',
-      quilmo_manual_location: 'true',
+  describe('where the browser tells what is near the screen', () => {
+    /** An observer that never reports, as for blocks far off screen. */
+    class SilentObserver {
+      observe = () => undefined;
+      unobserve = () => undefined;
+      disconnect = () => undefined;
+    }
+    beforeEach(() => {
+      vi.stubGlobal('IntersectionObserver', SilentObserver);
+      vi.stubGlobal('ResizeObserver', SilentObserver);
     });
-    const feed = Array.from({ length: 8 }, (_, i) => ({ id: `r-${i}`, name: `R ${i}` }));
-    feedRequests()[0]!.flush({ data: feed });
-    await fixture.whenStable();
-    const root = fixture.nativeElement as HTMLElement;
-    const cards = () => root.querySelectorAll('[data-testid^="restaurant-r-"]').length;
-    expect(cards()).toBe(FIRST_CARDS);
-    // The stepping's code arrives, then each step is a task of its own.
-    for (let task = 0; task < 20 && cards() === FIRST_CARDS; task++) {
-      await flushTasks();
-      await fixture.whenStable();
-    }
-    expect(cards()).toBe(FIRST_CARDS + CARDS_PER_STEP);
-    for (let step = 0; step < 3; step++) {
-      await flushTasks();
-      await fixture.whenStable();
-    }
-    expect(cards()).toBe(8);
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      { length: 8, later: 8 },
+      { length: 1000, later: FIRST_CARDS },
+    ])(
+      'draws the first cards with a feed of $length, then $later a task later',
+      async ({ length, later }) => {
+        const { fixture, feedRequests } = setup({
+          quilmo_user_lat: '26.85',
+          quilmo_user_lng: '80.94',
+          quilmo_manual_location: 'true',
+        });
+        const feed = Array.from({ length }, (_, i) => ({ id: `r-${i}`, name: `R ${i}` }));
+        feedRequests()[0]!.flush({ data: feed });
+        await fixture.whenStable();
+        const root = fixture.nativeElement as HTMLElement;
+        const cards = () => root.querySelectorAll('[data-testid^="restaurant-r-"]').length;
+        expect(cards()).toBe(FIRST_CARDS);
+        // Once the window's code is in, every block has its place, drawn or not.
+        const blocks = () => root.querySelectorAll('.feed .blocks > [data-block]').length;
+        await vi.waitFor(async () => {
+          await fixture.whenStable();
+          expect(blocks()).toBeGreaterThan(1);
+        });
+        await vi.waitFor(async () => {
+          await fixture.whenStable();
+          expect(cards()).toBe(later);
+        });
+        // The count is the whole feed's, drawn or not.
+        expect(root.querySelector('[data-testid="feed-count"]')?.textContent).toContain(
+          `${length} open`,
+        );
+      },
+    );
   });
 
-  it('draws the whole feed at once when the stepping cannot be fetched', async () => {
+  it("draws the whole feed at once when the window's code cannot be fetched", async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       const { fixture, feedRequests } = setup(
         { quilmo_user_lat: '26.85', quilmo_user_lng: '80.94', quilmo_manual_location: 'true' },
         {
-          stepping: () =>
+          feedWindow: () =>
             Promise.reject(new TypeError('Failed to fetch dynamically imported module: x.js')),
         },
       );
@@ -344,7 +360,7 @@ describe('HomeComponent feed and banners', () => {
         await fixture.whenStable();
       }
       expect(cards()).toBe(8);
-      expect(error).toHaveBeenCalledWith('Failed to load the card stepping', expect.any(TypeError));
+      expect(error).toHaveBeenCalledWith('Failed to load the feed window', expect.any(TypeError));
     } finally {
       error.mockRestore();
     }
@@ -415,12 +431,19 @@ describe('HomeComponent feed and banners', () => {
   });
 
   it('draws the first two cards with the answer and the rest in a later task', async () => {
-    vi.useFakeTimers();
-    const { fixture, feedRequests, http } = setup(
-      { quilmo_user_lat: '1', quilmo_user_lng: '2', quilmo_manual_location: 'true' },
-      // The stepping's code at hand, as once it has been fetched.
-      { stepping: () => Promise.resolve(cardStepping) },
-    );
+    // As a browser that tells what is near the screen and has not reported yet.
+    const silent = class {
+      observe = () => undefined;
+      unobserve = () => undefined;
+      disconnect = () => undefined;
+    };
+    vi.stubGlobal('IntersectionObserver', silent);
+    vi.stubGlobal('ResizeObserver', silent);
+    const { fixture, feedRequests, http } = setup({
+      quilmo_user_lat: '1',
+      quilmo_user_lng: '2',
+      quilmo_manual_location: 'true',
+    });
     const cards = () =>
       (fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid^="restaurant-"]');
     const list = ['a', 'b', 'c', 'd'].map((id) => ({ id, name: `R ${id}` }));
@@ -428,15 +451,13 @@ describe('HomeComponent feed and banners', () => {
     fixture.detectChanges();
     expect(cards()).toHaveLength(2);
     expect((fixture.nativeElement as HTMLElement).textContent).toContain('4 open');
-    // A task asks for the stepping, the next idle moment draws its step.
-    await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
-    expect(cards()).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(50);
-    fixture.detectChanges();
-    expect(cards()).toHaveLength(4);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(cards()).toHaveLength(4);
+    });
     fixture.destroy();
     http.match(() => true);
+    vi.unstubAllGlobals();
   });
 
   it('gives a banner video its source only after 3 s, and leaves no timer when closed', () => {

@@ -6,9 +6,7 @@ import {
   DestroyRef,
   ElementRef,
   InjectionToken,
-  Injector,
   ViewContainerRef,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -22,7 +20,7 @@ import { CartService } from '../../core/cart/cart.service';
 import { CustomerService } from '../../core/customer/customer.service';
 import { formatMoney } from '../../core/money/money';
 import { ToastService } from '../../core/toast/toast.service';
-import type { StepDrawing } from '../../core/render/draw-in-steps';
+import type { Block, BlockWindow } from '../../core/render/block-window';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
 import { VerticalSwitcherComponent } from '../../shell/vertical-switcher/vertical-switcher.component';
@@ -82,15 +80,18 @@ export const PICKER_PREFETCH_MS = 2000;
 const loadPicker = () =>
   import('./location-picker/location-picker.component').then((m) => m.LocationPickerComponent);
 
-/** Cards drawn with the feed's answer; the rest follow a few per idle moment. */
+/** Cards drawn with the feed's answer; the rest in blocks while near the screen. */
 export const FIRST_CARDS = 2;
-export const CARDS_PER_STEP = 3;
-/** Fetches the stepping once the first cards are drawn (the first screen does without it). */
-export const CARD_STEPPING = new InjectionToken<
-  () => Promise<typeof import('../../core/render/draw-in-steps')>
->('CARD_STEPPING', {
+/** Grid rows per block of the feed. */
+const ROWS_PER_BLOCK = 4;
+/** Room kept per card not drawn, until drawn cards tell better. */
+const CARD_ROOM = 320;
+/** The window's code is not part of the first screen: the first cards need none of it. */
+export const FEED_WINDOW = new InjectionToken<
+  () => Promise<typeof import('../../core/render/block-window')>
+>('FEED_WINDOW', {
   providedIn: 'root',
-  factory: () => () => import('../../core/render/draw-in-steps'),
+  factory: () => () => import('../../core/render/block-window'),
 });
 
 function partOfDay(hour: number): string {
@@ -118,9 +119,8 @@ export class HomeComponent {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly appRef = inject(ApplicationRef);
   private readonly container = inject(ViewContainerRef);
-  private readonly injector = inject(Injector);
-  private readonly loadStepping = inject(CARD_STEPPING);
   private readonly toast = inject(ToastService);
+  private readonly loadWindow = inject(FEED_WINDOW);
 
   // Location
   readonly locationName = signal(DETECTING);
@@ -162,15 +162,21 @@ export class HomeComponent {
   readonly filteredRestaurants = computed(() =>
     filterRestaurants(this.restaurants(), this.searchQuery(), this.activeFilter()),
   );
-  /** How many cards of the filtered feed are drawn. */
-  private readonly drawnCards = signal(FIRST_CARDS);
-  protected readonly drawnRestaurants = computed(() =>
-    this.filteredRestaurants().slice(0, this.drawnCards()),
-  );
-  private restCards: StepDrawing | null = null;
-  /** Bumped by every new drawing of the feed, so a stepping that arrives late for it is dropped. */
-  private drawing = 0;
-  private steppingTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * A feed of a thousand restaurants keeps only the cards near the screen in the page; until
+   * the window's code is in, only the first block is drawn.
+   */
+  protected readonly feedWindow = signal<BlockWindow | null>(null);
+  protected readonly feedBlocks = computed((): Block<Restaurant>[] => {
+    const list = this.filteredRestaurants();
+    const window = this.feedWindow();
+    if (window) return window.cutGrid(list, ROWS_PER_BLOCK, FIRST_CARDS);
+    const shown = this.windowFailed() ? list : list.slice(0, FIRST_CARDS);
+    return list.length ? [{ key: '0', items: shown, start: 0 }] : [];
+  });
+  /** The window's code could not be fetched: the whole feed is drawn, never left out. */
+  private readonly windowFailed = signal(false);
+  private windowAsked = false;
   readonly nearbyShops = signal<readonly unknown[]>([]);
   protected readonly filterChips = filterChips;
   protected readonly placeholders = [0, 1, 2, 3, 4, 5];
@@ -230,10 +236,7 @@ export class HomeComponent {
       this.videoTimer = null;
       if (this.prefetchTimer !== null) clearTimeout(this.prefetchTimer);
       this.prefetchTimer = null;
-      this.restCards?.cancel();
-      this.restCards = null;
-      if (this.steppingTimer !== null) clearTimeout(this.steppingTimer);
-      this.steppingTimer = null;
+      this.feedWindow()?.destroy();
       this.removeTilt?.();
     });
     this.videoTimer = setTimeout(() => {
@@ -471,40 +474,32 @@ export class HomeComponent {
       });
   }
 
-  /** The first cards come with the answer; the others a few at a time, each in a task of its own. */
+  /** The first cards come with the answer; the others once near the screen. */
   private drawRestLater(): void {
-    const drawing = ++this.drawing;
-    this.restCards?.cancel();
-    this.restCards = null;
-    this.drawnCards.set(FIRST_CARDS);
-    if (this.steppingTimer !== null) clearTimeout(this.steppingTimer);
-    this.steppingTimer = null;
-    const current = () => !this.closed && drawing === this.drawing;
-    // Asked for in a task after the render that drew the first cards, so it never holds them up.
-    afterNextRender(
-      () => {
-        if (!current()) return;
-        this.steppingTimer = setTimeout(() => {
-          this.steppingTimer = null;
-          this.loadStepping().then(
-            ({ drawInSteps }) => {
-              if (!current()) return;
-              this.restCards = drawInSteps(
-                this.drawnCards,
-                () => this.filteredRestaurants().length,
-                CARDS_PER_STEP,
-              );
-            },
-            (error: unknown) => {
-              // Without the stepping the rest is drawn at once, never left out.
-              console.error('Failed to load the card stepping', error);
-              if (current()) this.drawnCards.set(Number.POSITIVE_INFINITY);
-            },
-          );
-        });
-      },
-      { injector: this.injector },
-    );
+    const window = this.feedWindow();
+    if (window) {
+      window.start(['0'], this.filteredRestaurants().length <= window.short);
+      return;
+    }
+    if (this.windowAsked) return;
+    this.windowAsked = true;
+    // A task later, so the first screen never waits on the window's code.
+    setTimeout(() => {
+      this.loadWindow().then(
+        (code) => {
+          if (this.closed) return;
+          const window = new code.BlockWindow(CARD_ROOM);
+          const blocks = this.host.nativeElement.querySelector('.feed .blocks');
+          if (blocks) window.watch(blocks);
+          this.feedWindow.set(window);
+          this.drawRestLater();
+        },
+        (error: unknown) => {
+          console.error('Failed to load the feed window', error);
+          if (!this.closed) this.windowFailed.set(true);
+        },
+      );
+    });
   }
 
   loadNearbyShops(): void {

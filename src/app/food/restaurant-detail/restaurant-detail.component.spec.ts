@@ -8,7 +8,7 @@ import { TOKEN_KEY, USER_KEY } from '../../core/auth/auth.service';
 import type { CartItem } from '../../core/cart/cart.models';
 import { CartService } from '../../core/cart/cart.service';
 import {
-  DISHES_PER_STEP,
+  DISHES_PER_BLOCK,
   FIRST_DISHES,
   RestaurantDetailComponent,
   SOLD_OUT_NOTICE,
@@ -184,37 +184,40 @@ describe('RestaurantDetailComponent', () => {
     expect(cart.added).toEqual([]);
   });
 
-  it('draws the first dishes with the answer and the rest in later steps, counts whole', async () => {
-    const perCategory = FIRST_DISHES + DISHES_PER_STEP;
-    const { fixture } = await setup({ answer: longMenu(perCategory) });
-    const root = fixture.nativeElement as HTMLElement;
-    const drawn = () => root.querySelectorAll('article.dish').length;
-    // setup() already ran one task after the answer: at most one step has been drawn.
-    expect(drawn()).toBeLessThanOrEqual(FIRST_DISHES + DISHES_PER_STEP);
-    expect(drawn()).toBeLessThan(perCategory * 2);
-    expect(root.querySelector('#cat-c1 .section-head')?.textContent).toContain(
-      `${perCategory} ITEMS`,
-    );
-    for (let step = 0; step < 4; step++) {
-      await flushTasks();
-      await fixture.whenStable();
+  describe('a long menu, where the browser tells what is near the screen', () => {
+    /** An observer that never reports, as for blocks far off screen. */
+    class SilentObserver {
+      observe = () => undefined;
+      unobserve = () => undefined;
+      disconnect = () => undefined;
     }
-    expect(drawn()).toBe(perCategory * 2);
-    expect(root.querySelector('#cat-c2 .section-head')?.textContent).toContain(
-      `${perCategory} ITEMS`,
-    );
-  });
-
-  it('draws the whole menu at once for a jump to a category not yet drawn', async () => {
-    const { fixture, screen } = await setup({
-      answer: longMenu(FIRST_DISHES + DISHES_PER_STEP * 3),
+    beforeEach(() => {
+      vi.stubGlobal('IntersectionObserver', SilentObserver);
+      vi.stubGlobal('ResizeObserver', SilentObserver);
     });
-    const root = fixture.nativeElement as HTMLElement;
-    expect(root.querySelector('#cat-c2')).toBeNull();
-    screen.scrollTocat('c2');
-    await fixture.whenStable();
-    expect(root.querySelector('#cat-c2')).not.toBeNull();
-    expect(screen.activeCategory()).toBe('c2');
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('draws the first block with the answer; every category keeps its section and whole count', async () => {
+      const count = DISHES_PER_BLOCK * 50;
+      const { fixture } = await setup({ answer: longMenu(count) });
+      const root = fixture.nativeElement as HTMLElement;
+      expect(root.querySelectorAll('article.dish')).toHaveLength(FIRST_DISHES);
+      expect(root.querySelector('#cat-c1 .section-head')?.textContent).toContain(`${count} ITEMS`);
+      expect(root.querySelector('#cat-c2 .section-head')?.textContent).toContain(`${count} ITEMS`);
+      // The dishes not drawn keep their room, so the page has the menu's length.
+      const rooms = [...root.querySelectorAll<HTMLElement>('#cat-c2 .dish-block')];
+      expect(rooms).toHaveLength(50);
+      expect(rooms.every((room) => parseFloat(room.style.height) > 0)).toBe(true);
+    });
+
+    it('jumps to a category far down the menu', async () => {
+      const { fixture, screen } = await setup({ answer: longMenu(DISHES_PER_BLOCK * 50) });
+      const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+      screen.scrollTocat('c2');
+      await fixture.whenStable();
+      expect(screen.activeCategory()).toBe('c2');
+      expect(scrollTo).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('opens its own orders-hub connection with the fixed delays and stops it on close', async () => {

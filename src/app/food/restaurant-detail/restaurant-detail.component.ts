@@ -3,10 +3,9 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  Injector,
   type OnInit,
-  afterNextRender,
   computed,
+  effect,
   inject,
   input,
   signal,
@@ -20,7 +19,13 @@ import { AuthService } from '../../core/auth/auth.service';
 import { CartService } from '../../core/cart/cart.service';
 import { CustomerHubs } from '../../core/hub/customer-hubs';
 import type { HubConnectionLike } from '../../core/hub/hub-connection';
-import { type StepDrawing, drawInSteps } from '../../core/render/draw-in-steps';
+import {
+  type Block,
+  BlockDirective,
+  BlockWindow,
+  SHORT_LIST,
+  blocksOf,
+} from '../../core/render/block-window';
 import { deployment } from '../../../environments/environment';
 import { RadioGroupDirective } from '../../shell/a11y/radio-group.directive';
 import { SheetFocusDirective } from '../../shell/a11y/sheet-focus.directive';
@@ -33,7 +38,6 @@ import {
   countDishes,
   defaultVariant,
   filterCategories,
-  firstDishes,
   isPriced,
   isVegDish,
   normaliseMenu,
@@ -48,9 +52,10 @@ export const PRICE_UNAVAILABLE = 'Price unavailable';
 
 export const SOLD_OUT_NOTICE =
   'Notice: An item in your cart was just marked Sold Out by the kitchen.';
-/** Dishes drawn with the answer (about a screen and a half), and per step after it. */
+/** Dishes drawn with the answer (about a screen and a half): the menu's first block. */
 export const FIRST_DISHES = 4;
-export const DISHES_PER_STEP = 4;
+/** Dishes per block: only the blocks near the screen are in the page. */
+export const DISHES_PER_BLOCK = 16;
 const RECONNECT_DELAYS = [0, 2000, 5000, 10000] as const;
 
 /** One restaurant's menu, its customiser and the live availability of its dishes. */
@@ -59,7 +64,7 @@ const RECONNECT_DELAYS = [0, 2000, 5000, 10000] as const;
   templateUrl: './restaurant-detail.component.html',
   styleUrl: './restaurant-detail.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RadioGroupDirective, SheetFocusDirective],
+  imports: [BlockDirective, RadioGroupDirective, SheetFocusDirective],
 })
 export class RestaurantDetailComponent implements OnInit {
   private readonly api = inject(ApiService);
@@ -69,7 +74,6 @@ export class RestaurantDetailComponent implements OnInit {
   private readonly hubs = inject(CustomerHubs);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private readonly injector = inject(Injector);
 
   readonly id = input.required<string>();
 
@@ -89,12 +93,21 @@ export class RestaurantDetailComponent implements OnInit {
   readonly filteredCategories = computed(() =>
     filterCategories(this.menuCategories(), this.searchQuery(), this.vegOnly()),
   );
-  /** How many dishes of the filtered menu are drawn: the rest follow in steps after the answer. */
-  private readonly drawnDishes = signal(FIRST_DISHES);
-  protected readonly drawnCategories = computed(() =>
-    firstDishes(this.filteredCategories(), this.drawnDishes()),
+  /** Every category keeps its section; its dishes come in blocks drawn while near the screen. */
+  protected readonly dishWindow = new BlockWindow(170);
+  protected readonly menuBlocks = computed(() =>
+    this.filteredCategories().map(
+      (category, i): { category: MenuCategory; blocks: Block<MenuItem>[] } => ({
+        category,
+        blocks: blocksOf(
+          category.items,
+          DISHES_PER_BLOCK,
+          `${i}:`,
+          i === 0 ? FIRST_DISHES : DISHES_PER_BLOCK,
+        ),
+      }),
+    ),
   );
-  private moreDishes: StepDrawing | null = null;
   readonly cartCount = this.cartService.cartCount;
   readonly cartTotal = this.cartService.cartTotal;
   readonly isOpen = computed(() => toFlag(this.restaurant()?.['isOpen']));
@@ -144,9 +157,14 @@ export class RestaurantDetailComponent implements OnInit {
   private closed = false;
 
   constructor() {
+    // Heights learnt for a block belong to the dishes it held.
+    effect(() => {
+      this.filteredCategories();
+      this.dishWindow.forget();
+    });
     this.destroyRef.onDestroy(() => {
       this.closed = true;
-      this.moreDishes?.cancel();
+      this.dishWindow.destroy();
       if (this.scrollListener) window.removeEventListener('scroll', this.scrollListener);
       if (this.alertTimer !== null) clearTimeout(this.alertTimer);
       this.hubConnection?.stop().catch(() => undefined);
@@ -177,27 +195,10 @@ export class RestaurantDetailComponent implements OnInit {
           this.menuCategories.set(menu);
           if (menu.length > 0 && !this.activeCategory()) this.activeCategory.set(menu[0]!.id);
           this.loading.set(false);
-          this.drawRestInSteps();
+          this.dishWindow.start(['0:0'], countDishes(menu) <= SHORT_LIST);
         },
         error: () => this.failLoad(),
       });
-  }
-
-  /** A long menu is one long render: the first dishes come with the answer, the rest in steps. */
-  private drawRestInSteps(): void {
-    this.moreDishes?.cancel();
-    this.drawnDishes.set(FIRST_DISHES);
-    this.moreDishes = drawInSteps(
-      this.drawnDishes,
-      () => countDishes(this.filteredCategories()),
-      DISHES_PER_STEP,
-    );
-  }
-
-  /** Every dish on screen now, for a jump to a category further down. */
-  private drawAll(): void {
-    this.moreDishes?.cancel();
-    this.drawnDishes.set(Number.POSITIVE_INFINITY);
   }
 
   private failLoad(): void {
@@ -303,18 +304,11 @@ export class RestaurantDetailComponent implements OnInit {
 
   scrollTocat(categoryId: string): void {
     this.activeCategory.set(categoryId);
-    const scroll = () => {
-      const section = document.getElementById(`cat-${categoryId}`);
-      if (!section) return;
-      const top = section.getBoundingClientRect().top + window.scrollY - 130;
-      window.scrollTo({ top, behavior: 'smooth' });
-    };
-    if (this.drawnDishes() === Number.POSITIVE_INFINITY) {
-      scroll();
-      return;
-    }
-    this.drawAll();
-    afterNextRender({ read: scroll }, { injector: this.injector });
+    // Every category keeps its section, drawn or not, so its place is known.
+    const section = document.getElementById(`cat-${categoryId}`);
+    if (!section) return;
+    const top = section.getBoundingClientRect().top + window.scrollY - 130;
+    window.scrollTo({ top, behavior: 'smooth' });
   }
 
   setupScrollListener(): void {

@@ -247,4 +247,41 @@ describe('GroceryReorderComponent', () => {
     const { answer } = await setup('o/../../x?y');
     await answer({});
   });
+
+  describe('a store catalogue of several pages', () => {
+    const filler = (from: number) =>
+      Array.from({ length: 100 }, (_, i) => ({ id: `p-${from + i}`, name: 'X', sellingPrice: 1 }));
+    const page = (http: Awaited<ReturnType<typeof setup>>['http'], n: number) =>
+      http.expectOne(
+        (r) => r.url.endsWith('/api/pantrix/products') && r.params.get('page') === `${n}`,
+      );
+    const orderAnswered = (http: Awaited<ReturnType<typeof setup>>['http']) =>
+      http.expectOne((r) => r.url.endsWith('/reorder')).flush(ANSWER);
+
+    it('prices a line whose product sits on page 3', async () => {
+      const { http, fixture, root } = await setup();
+      orderAnswered(http);
+      page(http, 1).flush({
+        data: { items: [CATALOGUE[0], ...filler(0)], page: 1, pageSize: 101, total: 303 },
+      });
+      page(http, 2).flush({ data: { items: filler(200), total: 303 } });
+      page(http, 3).flush({ data: { items: [CATALOGUE[1], CATALOGUE[2]], total: 303 } });
+      await fixture.whenStable();
+      expect(root.querySelectorAll('.thumb.unavailable')).toHaveLength(1);
+      expect(root.querySelector('[data-testid="reorder-total-items"]')?.textContent).toBe('3');
+    });
+
+    it('a failed later page is a failure, not lines marked unavailable', async () => {
+      const { http, fixture, root } = await setup();
+      orderAnswered(http);
+      page(http, 1).flush({ data: { items: filler(0), page: 1, pageSize: 100, total: 300 } });
+      page(http, 2).flush({ message: 'down' }, { status: 503, statusText: 'Unavailable' });
+      await fixture.whenStable();
+      expect(root.querySelector('[data-testid="reorder-load-error"]')?.textContent).toContain(
+        'down',
+      );
+      expect(root.querySelector('[data-testid="reorder-line"]')).toBeNull();
+      http.match(() => true);
+    });
+  });
 });

@@ -26,7 +26,8 @@ import {
   reorderSummaryOf,
   reorderTotals,
 } from '../reorder';
-import { productsOf } from '../store-catalogue';
+import type { GroceryProduct } from '../grocery-product';
+import { findInCatalogue } from '../catalogue-pages';
 
 export type ReorderState = 'idle' | 'busy' | 'done' | 'failed';
 
@@ -103,13 +104,18 @@ export class GroceryReorderComponent implements OnInit {
       this.loading.set(false);
       return;
     }
-    this.api
-      .get('pantrix/products', { storeId: summary.storeId })
+    const wanted = summary.items.flatMap((item) => (item.id === null ? [] : [item.id]));
+    // A past line may sit on any page; reading stops once every line's product is in.
+    const allFound = (products: readonly GroceryProduct[]) => {
+      const ids = new Set(products.map((p) => String(p.id)));
+      return wanted.every((id) => ids.has(id));
+    };
+    findInCatalogue(this.api, summary.storeId, allFound)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (body) => {
+        next: (products) => {
           if (load !== this.loads) return;
-          this.summary.set(priceReorder(summary, productsOf(body), Date.now()));
+          this.summary.set(priceReorder(summary, products, Date.now()));
           this.loading.set(false);
         },
         error: (error: unknown) => {

@@ -109,6 +109,27 @@ describe('GroceryComponent', () => {
     http.match(() => true);
   });
 
+  it('reads every page of a store, so a department past the first page gets a tile', async () => {
+    const { fixture, http, tiles, position } = setup();
+    position().ok({ coords: { latitude: 1, longitude: 2 } });
+    await flushTasks(); // the fix is handed on as a promise
+    http.expectOne((r) => r.url.endsWith('/pantrix/stores')).flush([{ id: 'g-a', name: 'A' }]);
+    const page = (n: number) =>
+      http.expectOne((r) => r.url.endsWith('/pantrix/products') && r.params.get('page') === `${n}`);
+    const fruits = Array.from({ length: 100 }, (_, i) => ({
+      id: `f${i}`,
+      category: 'Fresh Fruits',
+    }));
+    page(1).flush({ data: { items: fruits, page: 1, pageSize: 100, total: 101 } });
+    await fixture.whenStable();
+    // Only the placeholders while a page is still on its way.
+    expect(tiles().filter(Boolean)).toEqual([]);
+    page(2).flush({ data: { items: [{ id: 'e', category: 'Eggs' }], total: 101 } });
+    await fixture.whenStable();
+    expect(tiles()).toEqual(['🍎Fresh Fruits', '🥚Eggs']);
+    http.match(() => true);
+  });
+
   it('shows one chip per recent order and keeps them on an empty answer', async () => {
     const { fixture, root, http } = setup();
     http

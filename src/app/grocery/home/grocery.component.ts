@@ -21,11 +21,11 @@ import {
   buildDepartments,
   etaRange,
   filterStores,
-  productListOf,
   recentStoresOf,
   storeListOf,
 } from '../grocery-home';
 import type { GroceryStore } from '../grocery-store';
+import { catalogueRecords } from '../catalogue-records';
 import { findPosition } from '../../core/location/device-position';
 
 /** The Pantrix home: stores near the customer, their departments and recent stores. */
@@ -108,12 +108,13 @@ export class GroceryComponent {
     // Each request answers once, so this is a join; `forkJoin` would add to every screen's
     // start-up code, where `combineLatest` already is.
     this.builds.update((n) => n + 1);
-    combineLatest(stores.map((store) => this.api.get('pantrix/products', { storeId: store.id })))
+    // Every page of each store: a department that starts past the first page still gets a tile.
+    combineLatest(stores.map((store) => catalogueRecords(this.api, store.id)))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (answers) => {
+        next: (catalogues) => {
           this.builds.update((n) => n - 1);
-          this.groceryCategories.set(buildDepartments(stores, answers.map(productListOf)));
+          this.groceryCategories.set(buildDepartments(stores, catalogues));
         },
         error: () => {
           this.builds.update((n) => n - 1);

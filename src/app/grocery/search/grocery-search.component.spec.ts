@@ -177,6 +177,34 @@ describe('GrocerySearchComponent', () => {
     ]);
   });
 
+  it('"+" finds a hit on a later page of its store\'s catalogue and reads no further', async () => {
+    const { search, searches, fixture, root, http } = setup();
+    search.onQueryChange('milk');
+    vi.advanceTimersByTime(300);
+    searches()[0]!.flush({ data: [MILK] });
+    await fixture.whenStable();
+    root.querySelector<HTMLButtonElement>('[data-testid="hit-gp-milk"] .add')!.click();
+    const page = (n: number) =>
+      http.expectOne(
+        (r) => r.url.endsWith('/api/pantrix/products') && r.params.get('page') === `${n}`,
+      );
+    const others = (from: number) =>
+      Array.from({ length: 100 }, (_, i) => ({ id: `gp-${from + i}`, name: 'X', sellingPrice: 1 }));
+    page(1).flush({ data: { items: others(0), page: 1, pageSize: 100, total: 500 } });
+    const later = [2, 3, 4, 5].map(page);
+    later[0]!.flush({ data: { items: others(100), total: 500 } });
+    later[1]!.flush({
+      data: { items: [{ id: 'gp-milk', name: 'Toned Milk', sellingPrice: 80 }], total: 500 },
+    });
+    expect(later[2]!.cancelled).toBe(true);
+    expect(
+      TestBed.inject(CartService)
+        .items()
+        .map((line) => [line.id, line.price]),
+    ).toEqual([['gp-milk', 80]]);
+    http.expectNone((r) => r.url.endsWith('/api/pantrix/products'));
+  });
+
   describe('"+" prices the first unit from the store\'s catalogue', () => {
     async function hitAdded(catalogue: unknown[], hit: Record<string, unknown> = MILK) {
       const context = setup();

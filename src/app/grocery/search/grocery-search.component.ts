@@ -41,8 +41,13 @@ import {
   toSearchHit,
   withRecentSearch,
 } from '../product-search';
-import { groceryCartLine, isPricedByWeight, unsellableReason } from '../grocery-product';
-import { productsOf } from '../store-catalogue';
+import {
+  type GroceryProduct,
+  groceryCartLine,
+  isPricedByWeight,
+  unsellableReason,
+} from '../grocery-product';
+import { findInCatalogue } from '../catalogue-pages';
 
 const DEBOUNCE_MS = 300;
 
@@ -202,13 +207,14 @@ export class GrocerySearchComponent {
     if (this.pricing().has(key)) return;
     this.pricing.update((keys) => new Set(keys).add(key));
     this.setIssue(key, null);
-    this.api
-      .get('pantrix/products', { storeId: hit.storeId })
+    const sameProduct = (p: GroceryProduct) => String(p.id) === hit.id;
+    // The hit may sit on any page of its store's catalogue; reading stops once it is found.
+    findInCatalogue(this.api, hit.storeId, (products) => products.some(sameProduct))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (body) => {
+        next: (products) => {
           this.donePricing(key);
-          const product = productsOf(body).find((p) => String(p.id) === hit.id);
+          const product = products.find(sameProduct);
           if (!product) {
             this.setIssue(key, 'No longer sold at this store');
             return;

@@ -394,4 +394,116 @@ describe('GroceryStoreDetailComponent', () => {
     expect(screen.store()?.id).toBe('g-2');
     http.match(() => true);
   });
+
+  describe('a catalogue of several pages', () => {
+    /** 250 products over pages of 100: Fruits on pages 1 and 2, Dairy from product 201 on. */
+    const catalogue = Array.from({ length: 250 }, (_, i) => ({
+      id: `gp-${i + 1}`,
+      name: `Product ${i + 1}`,
+      category: i < 200 ? 'Fruits' : 'Dairy',
+      sellingPrice: 10,
+    }));
+    const pageOf = (page: number) => ({
+      data: {
+        items: catalogue.slice((page - 1) * 100, page * 100),
+        page,
+        pageSize: 100,
+        total: 250,
+      },
+    });
+    type Harness = Awaited<ReturnType<typeof setup>>;
+    const productPage = (http: Harness['http'], page: number, storeId = 'g-1') =>
+      http.expectOne(
+        (r) =>
+          r.url.endsWith('/api/pantrix/products') &&
+          r.params.get('storeId') === storeId &&
+          r.params.get('page') === String(page),
+      );
+    const openStore = async (t: Harness) => {
+      t.api('pantrix/stores/g-1').flush({ data: STORE });
+      t.api('pantrix/stores/g-1/offers').flush([]);
+      t.api('pantrix/stores/g-1/slots').flush([]);
+    };
+
+    it('follows the pages to the total, showing the first at once', async () => {
+      const t = await setup();
+      await openStore(t);
+      const first = productPage(t.http, 1);
+      expect(first.request.params.get('pageSize')).toBe('100');
+      first.flush(pageOf(1));
+      await t.fixture.whenStable();
+      expect(t.screen.products()).toHaveLength(100);
+      expect(t.root.querySelector('[data-testid="more-products-loading"]')).not.toBeNull();
+      productPage(t.http, 3).flush(pageOf(3));
+      productPage(t.http, 2).flush(pageOf(2));
+      await t.fixture.whenStable();
+      expect(t.screen.products()).toHaveLength(250);
+      expect(t.screen.categories()).toEqual(['Fruits', 'Dairy']);
+      expect(t.root.querySelector('[data-testid="more-products-loading"]')).toBeNull();
+      t.screen.selectCategory('Dairy');
+      await t.fixture.whenStable();
+      expect(t.card('gp-250')).not.toBeNull();
+    });
+
+    it('opens on a department asked for that only a later page brings', async () => {
+      const t = await setup({ category: 'Dairy' });
+      await openStore(t);
+      productPage(t.http, 1).flush(pageOf(1));
+      productPage(t.http, 2).flush(pageOf(2));
+      await t.fixture.whenStable();
+      expect(t.root.querySelector('[data-testid="catalogue-loading"]')).not.toBeNull();
+      productPage(t.http, 3).flush(pageOf(3));
+      await t.fixture.whenStable();
+      expect(t.screen.selectedCategory()).toBe('Dairy');
+      expect(t.shown()).toHaveLength(50);
+    });
+
+    it('keeps a department the customer chose while later pages arrive', async () => {
+      const t = await setup();
+      await openStore(t);
+      productPage(t.http, 1).flush(pageOf(1));
+      await t.fixture.whenStable();
+      t.screen.selectCategory('Fruits');
+      productPage(t.http, 2).flush(pageOf(2));
+      productPage(t.http, 3).flush(pageOf(3));
+      expect(t.screen.selectedCategory()).toBe('Fruits');
+    });
+
+    it('says a later page failed, keeps what came, and Retry goes on from that page', async () => {
+      const t = await setup();
+      await openStore(t);
+      productPage(t.http, 1).flush(pageOf(1));
+      productPage(t.http, 2).flush({ message: 'x' }, { status: 500, statusText: 'x' });
+      await t.fixture.whenStable();
+      const alert = t.root.querySelector<HTMLElement>('[data-testid="more-products-error"]')!;
+      expect(alert.textContent).toContain('Not all of this store’s products could be loaded.');
+      expect(t.screen.products()).toHaveLength(100);
+      expect(t.root.querySelector('[data-testid="products-error"]')).toBeNull();
+      // The third page was cancelled with the failure.
+      expect(t.http.match((r) => r.params.get('page') === '3')[0]?.cancelled).toBe(true);
+      alert.querySelector<HTMLButtonElement>('.retry')!.click();
+      productPage(t.http, 2).flush(pageOf(2));
+      productPage(t.http, 3).flush(pageOf(3));
+      await t.fixture.whenStable();
+      expect(t.screen.products()).toHaveLength(250);
+      expect(t.root.querySelector('[data-testid="more-products-error"]')).toBeNull();
+    });
+
+    it('drops the pages of the store it left', async () => {
+      const t = await setup();
+      await openStore(t);
+      productPage(t.http, 1).flush(pageOf(1));
+      const oldPage = productPage(t.http, 2);
+      t.fixture.componentRef.setInput('id', 'g-2');
+      await t.fixture.whenStable();
+      expect(oldPage.cancelled).toBe(true);
+      t.http
+        .expectOne((r) => r.url.endsWith('/api/pantrix/stores/g-2'))
+        .flush({ id: 'g-2', name: 'Lake View' });
+      productPage(t.http, 1, 'g-2').flush({ data: { items: [PRODUCTS[1]], total: 1 } });
+      await t.fixture.whenStable();
+      expect(t.screen.products().map((p) => p.id)).toEqual(['gp-milk']);
+      t.http.match(() => true);
+    });
+  });
 });

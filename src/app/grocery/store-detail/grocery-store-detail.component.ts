@@ -11,12 +11,15 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
+import type { Subscription } from 'rxjs';
+import type { PagesRead } from '../../core/api/pages';
 import { ApiService, segment } from '../../core/api/api.service';
 import { errorText } from '../../core/api/error-text';
 import type { CartItem } from '../../core/cart/cart.models';
 import { CartService, sameStore } from '../../core/cart/cart.service';
 import { MAX_LINE_QUANTITY } from '../../core/cart/line-check';
 import { limitText } from '../../core/cart/line-limit';
+import { BlockDirective, BlockWindow, SHORT_LIST, blocksOf } from '../../core/render/block-window';
 import { textOf } from '../../core/forms/field-value';
 import { formatMoney } from '../../core/money/money';
 import { NavbarComponent } from '../../shell/navbar/navbar.component';
@@ -54,11 +57,13 @@ import {
   minOrderText,
   offerLabel,
   openingDepartment,
-  productsOf,
   storeOf,
 } from '../store-catalogue';
+import { readCatalogue } from '../catalogue-pages';
 
 const FRESHNESS_TICK_MS = 60_000;
+/** Grid rows per block of a department: only the blocks near the screen are drawn. */
+const ROWS_PER_BLOCK = 4;
 
 /** One Pantrix store: offers, slots, departments and the product grid with weights. */
 @Component({
@@ -66,7 +71,7 @@ const FRESHNESS_TICK_MS = 60_000;
   templateUrl: './grocery-store-detail.component.html',
   styleUrl: './grocery-store-detail.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavbarComponent, DeliverySlotBarComponent],
+  imports: [NavbarComponent, DeliverySlotBarComponent, BlockDirective],
 })
 export class GroceryStoreDetailComponent {
   private readonly api = inject(ApiService);
@@ -91,6 +96,15 @@ export class GroceryStoreDetailComponent {
   readonly showSlotPicker = signal(false);
   /** Why the catalogue could not be loaded; null while it loads or once it has. */
   protected readonly productsError = signal<string | null>(null);
+  /** Later pages of the catalogue are still coming. */
+  protected readonly moreLoading = signal(false);
+  /** Why the rest of the catalogue could not be loaded, with what came before it shown. */
+  protected readonly moreError = signal<string | null>(null);
+  /** The catalogue as far as it was read, to resume after a failed page. */
+  private catalogueRead: PagesRead<GroceryProduct> | null = null;
+  private catalogueSub: Subscription | null = null;
+  /** The customer chose a department; later pages must not move the selection. */
+  private departmentPicked = false;
 
   initialCategory: string | null = null;
   /** Kept across reloads of the store while the screen is open. */
@@ -104,6 +118,11 @@ export class GroceryStoreDetailComponent {
 
   readonly filteredProducts = computed(() =>
     filterProducts(this.products(), this.searchQuery(), this.selectedCategory()),
+  );
+  /** A department of thousands of products keeps only the cards near the screen in the page. */
+  protected readonly productWindow = new BlockWindow(120);
+  protected readonly productBlocks = computed(() =>
+    blocksOf(this.filteredProducts(), this.productWindow.columns() * ROWS_PER_BLOCK),
   );
   readonly isCurrentStoreCart = computed(() => {
     const cartStore = this.cartService.restaurantId();
@@ -151,13 +170,30 @@ export class GroceryStoreDetailComponent {
       const id = this.id();
       if (id) untracked(() => this.loadStoreDetails(id));
     });
+    const short = computed(() => this.filteredProducts().length <= SHORT_LIST);
+    effect(() => {
+      const whole = short();
+      untracked(() => this.productWindow.start(['0'], whole));
+    });
+    effect(() => {
+      this.filteredProducts();
+      this.productWindow.forget();
+    });
     const tick = setInterval(() => this.now.set(Date.now()), FRESHNESS_TICK_MS);
-    this.destroyRef.onDestroy(() => clearInterval(tick));
+    this.destroyRef.onDestroy(() => {
+      clearInterval(tick);
+      this.productWindow.destroy();
+    });
   }
 
   loadStoreDetails(id: string): void {
     const load = ++this.loadNumber;
     const current = () => load === this.loadNumber;
+    // The old store's pages still under way are dropped, not just ignored.
+    this.catalogueSub?.unsubscribe();
+    this.catalogueRead = null;
+    this.moreLoading.set(false);
+    this.moreError.set(null);
     this.loading.set(true);
     this.api
       .get(`pantrix/stores/${segment(id)}`)
@@ -186,29 +222,59 @@ export class GroceryStoreDetailComponent {
     void this.router.navigateByUrl('/pantrix');
   }
 
-  private loadProducts(id: string, current: () => boolean): void {
+  private loadProducts(
+    id: string,
+    current: () => boolean,
+    resume?: PagesRead<GroceryProduct>,
+  ): void {
+    this.catalogueSub?.unsubscribe();
     this.productsError.set(null);
-    this.api
-      .get('pantrix/products', { storeId: id })
+    this.moreError.set(null);
+    if (!resume) {
+      this.departmentPicked = false;
+      this.catalogueRead = null;
+    }
+    let shown = resume !== undefined;
+    this.moreLoading.set(shown);
+    this.catalogueSub = readCatalogue(this.api, id, resume)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (body) => {
+        next: (read) => {
           if (!current()) return;
-          const products = productsOf(body);
-          const departments = departmentsOf(products);
-          this.products.set(products);
-          this.categories.set(departments);
-          if (departments.length > 0) {
-            this.selectedCategory.set(openingDepartment(departments, this.initialCategory));
-          }
+          this.catalogueRead = read;
+          const departments = departmentsOf(read.items);
+          // A department asked for by the link holds the grid back until a page brings it,
+          // rather than showing another department first and then jumping.
+          const wanted = this.initialCategory;
+          if (!shown && !read.done && wanted && !departments.includes(wanted)) return;
+          shown = true;
+          this.showCatalogue(read.items);
+          this.moreLoading.set(!read.done);
           this.loading.set(false);
         },
         error: (error: unknown) => {
           if (!current()) return;
-          this.productsError.set(errorText(error, 'Could not load this store’s products.'));
+          this.moreLoading.set(false);
           this.loading.set(false);
+          const read = this.catalogueRead;
+          if (read && read.items.length > 0) {
+            // What came is shown, and the gap is said, never a silently shorter list.
+            this.showCatalogue(read.items);
+            this.moreError.set('Not all of this store’s products could be loaded.');
+            return;
+          }
+          this.productsError.set(errorText(error, 'Could not load this store’s products.'));
         },
       });
+  }
+
+  private showCatalogue(products: readonly GroceryProduct[]): void {
+    const departments = departmentsOf(products);
+    this.products.set(products);
+    this.categories.set(departments);
+    if (departments.length > 0 && !this.departmentPicked) {
+      this.selectedCategory.set(openingDepartment(departments, this.initialCategory));
+    }
   }
 
   protected retryProducts(): void {
@@ -216,7 +282,17 @@ export class GroceryStoreDetailComponent {
     if (!id) return;
     const load = this.loadNumber;
     this.loading.set(true);
+    this.catalogueRead = null;
     this.loadProducts(id, () => load === this.loadNumber);
+  }
+
+  /** Goes on from the page that failed, keeping what is shown. */
+  protected retryMoreProducts(): void {
+    const id = this.id();
+    const read = this.catalogueRead;
+    if (!id || !read) return;
+    const load = this.loadNumber;
+    this.loadProducts(id, () => load === this.loadNumber, read);
   }
 
   loadOffers(id: string, current: () => boolean = () => true): void {
@@ -254,6 +330,7 @@ export class GroceryStoreDetailComponent {
   }
 
   selectCategory(name: string): void {
+    this.departmentPicked = true;
     this.selectedCategory.set(name);
   }
 

@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+
+interface TaskWindow {
+  __longTasks: { start: number; duration: number }[];
+}
+
+/**
+ * Slows the page's CPU (Chromium's DevTools protocol) and records every long task from the
+ * first script on; call before the page opens.
+ */
+export async function watchLongTasks(page: Page, cpuSlowdown = 4): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.addInitScript(() => {
+    const tasks: { start: number; duration: number }[] = [];
+    (window as unknown as TaskWindow).__longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        tasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/** The page's clock now, to measure from. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+/** The longest task that started at or after `from` (page clock), 0 when none was long. */
+export async function longestTaskSince(page: Page, from: number): Promise<number> {
+  // Entries are delivered after their task; one more frame lets the last one land.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+  return page.evaluate(
+    (since) =>
+      Math.max(
+        0,
+        ...(window as unknown as TaskWindow).__longTasks
+          .filter((task) => task.start >= since)
+          .map((task) => task.duration),
+      ),
+    from,
+  );
+}
+
+/** A gate that holds answers until it is opened. */
+export function gate(): { wait: Promise<void>; open: () => void } {
+  let open = () => undefined as void;
+  const wait = new Promise<void>((done) => (open = done));
+  return { wait, open };
+}
