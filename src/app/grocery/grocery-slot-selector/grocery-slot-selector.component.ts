@@ -1,3 +1,4 @@
+import { GlyphComponent } from '../../shell/a11y/glyph.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -28,7 +29,7 @@ import {
   templateUrl: './grocery-slot-selector.component.html',
   styleUrl: './grocery-slot-selector.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavbarComponent],
+  imports: [NavbarComponent, GlyphComponent],
 })
 export class GrocerySlotSelectorComponent implements OnInit {
   private readonly api = inject(ApiService);

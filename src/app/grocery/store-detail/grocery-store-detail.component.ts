@@ -1,3 +1,4 @@
+import { GlyphComponent } from '../../shell/a11y/glyph.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -66,7 +67,7 @@ const FRESHNESS_TICK_MS = 60_000;
   templateUrl: './grocery-store-detail.component.html',
   styleUrl: './grocery-store-detail.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavbarComponent, DeliverySlotBarComponent],
+  imports: [NavbarComponent, DeliverySlotBarComponent, GlyphComponent],
 })
 export class GroceryStoreDetailComponent {
   private readonly api = inject(ApiService);
