@@ -1,8 +1,14 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { CheckoutPage, FOOD_CART } from '../pages/checkout.page';
+import { GroceryHomePage } from '../pages/grocery-home.page';
+import { GrocerySubstitutionPage } from '../pages/grocery-substitution.page';
 import { LoginPage } from '../pages/login.page';
+import { OrderDetailPage } from '../pages/order-detail.page';
 import { ScreenCheck } from '../pages/screen-check.page';
+import { ShopListPage } from '../pages/shop-list.page';
+import { ShopStorePage } from '../pages/shop-store.page';
+import { TrackingPage } from '../pages/tracking.page';
 
 /**
  * The contrast of an element's text on its own background, laid over `under` (what shows
@@ -29,6 +35,31 @@ function contrastOf(element: Locator, under: [number, number, number]): Promise<
     const [light, dark] = [luminance(text), luminance(ground)].sort((a, b) => b - a);
     return (light! + 0.05) / (dark! + 0.05);
   }, under);
+}
+
+/**
+ * Symbols on these screens that neither bundled Inter nor Poppins (latin files) holds; a device
+ * without a fallback font shows each as a missing-glyph box. ✔ followed by the emoji selector
+ * is drawn by the emoji font instead.
+ */
+const UNHELD = /[✓✕★☆ⓘ▲▼]|✔(?!\uFE0F)/gu;
+
+/** The symbols the fonts lack in what the page shows, and how many drawn ones of each name. */
+async function glyphsOn(page: Page): Promise<{ unheld: string[]; drawn: Record<string, number> }> {
+  const text = await page.locator('body').innerText();
+  const drawn: Record<string, number> = {};
+  for (const name of await page
+    .locator('app-glyph:visible')
+    .evaluateAll((all) => all.map((glyph) => glyph.getAttribute('data-glyph') ?? ''))) {
+    drawn[name] = (drawn[name] ?? 0) + 1;
+  }
+  return { unheld: [...new Set(text.match(UNHELD) ?? [])], drawn };
+}
+
+async function expectDrawn(page: Page, names: string[]): Promise<void> {
+  const { unheld, drawn } = await glyphsOn(page);
+  expect(unheld, 'symbols the bundled fonts lack').toEqual([]);
+  for (const name of names) expect(drawn[name] ?? 0, `drawn ${name}`).toBeGreaterThan(0);
 }
 
 test.describe('contrast and glyphs the bundled fonts hold', () => {
@@ -78,5 +109,68 @@ test.describe('contrast and glyphs the bundled fonts hold', () => {
     await expect(error).toBeVisible();
     await expect(error.locator('svg.error-icon')).toBeVisible();
     await expect(error).not.toContainText('ⓘ');
+  });
+
+  test('grocery screens draw their ticks, stars, crosses and arrows', async ({
+    signedIn: page,
+  }) => {
+    const home = new GroceryHomePage(page);
+    await home.open();
+    await expect(home.storeCount).toBeVisible();
+    await home.storeSearch.fill('a');
+    await expect(page.getByRole('button', { name: 'Clear search' })).toBeVisible();
+    await expectDrawn(page, ['star', 'cross']);
+
+    await page.goto('/pantrix/store/g-pantrix-civil-lines');
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await expectDrawn(page, ['star']);
+
+    const substitution = new GrocerySubstitutionPage(page);
+    await substitution.open('g-pantrix-civil-lines', 'o-1013');
+    await expect(page.locator('.option.selected').first()).toBeVisible();
+    await expectDrawn(page, ['tick']);
+  });
+
+  test('tracking draws the finished steps, the rider rating and the cold-chain tick', async ({
+    signedIn: page,
+  }) => {
+    const tracking = new TrackingPage(page);
+    await tracking.open('o-1012');
+    await expect(tracking.riderCard).toContainText('4.8 stars');
+    await expectDrawn(page, ['tick', 'star']);
+
+    await tracking.open('o-1010');
+    await expect(tracking.coldChainBadge).toHaveText('WITHIN RANGE');
+    await expectDrawn(page, ['tick']);
+  });
+
+  test("an order's rating and report sheets draw their stars, ticks and close crosses", async ({
+    signedIn: page,
+  }) => {
+    const detail = new OrderDetailPage(page);
+    await detail.open('o-1004', 'QM-1004');
+    await detail.button('⭐ Rate Order').click();
+    await detail.star('Food Quality & Taste', 3).click();
+    await expect(detail.rating).toBeVisible();
+    await expectDrawn(page, ['star', 'star-outline', 'cross']);
+    await detail.rating.getByRole('button', { name: 'Close' }).click();
+    await expect(detail.rating).toBeHidden();
+
+    await detail.button('⚠️ Report Issue').click();
+    await detail.report.getByRole('button', { name: /Missing item \(not delivered\)/ }).click();
+    await detail.report.getByRole('button', { name: /Samosa/ }).click();
+    await expectDrawn(page, ['tick', 'cross']);
+  });
+
+  test('shops draw their ratings, badges and search crosses', async ({ signedIn: page }) => {
+    const shops = new ShopListPage(page);
+    await shops.open();
+    await expect(shops.cards()).toHaveCount(9);
+    await expectDrawn(page, ['star', 'tick']);
+    await shops.search.fill('s');
+    await expectDrawn(page, ['cross']);
+
+    await new ShopStorePage(page).open('s-style-street', 'Style Street');
+    await expectDrawn(page, ['star', 'tick']);
   });
 });

@@ -15,9 +15,12 @@ test.describe('the shops list', () => {
     await expect(shops.listTitle).toHaveText('Featured Partners');
     // The hardware shop is closed and unverified, and keeps no logo.
     const hardware = shops.card('s-gupta-hardware');
-    await expect(hardware).not.toContainText('✓ Verified');
+    await expect(hardware).not.toContainText('Verified');
     await expect(hardware).toContainText('🏢');
-    await expect(shops.card('s-style-street')).toContainText('★ Top Rated');
+    await expect(shops.card('s-style-street')).toContainText('Top Rated');
+    await expect(
+      shops.card('s-style-street').locator('.badge-top app-glyph[data-glyph="star"]'),
+    ).toBeVisible();
     await expect(shops.card('s-style-street')).toContainText('⚡ Quick Delivery');
     await expect(shops.card('s-kapoor-textiles')).toContainText('Brenmoor · 8km Radius');
 

@@ -19,7 +19,7 @@ test.describe('live tracking', () => {
     await tracking.open('o-1012');
     await expect(tracking.statusCard).toContainText('Atmospheric Transit');
     await expect(tracking.riderCard).toContainText('Ravi Kumar');
-    await expect(tracking.riderCard).toContainText('4.8 ★');
+    await expect(tracking.riderCard).toContainText('4.8 stars');
     await expect(tracking.riderCard.getByRole('link')).toHaveAttribute('href', 'tel:9811122233');
     // The seeded rider is 0.15 km from the door: 5 minutes, from the distance itself.
     await expect(tracking.etaCard).toHaveText(/^\s*5\s*MINS TO ARRIVAL\s*0\.2 KM AWAY\s*$/);
@@ -169,7 +169,8 @@ test.describe('live tracking', () => {
     await tracking.open('o-1010');
     await joined(control, 'order:o-1010');
     await expect(tracking.coldChain).toContainText('5°C');
-    await expect(tracking.coldChainBadge).toHaveText('✓ WITHIN RANGE');
+    await expect(tracking.coldChainBadge).toHaveText('WITHIN RANGE');
+    await expect(tracking.coldChainBadge.locator('app-glyph[data-glyph="tick"]')).toBeVisible();
 
     await control.emit('tracking', 'ColdChainTemperatureUpdated', [{ temperature: 15.5 }], {
       group: 'order:o-1010',

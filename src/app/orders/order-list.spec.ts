@@ -15,8 +15,8 @@ const summary = (fields: Partial<OrderSummary>): OrderSummary => ({ orderType: 0
 describe('order list badges', () => {
   it.each([
     ['Pending', 'status-pending', '🕐 Pending'],
-    ['Accepted', 'status-confirmed', '✓ Accepted'],
-    ['Confirmed', 'status-confirmed', '✓ Confirmed'],
+    ['Accepted', 'status-confirmed', '✔️ Accepted'],
+    ['Confirmed', 'status-confirmed', '✔️ Confirmed'],
     ['Preparing', 'status-preparing', '👨🍳 Preparing'],
     ['Ready', 'status-active', '📦 Ready'],
     ['RiderAssigned', 'status-active', '🛵 Rider Assigned'],

@@ -32,10 +32,12 @@ export function filterOrders(
   }
 }
 
+// Ticks as the emoji (with its selector), as the order's own banner shows them: the bundled fonts
+// hold no plain ✓.
 const BADGES: Readonly<Record<string, readonly [cls: string, label: string]>> = {
   Pending: ['status-pending', '🕐 Pending'],
-  Accepted: ['status-confirmed', '✓ Accepted'],
-  Confirmed: ['status-confirmed', '✓ Confirmed'],
+  Accepted: ['status-confirmed', '✔️ Accepted'],
+  Confirmed: ['status-confirmed', '✔️ Confirmed'],
   Preparing: ['status-preparing', '👨🍳 Preparing'],
   Ready: ['status-active', '📦 Ready'],
   RiderAssigned: ['status-active', '🛵 Rider Assigned'],

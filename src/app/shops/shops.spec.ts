@@ -1,7 +1,9 @@
 import { cardBadges, departmentsOf, filterShops, shopsOf, toShopSummary } from './shops';
 
 const shop = (raw: Record<string, unknown>) => toShopSummary({ id: 's-1', name: 'Shop', ...raw });
-const badgeTexts = (raw: Record<string, unknown>) => cardBadges(shop(raw)).map((b) => b.text);
+// A drawn symbol shows as its name in brackets.
+const badgeTexts = (raw: Record<string, unknown>) =>
+  cardBadges(shop(raw)).map((b) => (b.glyph ? `(${b.glyph}) ${b.text}` : b.text));
 
 describe('shop summaries', () => {
   it('fills the defaults of a shop that sends almost nothing', () => {
@@ -43,12 +45,12 @@ describe('shop summaries', () => {
   });
 
   it.each([
-    { raw: { rating: 4.5, isVerified: true }, badges: ['✓ Verified', '★ Top Rated'] },
+    { raw: { rating: 4.5, isVerified: true }, badges: ['(tick) Verified', '(star) Top Rated'] },
     { raw: { rating: 4.49 }, badges: [], why: 'no trust badge for a record without the field' },
     { raw: { isVerified: false, isOpen: false }, badges: [] },
     { raw: { isVerified: false, isOpen: true }, badges: [], why: 'being open vouches for nothing' },
-    { raw: { IsVerified: true }, badges: ['✓ Verified'] },
-    { raw: { isVerified: 'true' }, badges: ['✓ Verified'] },
+    { raw: { IsVerified: true }, badges: ['(tick) Verified'] },
+    { raw: { isVerified: 'true' }, badges: ['(tick) Verified'] },
     { raw: { isVerified: 'false', IsVerified: true }, badges: [] },
     {
       raw: { isVerified: false, isOpen: false, quickDelivery: true, EasyReturns: 'true' },

@@ -1,4 +1,5 @@
 import { type Json, isRecord, listOf, toFlag, toNumber } from '../core/api/envelope';
+import type { GlyphName } from '../shell/a11y/glyph.component';
 
 /** One shop of the shops list. */
 export interface ShopSummary {
@@ -159,12 +160,19 @@ export function filterShops(
   return list;
 }
 
+export interface CardBadge {
+  text: string;
+  style: string;
+  /** A symbol the bundled fonts lack, drawn before the text. */
+  glyph?: GlyphName;
+}
+
 /** Which badges a shop card carries, in card order. */
-export function cardBadges(shop: ShopSummary): { text: string; style: string }[] {
-  const badges: { text: string; style: string }[] = [];
-  if (shop.badges.verified) badges.push({ text: '✓ Verified', style: 'badge-open' });
+export function cardBadges(shop: ShopSummary): CardBadge[] {
+  const badges: CardBadge[] = [];
+  if (shop.badges.verified) badges.push({ text: 'Verified', style: 'badge-open', glyph: 'tick' });
   if (shop.badges.topRated && shop.rating >= 4.5) {
-    badges.push({ text: '★ Top Rated', style: 'badge-top' });
+    badges.push({ text: 'Top Rated', style: 'badge-top', glyph: 'star' });
   }
   if (shop.badges.quickDelivery) badges.push({ text: '⚡ Quick Delivery', style: 'badge-quick' });
   if (shop.badges.easyReturns) badges.push({ text: '↩ Easy Returns', style: 'badge-returns' });

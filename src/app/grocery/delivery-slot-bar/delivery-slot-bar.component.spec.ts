@@ -20,6 +20,10 @@ class HostComponent {
   readonly now = signal(new Date(2026, 11, 1, 8).getTime());
 }
 
+/** The symbol drawn inside `element`, if any. */
+const glyphOf = (element: Element) =>
+  element.querySelector('app-glyph')?.getAttribute('data-glyph') ?? null;
+
 const SLOTS = labelledSlotsOf([
   {
     id: 's1',
@@ -66,10 +70,10 @@ describe('DeliverySlotBarComponent', () => {
   it('lists only open slots, with a fee mark for paid ones', async () => {
     const { fixture, toggle, options } = await setup(SLOTS);
     expect(toggle()!.textContent).toContain('Select a time');
-    expect(toggle()!.textContent).toContain('▼');
+    expect(glyphOf(toggle()!)).toBe('down');
     toggle()!.click();
     await fixture.whenStable();
-    expect(toggle()!.textContent).toContain('▲');
+    expect(glyphOf(toggle()!)).toBe('up');
     expect(options()).toHaveLength(2);
     expect(options()[0]!.textContent).toContain('₹25');
     expect(options()[1]!.textContent).not.toContain('₹');
@@ -88,7 +92,8 @@ describe('DeliverySlotBarComponent', () => {
     toggle()!.click();
     await fixture.whenStable();
     expect(options().map((o) => o.classList.contains('selected'))).toEqual([false, true]);
-    expect(options()[1]!.textContent).toContain('✓');
+    expect(glyphOf(options()[1]!)).toBe('tick');
+    expect(glyphOf(options()[0]!)).toBeNull();
   });
 
   it('drops windows as they begin, and tells today from tomorrow', async () => {

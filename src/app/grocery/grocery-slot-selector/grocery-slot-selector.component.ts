@@ -1,3 +1,4 @@
+import { GlyphComponent } from '../../shell/a11y/glyph.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -31,7 +32,7 @@ export const WINDOWS_FAILED = 'Delivery slots could not be loaded.';
   templateUrl: './grocery-slot-selector.component.html',
   styleUrl: './grocery-slot-selector.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavbarComponent],
+  imports: [NavbarComponent, GlyphComponent],
 })
 export class GrocerySlotSelectorComponent implements OnInit {
   private readonly api = inject(ApiService);

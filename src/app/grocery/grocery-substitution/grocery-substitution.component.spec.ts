@@ -104,7 +104,9 @@ describe('GrocerySubstitutionComponent', () => {
     ]);
     expect(within(milk!, 'Approve substitution').disabled).toBe(true);
     // A suggestion the server already chose is selected and approvable at once.
-    expect(eggs!.querySelector('.option.selected')?.textContent).toContain('✓');
+    expect(eggs!.querySelector('.option.selected app-glyph')?.getAttribute('data-glyph')).toBe(
+      'tick',
+    );
     expect(within(eggs!, 'Approve substitution').disabled).toBe(false);
   });
 

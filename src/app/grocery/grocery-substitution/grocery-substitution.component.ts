@@ -1,3 +1,4 @@
+import { GlyphComponent } from '../../shell/a11y/glyph.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -44,7 +45,7 @@ export type SubmitState = 'idle' | 'busy' | 'done' | 'failed';
   templateUrl: './grocery-substitution.component.html',
   styleUrl: './grocery-substitution.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavbarComponent],
+  imports: [NavbarComponent, GlyphComponent],
 })
 export class GrocerySubstitutionComponent implements OnInit {
   private readonly api = inject(ApiService);

@@ -1,3 +1,4 @@
+import { GlyphComponent } from '../../shell/a11y/glyph.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -34,7 +35,7 @@ import { findPosition } from '../../core/location/device-position';
   templateUrl: './grocery.component.html',
   styleUrl: './grocery.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavbarComponent, VerticalSwitcherComponent, BottomNavComponent],
+  imports: [NavbarComponent, VerticalSwitcherComponent, BottomNavComponent, GlyphComponent],
 })
 export class GroceryComponent {
   private readonly api = inject(ApiService);

@@ -1,3 +1,4 @@
+import { GlyphComponent } from '../../shell/a11y/glyph.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -61,7 +62,7 @@ function hitKey(hit: ProductSearchHit): string {
   templateUrl: './grocery-search.component.html',
   styleUrl: './grocery-search.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavbarComponent, BottomNavComponent],
+  imports: [NavbarComponent, BottomNavComponent, GlyphComponent],
 })
 export class GrocerySearchComponent {
   private readonly api = inject(ApiService);

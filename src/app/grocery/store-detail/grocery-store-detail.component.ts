@@ -1,3 +1,4 @@
+import { GlyphComponent } from '../../shell/a11y/glyph.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -71,7 +72,7 @@ const ROWS_PER_BLOCK = 4;
   templateUrl: './grocery-store-detail.component.html',
   styleUrl: './grocery-store-detail.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavbarComponent, DeliverySlotBarComponent, BlockDirective],
+  imports: [NavbarComponent, DeliverySlotBarComponent, BlockDirective, GlyphComponent],
 })
 export class GroceryStoreDetailComponent {
   private readonly api = inject(ApiService);

@@ -479,7 +479,14 @@ describe('OrderDetailComponent', () => {
       star(1, 4).click();
       screen.ratingComment.set('Crisp and hot');
       tick(0);
-      expect(el.querySelectorAll('.stars')[0]!.textContent!.replace(/\s/g, '')).toBe('★★★☆☆');
+      const drawn = [...el.querySelectorAll('.stars')[0]!.querySelectorAll('app-glyph')];
+      expect(drawn.map((g) => g.getAttribute('data-glyph'))).toEqual([
+        'star',
+        'star',
+        'star',
+        'star-outline',
+        'star-outline',
+      ]);
       button('✨ Submit Review')!.click();
       const review = http.expectOne(`${API}/orders/o-1/review`);
       expect(review.request.body).toEqual({

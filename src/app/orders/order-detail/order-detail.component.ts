@@ -1,3 +1,4 @@
+import { GlyphComponent } from '../../shell/a11y/glyph.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -83,7 +84,7 @@ type Timer = ReturnType<typeof setInterval>;
   templateUrl: './order-detail.component.html',
   styleUrl: './order-detail.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BottomNavComponent, ScratchCardComponent, SheetFocusDirective],
+  imports: [BottomNavComponent, ScratchCardComponent, SheetFocusDirective, GlyphComponent],
 })
 export class OrderDetailComponent implements OnInit {
   private readonly api = inject(ApiService);

@@ -426,7 +426,12 @@ describe('TrackingComponent', () => {
       expect(text('urge-row')).toContain('⏳ 13s remaining');
       expect(text('rider-card')).toContain('Anil');
       expect(text('rider-card')).toContain('Unassigned · 🚀 EXTREME DELIVERY');
-      expect(text('rider-card')).toContain('5.0 ★');
+      expect(text('rider-card')).toContain('5.0 stars');
+      expect(
+        fixture.nativeElement.querySelector('[data-testid="rider-card"] .rating app-glyph').dataset[
+          'glyph'
+        ],
+      ).toBe('star');
       const rider = fixture.nativeElement.querySelector('[data-testid="rider-card"]');
       expect(rider.querySelector('img').getAttribute('src')).toBe(
         deployment.riderPlaceholderAvatar,
@@ -472,18 +477,23 @@ describe('TrackingComponent', () => {
     });
 
     it.each([
-      { temperature: 5, badge: '✓ WITHIN RANGE' },
-      { temperature: 2, badge: '✓ WITHIN RANGE' },
-      { temperature: 8, badge: '✓ WITHIN RANGE' },
-      { temperature: 15.5, badge: '⚠️ OUT OF RANGE (2–8 °C)' },
-      { temperature: 1.9, badge: '⚠️ OUT OF RANGE (2–8 °C)' },
-      { temperature: null, badge: null },
-    ])('a cold-chain reading of $temperature shows $badge', async ({ temperature, badge }) => {
-      const { open, el } = setup();
-      await open({ ...OUT_FOR_DELIVERY, isColdChain: true, coldChainTemperature: temperature });
-      const shown = el.querySelector('[data-testid="cold-chain-badge"]')?.textContent?.trim();
-      expect(shown ?? null).toBe(badge);
-    });
+      { temperature: 5, badge: 'WITHIN RANGE', tick: true },
+      { temperature: 2, badge: 'WITHIN RANGE', tick: true },
+      { temperature: 8, badge: 'WITHIN RANGE', tick: true },
+      { temperature: 15.5, badge: '⚠️ OUT OF RANGE (2–8 °C)', tick: false },
+      { temperature: 1.9, badge: '⚠️ OUT OF RANGE (2–8 °C)', tick: false },
+      { temperature: null, badge: null, tick: false },
+    ])(
+      'a cold-chain reading of $temperature shows $badge',
+      async ({ temperature, badge, tick }) => {
+        const { open, el } = setup();
+        await open({ ...OUT_FOR_DELIVERY, isColdChain: true, coldChainTemperature: temperature });
+        const shown = el.querySelector('[data-testid="cold-chain-badge"]')?.textContent?.trim();
+        expect(shown ?? null).toBe(badge);
+        const drawn = el.querySelector('[data-testid="cold-chain-badge"] app-glyph');
+        expect(drawn?.getAttribute('data-glyph') === 'tick').toBe(tick);
+      },
+    );
 
     it('writes no delivery OTP to the console', async () => {
       const { hubs, open, log } = setup();

@@ -1,3 +1,4 @@
+import { GlyphComponent } from '../../shell/a11y/glyph.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -74,7 +75,7 @@ const STORE_EMOJI = { shop: '🏬', grocery: '🛒', medicine: '💊', food: '�
   templateUrl: './tracking.component.html',
   styleUrl: './tracking.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BottomNavComponent],
+  imports: [BottomNavComponent, GlyphComponent],
 })
 export class TrackingComponent implements OnInit {
   private readonly api = inject(ApiService);

@@ -3,6 +3,8 @@ import {
   Component,
   DOCUMENT,
   DestroyRef,
+  ElementRef,
+  Injector,
   afterNextRender,
   inject,
   signal,
@@ -40,6 +42,8 @@ export class LoginComponent {
   private readonly google = inject(GoogleIdentityService);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
   protected readonly textOf = textOf;
 
   protected readonly step = signal<'email' | 'password'>('email');
@@ -59,7 +63,12 @@ export class LoginComponent {
 
   constructor() {
     const detach = this.google.attach((response) => this.handleGoogleResponse(response));
-    afterNextRender(() => this.initGoogleAuth(0));
+    afterNextRender(() => {
+      // Arriving from another card, the link pressed has gone with it.
+      const active = this.document.activeElement;
+      if (!active || active === this.document.body) this.host.querySelector('h1')?.focus();
+      this.initGoogleAuth(0);
+    });
     this.destroyRef.onDestroy(() => {
       detach();
       clearTimeout(this.lookTimer);
@@ -85,7 +94,7 @@ export class LoginComponent {
       .subscribe({
         next: (body) => {
           if (stale()) return;
-          if (dataOf(body)) this.step.set('password');
+          if (dataOf(body)) this.showStep('password');
           else void this.router.navigate(['/register'], { queryParams: { email } });
         },
         error: () => {
@@ -117,7 +126,19 @@ export class LoginComponent {
   }
 
   protected editEmail(): void {
-    this.step.set('email');
+    this.showStep('email');
+  }
+
+  /** The control pressed goes with its step, so focus moves on to the new step's field. */
+  private showStep(step: 'email' | 'password'): void {
+    this.step.set(step);
+    afterNextRender(
+      () =>
+        this.host
+          .querySelector<HTMLElement>(step === 'email' ? 'input' : '#login-password')
+          ?.focus(),
+      { injector: this.injector },
+    );
   }
 
   /** Looks for the identity service, up to 25 more times 150 ms apart, and draws its button. */

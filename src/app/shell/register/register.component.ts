@@ -1,7 +1,10 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
+  ElementRef,
+  Injector,
   computed,
   effect,
   inject,
@@ -15,6 +18,7 @@ import { dataOf, isRecord } from '../../core/api/envelope';
 import { AuthService } from '../../core/auth/auth.service';
 import type { RegisterBody, TokenResponse } from '../../core/auth/auth.models';
 import { checkedOf, textOf } from '../../core/forms/field-value';
+import { focusAfterRender } from '../a11y/focus-after-render';
 import { signInErrorText } from '../sign-in-errors';
 import { PW_LABELS, passwordStrength } from './password-strength';
 
@@ -58,6 +62,15 @@ export class RegisterComponent {
     effect(() => {
       const email = this.emailQuery();
       if (email) this.email.set(email);
+    });
+    // Arriving from the sign-in card, the control pressed has gone with it: without this, focus
+    // would fall to the page itself.
+    const document = inject(DOCUMENT);
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    focusAfterRender(inject(Injector), () => {
+      const active = document.activeElement;
+      const lost = !active || active === document.body;
+      return lost ? host.querySelector<HTMLElement>('#register-heading') : null;
     });
   }
 

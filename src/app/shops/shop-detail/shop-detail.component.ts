@@ -1,3 +1,4 @@
+import { GlyphComponent } from '../../shell/a11y/glyph.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -54,7 +55,7 @@ export const PRODUCTS_LOAD_FAILED = 'Failed to load products.';
   templateUrl: './shop-detail.component.html',
   styleUrl: './shop-detail.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavbarComponent],
+  imports: [NavbarComponent, GlyphComponent],
 })
 export class ShopDetailComponent {
   private readonly api = inject(ApiService);

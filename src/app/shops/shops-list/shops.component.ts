@@ -1,3 +1,4 @@
+import { GlyphComponent } from '../../shell/a11y/glyph.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -31,7 +32,7 @@ import {
   templateUrl: './shops.component.html',
   styleUrl: './shops.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavbarComponent, VerticalSwitcherComponent, BottomNavComponent],
+  imports: [NavbarComponent, VerticalSwitcherComponent, BottomNavComponent, GlyphComponent],
 })
 export class ShopsComponent {
   private readonly api = inject(ApiService);
