@@ -19,7 +19,8 @@ const GROCERY_CART: SeedLine[] = [
     id: 'gp-pantrix-civil-lines-tomato',
     name: 'Tomato',
     price: 32,
-    quantity: 3,
+    // Five reach the store's ₹149 minimum order.
+    quantity: 5,
     restaurantId: 'g-pantrix-civil-lines',
     restaurantName: 'Pantrix Civil Lines',
     isGrocery: true,

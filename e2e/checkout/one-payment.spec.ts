@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { CheckoutPage, FOOD_CART, type SeedLine } from '../pages/checkout.page';
+import { CheckoutPage, FOOD_CART, FOOD_TOTAL, type SeedLine } from '../pages/checkout.page';
 import { GatewaySheet } from '../pages/gateway-sheet.page';
 import { MembershipPage } from '../pages/membership.page';
 import { OrderDetailPage } from '../pages/order-detail.page';
@@ -59,7 +59,8 @@ test.describe('one payment per cart at checkout', () => {
         menuItemId: 'gp-pantrix-civil-lines-tomato',
         name: 'Tomato (1kg)',
         price: 28,
-        quantity: 3,
+        // Five reach the store's ₹149 minimum order at either price.
+        quantity: 5,
         restaurantId: 'g-pantrix-civil-lines',
         restaurantName: 'Pantrix Civil Lines',
         isGrocery: true,
@@ -118,6 +119,53 @@ test.describe('one payment per cart at checkout', () => {
       });
     });
   }
+
+  test('a minimum order raised above the cart is told before any payment: no gateway order, no order', async ({
+    signedIn: page,
+    control,
+    request,
+  }) => {
+    const { accessToken } = await control.login();
+    const myOrders = async () => {
+      const answer = await request.get(`${control.baseUrl}/api/orders/my-orders`, {
+        headers: { Authorization: `Bearer ${accessToken}` },
+      });
+      return ((await answer.json()) as { data: unknown[] }).data.length;
+    };
+    const before = await myOrders();
+    const checkout = new CheckoutPage(page);
+    await checkout.seedCart(FOOD_CART);
+    await checkout.open();
+    // The restaurant asks more than the cart's ₹380 of items once the customer is paying.
+    await control.setMinimumOrder('r-spice-route', 500);
+    await checkout.toPayment('Razorpay / UPI');
+    await checkout.place.click();
+    await expect
+      .poll(() => checkout.alerts)
+      .toEqual([
+        'The minimum order at Spice Route Biryani House is ₹500. Add ₹120 more for delivery.',
+      ]);
+    await expect(new GatewaySheet(page).root).toBeHidden();
+    await expect(checkout.place).toBeEnabled();
+    await expect(checkout.totalPayable).toHaveText(`₹${FOOD_TOTAL}`);
+
+    // Cash is held to the same minimum.
+    await checkout.method('Cash on Delivery').click();
+    await checkout.place.click();
+    await expect
+      .poll(() => checkout.alerts)
+      .toEqual([expect.any(String), 'The minimum order is ₹500. Add items worth ₹120 more.']);
+    await expect(checkout.success).toBeHidden();
+
+    expect(await control.requests('/api/payments/create-order')).toHaveLength(0);
+    expect(await control.requests('/stand-ins/razorpay/pay')).toHaveLength(0);
+    expect(await myOrders()).toBe(before);
+    // Nothing was added or taken out behind the customer's back.
+    const stored = JSON.parse((await checkout.storedCart()) as string) as SeedLine[];
+    expect(stored.map((l) => [l.id, l.price, l.quantity])).toEqual(
+      FOOD_CART.map((l) => [l.id, l.price, l.quantity]),
+    );
+  });
 
   test('a lost cash answer is sent again as it was: no online payment pays for nothing', async ({
     signedIn: page,

@@ -2,7 +2,8 @@ import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import type { Control } from '../support/control';
 
-const LINE = { MenuItemId: 'd-boondi-raita', Name: 'Boondi Raita', Price: 80, Quantity: 2 };
+// Three raitas reach the restaurant's ₹199 minimum order.
+const LINE = { MenuItemId: 'd-boondi-raita', Name: 'Boondi Raita', Price: 80, Quantity: 3 };
 const ORDER = {
   RestaurantId: 'r-spice-route',
   StoreId: null,
@@ -168,7 +169,8 @@ test.describe('the price check of an order', () => {
     control,
   }) => {
     const api = await ordersApi(request, control);
-    const tomato = { MenuItemId: TOMATO, Name: 'Tomato (500g)', Quantity: 2 };
+    // Ten reach the store's ₹149 minimum order.
+    const tomato = { MenuItemId: TOMATO, Name: 'Tomato (500g)', Quantity: 10 };
     expect(await api.refusal({ ...GROCERY, Items: [{ ...tomato, Price: 1 }] })).toEqual([
       400,
       'The price of Tomato (500g) has changed. Review your cart.',

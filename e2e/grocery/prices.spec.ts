@@ -108,8 +108,12 @@ test.describe('grocery prices', () => {
       await expect(reorder.line(name).getByTestId('reorder-note')).toHaveText('Unavailable');
     }
     await expect(reorder.totalItems).toHaveText('1');
-    await reorder.more('Banana Robusta').click();
-    await expect(reorder.reorderButton).toHaveText('Reorder Now — ₹96');
+    // Four reach the store's ₹149 minimum order.
+    for (const n of [2, 3, 4]) {
+      await reorder.more('Banana Robusta').click();
+      await expect(reorder.totalItems).toHaveText(String(n));
+    }
+    await expect(reorder.reorderButton).toHaveText('Reorder Now — ₹192');
     await reorder.reorderButton.click();
     await expect(page).toHaveURL('/cart');
     const cart = new CartPage(page);
@@ -123,7 +127,7 @@ test.describe('grocery prices', () => {
     const placed = await control.requests('/api/orders');
     expect(placed).toHaveLength(1);
     expect((placed[0]!.body as { Items: unknown[] }).Items).toEqual([
-      expect.objectContaining({ MenuItemId: id('banana-robusta'), Price: 48, Quantity: 2 }),
+      expect.objectContaining({ MenuItemId: id('banana-robusta'), Price: 48, Quantity: 4 }),
     ]);
   });
 });

@@ -165,6 +165,13 @@ export class Control {
     return this.call('POST', '/__test/prescriptions', fields);
   }
 
+  /** The store (restaurant, grocery store, pharmacy or shop) asks a new minimum order. */
+  setMinimumOrder(storeId: string, minOrderValue: number): Promise<unknown> {
+    return this.call('POST', `/__test/stores/${encodeURIComponent(storeId)}/minimum`, {
+      minOrderValue,
+    });
+  }
+
   /** The store proposes substitutes for a grocery order and the hub tells its customer. */
   proposeSubstitutes(orderId: string, items: Record<string, unknown>[]): Promise<unknown> {
     return this.call('POST', `/__test/grocery/substitutions/${encodeURIComponent(orderId)}`, {

@@ -44,6 +44,25 @@ export function testControlRoutes({ app, store, hubs }: AreaContext): void {
     return ok(fault);
   });
 
+  // A store (restaurant, grocery store, pharmacy or shop) changes its minimum order.
+  app.post('/__test/stores/:id/minimum', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const minimum = ((request.body ?? {}) as { minOrderValue?: unknown }).minOrderValue;
+    if (typeof minimum !== 'number' || !Number.isFinite(minimum)) {
+      return fail(reply, 400, 'minOrderValue must be a number');
+    }
+    const s = store.state;
+    const found = [
+      ...s.food.restaurants,
+      ...s.grocery.stores,
+      ...s.medicine.pharmacies,
+      ...s.shops.shops,
+    ].find((place) => place.id === id);
+    if (!found) return fail(reply, 404, 'Unknown store');
+    found.minOrderValue = minimum;
+    return ok({ id, minOrderValue: minimum });
+  });
+
   app.post('/__test/hubs/:hub/emit', async (request, reply) => {
     const hub = hubOf((request.params as { hub: string }).hub);
     if (!hub) return fail(reply, 404, 'Unknown hub');

@@ -224,8 +224,70 @@ describe('the price check of an order', () => {
   });
 });
 
+describe("a store's minimum order", () => {
+  // Spice Route asks ₹199 of items, Kapoor Textiles ₹299, Pantrix Civil Lines ₹149.
+  it.each([
+    {
+      why: 'a cash food order below the restaurant minimum',
+      body: order([line('d-boondi-raita', 'Boondi Raita', 80, 2)]),
+      message: 'The minimum order is ₹199. Add items worth ₹39 more.',
+    },
+    {
+      why: 'an online order whose payment would pay for nothing',
+      body: {
+        ...order([line('d-boondi-raita', 'Boondi Raita', 80, 2)]),
+        PaymentMethod: 'Online',
+        PaymentStatus: 'Pending',
+      },
+      message: 'The minimum order is ₹199. Add items worth ₹39 more.',
+    },
+    {
+      why: 'a wallet order, without touching the wallet',
+      body: {
+        ...order([line('d-boondi-raita', 'Boondi Raita', 80)]),
+        PaymentMethod: 'Wallet',
+        PaymentStatus: 'Paid',
+      },
+      message: 'The minimum order is ₹199. Add items worth ₹119 more.',
+    },
+    {
+      why: 'a weighed grocery line below the store minimum',
+      body: order([line(gp('tomato'), 'Tomato (1kg)', 32, 2)], 1, CIVIL_LINES),
+      message: 'The minimum order is ₹149. Add items worth ₹85 more.',
+    },
+    {
+      why: 'a shop order below the shop minimum',
+      body: order(
+        [line('sp-pocket-hanky', 'Cotton Handkerchiefs (3)', 120, 2)],
+        3,
+        's-kapoor-textiles',
+      ),
+      message: 'The minimum order is ₹299. Add items worth ₹59 more.',
+    },
+  ])('refuses $why', async ({ body, message }) => {
+    const count = store.state.orders.orders.length;
+    const wallets = JSON.stringify(store.state.customer.wallets);
+    const answer = await call('/api/orders', body);
+    expect([answer.status, answer.body['message']]).toEqual([400, message]);
+    expect(store.state.orders.orders).toHaveLength(count);
+    expect(JSON.stringify(store.state.customer.wallets)).toBe(wallets);
+  });
+
+  it('measures the minimum at the raised value, and takes an order that reaches it', async () => {
+    const spice = store.state.food.restaurants.find((r) => r.id === 'r-spice-route')!;
+    spice.minOrderValue = 500;
+    const items = [line('d-chicken-biryani', 'Chicken Dum Biryani (Half Plate)', 220, 2)];
+    expect((await call('/api/orders', order(items))).body['message']).toBe(
+      'The minimum order is ₹500. Add items worth ₹60 more.',
+    );
+    spice.minOrderValue = 440;
+    expect((await call('/api/orders', order(items))).status).toBe(201);
+  });
+});
+
 describe('a repeated idempotency key', () => {
-  const cash = order([line('d-boondi-raita', 'Boondi Raita', 80, 2)]);
+  // Three raitas reach the restaurant's minimum order.
+  const cash = order([line('d-boondi-raita', 'Boondi Raita', 80, 3)]);
 
   it('answers the same body with the order it first placed, and places nothing more', async () => {
     const first = await call('/api/orders', cash, 'idemp_1_abc');

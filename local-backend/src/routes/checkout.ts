@@ -4,7 +4,13 @@ import type { OrderItemRecord, OrderRecord } from '../seed/orders.js';
 import type { Store } from '../store.js';
 import type { AreaContext } from './context.js';
 import { couponDiscount } from './coupons.js';
-import { cataloguePrices, paidOnlineRefusal, priceMatches, settingsBill } from './order-checks.js';
+import {
+  cataloguePrices,
+  minimumOrderRefusal,
+  paidOnlineRefusal,
+  priceMatches,
+  settingsBill,
+} from './order-checks.js';
 import { createRewardCard } from './rewards.js';
 import { bookWallet } from './wallet.js';
 
@@ -193,6 +199,9 @@ export function checkoutRoutes({ app, store }: AreaContext): void {
     if (method !== 'Online' && (gatewayOrderId || paymentId)) {
       return fail(reply, 400, 'Only an online order carries a gateway payment.');
     }
+
+    const short = minimumOrderRefusal(store, type, storeId, amounts.subtotal);
+    if (short) return fail(reply, 400, short);
 
     if (method === 'Wallet') {
       const left = bookWallet(store, userId, 'Debit', amounts.totalAmount, 'Paid for an order');

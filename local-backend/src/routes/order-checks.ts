@@ -135,6 +135,37 @@ export function cataloguePrices(
   return [variant.sellingPrice ?? base];
 }
 
+/** The store's minimum order, as its screens show it; 0 when it sets none. */
+function minimumOrder(store: Store, type: OrderType, storeId: string): number {
+  const s = store.state;
+  const found =
+    type === 0
+      ? s.food.restaurants.find((r) => r.id === storeId)
+      : type === 1
+        ? s.grocery.stores.find((g) => g.id === storeId)
+        : type === 2
+          ? s.medicine.pharmacies.find((p) => p.id === storeId)
+          : s.shops.shops.find((p) => p.id === storeId);
+  const minimum = numberOrNull(found?.minOrderValue);
+  return minimum !== null && minimum > 0 ? minimum : 0;
+}
+
+/**
+ * Why an item total cannot be ordered from the store: below its minimum order (measured before
+ * any coupon, as the store screens measure it). Null when it reaches the minimum.
+ */
+export function minimumOrderRefusal(
+  store: Store,
+  type: OrderType,
+  storeId: string,
+  subtotal: number,
+): string | null {
+  const minimum = minimumOrder(store, type, storeId);
+  if (cents(subtotal) >= cents(minimum)) return null;
+  const missing = (cents(minimum) - cents(subtotal)) / 100;
+  return `The minimum order is ₹${minimum}. Add items worth ₹${missing} more.`;
+}
+
 export function priceMatches(prices: number[], price: number): boolean {
   return prices.some((p) => cents(p) === cents(price));
 }

@@ -4,8 +4,10 @@ import {
   groceryChanges,
   medicineChanges,
   menuChanges,
+  minimumOrderIn,
   quantityChanges,
   shopChanges,
+  shortfallOf,
 } from './cart-check';
 
 const line = (changes: Partial<CartItem>): CartItem => ({
@@ -194,5 +196,46 @@ describe('store carts against the catalogue as it is now', () => {
     { why: 'no longer listed', product: { id: 'm-2', sellingPrice: 120 }, want: ['gone'] },
   ])('medicine: a line $why', ({ product, want }) => {
     expect(kinds(medicineChanges([line({ id: 'm-1', price: 120 })], [product]))).toEqual(want);
+  });
+});
+
+describe("the store's minimum order", () => {
+  it.each([
+    { why: 'a number in the envelope', body: { data: { minOrderValue: 199 } }, want: 199 },
+    { why: 'a number as text', body: { data: { minOrderValue: '249' } }, want: 249 },
+    { why: 'a bare record', body: { minOrderValue: 99 }, want: 99 },
+    { why: 'a minimum of 0', body: { data: { minOrderValue: 0 } }, want: null },
+    { why: 'a negative minimum', body: { data: { minOrderValue: -5 } }, want: null },
+    { why: 'no minimum named', body: { data: { name: 'Spice Route' } }, want: null },
+    { why: 'text that is no number', body: { data: { minOrderValue: 'soon' } }, want: null },
+    { why: 'no record at all', body: null, want: null },
+  ])('reads $why', ({ body, want }) => {
+    expect(minimumOrderIn(body)).toBe(want);
+  });
+
+  it.each([
+    { subtotal: 150, minimum: 199, missing: 49 },
+    { subtotal: 198.5, minimum: 199, missing: 0.5 },
+    { subtotal: 199, minimum: 199, missing: null },
+    { subtotal: 420, minimum: 199, missing: null },
+    { subtotal: 10, minimum: null, missing: null },
+  ])('an item total of $subtotal against $minimum is short by $missing', (c) => {
+    const short = shortfallOf('Spice Route', c.minimum, c.subtotal);
+    expect(short?.missing ?? null).toBe(c.missing);
+  });
+
+  it('says what is missing, after what changed, and never asks to place the order as it is', () => {
+    const short = shortfallOf('Spice Route', 999, 380);
+    expect(changesText([], false, short)).toBe(
+      'The minimum order at Spice Route is ₹999. Add ₹619 more for delivery.',
+    );
+    const text = changesText(menuChanges([line({ price: 200 })], MENU), false, short)!;
+    expect(text).toBe(
+      'The price of Dal Makhani has changed from ₹200 to ₹220. ' +
+        'The minimum order at Spice Route is ₹999. Add ₹619 more for delivery.',
+    );
+    expect(changesText([], false, shortfallOf('', 199, 150))).toBe(
+      'The minimum order is ₹199. Add ₹49 more for delivery.',
+    );
   });
 });

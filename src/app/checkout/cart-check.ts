@@ -1,6 +1,7 @@
 import {
   type Json,
   field,
+  payloadOf,
   flagField,
   idField,
   isRecord,
@@ -222,8 +223,43 @@ export function changeText(change: LineChange): string {
 export const REVIEW_CART =
   'Your cart was updated to what the store charges now. Check the new total, then place the order.';
 
-export function changesText(changes: readonly LineChange[], totalsChanged: boolean): string | null {
+/** The store's minimum order as its answer gives it now; null when it sets none (absent, 0 or less). */
+export function minimumOrderIn(body: unknown): number | null {
+  const store = payloadOf(body);
+  const minimum = isRecord(store) ? numberOrNullField(store, 'minOrderValue') : null;
+  return minimum !== null && minimum > 0 ? minimum : null;
+}
+
+/** How far an item total falls short of the store's minimum order. */
+export interface Shortfall {
+  readonly store: string;
+  readonly minimum: number;
+  readonly missing: number;
+}
+
+export function shortfallOf(
+  store: string,
+  minimum: number | null,
+  subtotal: number,
+): Shortfall | null {
+  if (minimum === null) return null;
+  const missing = roundToPaise(minimum - subtotal);
+  return missing > 0 ? { store, minimum, missing } : null;
+}
+
+export function shortfallText({ store, minimum, missing }: Shortfall): string {
+  const at = store ? ` at ${store}` : '';
+  return `The minimum order${at} is ${formatMoney(minimum)}. Add ${formatMoney(missing)} more for delivery.`;
+}
+
+export function changesText(
+  changes: readonly LineChange[],
+  totalsChanged: boolean,
+  shortfall: Shortfall | null = null,
+): string | null {
   const lines = changes.map(changeText);
   if (totalsChanged) lines.push('The delivery and platform charges have changed.');
+  // Below the minimum there is nothing to place yet: what is missing is the last word.
+  if (shortfall) return [...lines, shortfallText(shortfall)].join(' ');
   return lines.length > 0 ? [...lines, REVIEW_CART].join(' ') : null;
 }

@@ -76,6 +76,45 @@ describe('CheckoutPaymentService.checkCart', () => {
   });
 
   it.each([
+    {
+      why: 'a minimum raised above the cart',
+      lines: [{ ...DAL, price: 220 }],
+      minimum: 300,
+      text: 'The minimum order at Spice Route is ₹300. Add ₹80 more for delivery.',
+    },
+    {
+      why: 'a cart that falls below the minimum once repriced',
+      lines: [{ ...DAL, price: 240 }],
+      minimum: 230,
+      text:
+        'The price of Dal Makhani has changed from ₹240 to ₹220. ' +
+        'The delivery and platform charges have changed. ' +
+        'The minimum order at Spice Route is ₹230. Add ₹10 more for delivery.',
+    },
+    {
+      why: 'a cart that reaches the minimum',
+      lines: [{ ...DAL, price: 220 }],
+      minimum: 220,
+      text: null,
+    },
+  ])(
+    "holds the order to the restaurant's current minimum: $why",
+    async ({ lines, minimum, text }) => {
+      const { http, cart, payments } = setup(lines);
+      const checked = payments.checkCart();
+      await flushTasks();
+      http.expectOne(api('settings')).flush(SETTINGS);
+      await flushTasks();
+      http
+        .expectOne(api('restaurants/r-1'))
+        .flush({ data: { ...MENU.data, minOrderValue: minimum } });
+      expect(await checked).toBe(text);
+      // Nothing is taken out or added behind the customer's back.
+      expect(cart.items()).toEqual([{ ...DAL, price: 220 }]);
+    },
+  );
+
+  it.each([
     { why: 'the settings', fail: 'settings', text: SETTINGS_CHECK_FAILED },
     { why: 'the menu', fail: 'restaurants/r-1', text: MENU_CHECK_FAILED },
   ])('refuses to go on when $why cannot be read', async ({ fail, text }) => {
@@ -137,6 +176,7 @@ describe('CheckoutPaymentService.checkCart for store carts', () => {
     expect(asked).toEqual([
       'pantrix/products?storeId=g-1&page=1&pageSize=100',
       'pantrix/products?storeId=g-1&page=2&pageSize=100',
+      'pantrix/stores/g-1?',
     ]);
     expect(text).toContain('The price of Tomato (500g) has changed from ₹20 to ₹30.');
     expect(cart.items()[0]).toMatchObject({ price: 30, quantity: 2 });
@@ -177,7 +217,7 @@ describe('CheckoutPaymentService.checkCart for store carts', () => {
         1,
       ),
     );
-    expect(asked).toEqual(['shops/s-1/products?page=1&pageSize=100']);
+    expect(asked).toEqual(['shops/s-1/products?page=1&pageSize=100', 'shops/s-1?']);
     expect(text).toContain('The price of Shirt (L) has changed from ₹500 to ₹550.');
     expect(text).toContain('Only 3 of Shirt (L) are left; the quantity is now 3.');
     expect(cart.items()[0]).toMatchObject({ price: 550, quantity: 3 });
@@ -198,6 +238,64 @@ describe('CheckoutPaymentService.checkCart for store carts', () => {
     }));
     expect(text).toContain('The price of Insulin Pen has changed from ₹690 to ₹720.');
     expect(cart.items()[0]!.price).toBe(720);
+  });
+
+  it.each([
+    {
+      why: 'grocery store',
+      line: { ...TOMATO, price: 30 },
+      store: 'pantrix/stores/g-1',
+      products: [{ id: 'gp-tomato', name: 'Tomato', sellingPrice: 60, ...weighed }],
+      text: 'The minimum order at Pantrix is ₹149. Add ₹89 more for delivery.',
+    },
+    {
+      why: 'pharmacy',
+      line: {
+        ...TOMATO,
+        id: 'm-pen',
+        menuItemId: undefined,
+        name: 'Pen',
+        price: 60,
+        isGrocery: false,
+        isPharmacy: true,
+        restaurantId: 'p-1',
+        restaurantName: 'Lifeline',
+      },
+      store: 'medicine/pharmacies/p-1',
+      products: [{ id: 'm-pen', name: 'Pen', sellingPrice: 60 }],
+      text: 'The minimum order at Lifeline is ₹149. Add ₹29 more for delivery.',
+    },
+    {
+      why: 'shop',
+      line: {
+        ...TOMATO,
+        id: 'sp-hanky',
+        menuItemId: undefined,
+        name: 'Hanky',
+        price: 60,
+        isGrocery: false,
+        isShop: true,
+        restaurantId: 's-1',
+        restaurantName: 'Kapoor',
+      },
+      store: 'shops/s-1',
+      products: [{ id: 'sp-hanky', name: 'Hanky', sellingPrice: 60, isAvailable: true }],
+      text: 'The minimum order at Kapoor is ₹149. Add ₹29 more for delivery.',
+    },
+  ])("holds a cart to its $why's current minimum", async ({ line, store, products, text }) => {
+    const { text: said } = await run([line], (url) =>
+      url === api(store) ? { data: { id: 'x', minOrderValue: 149 } } : page(products, 1),
+    );
+    expect(said).toBe(text);
+  });
+
+  it("refuses to go on when the store's record cannot be read", async () => {
+    const { text } = await run([{ ...TOMATO, price: 30 }], (url) =>
+      url === api('pantrix/stores/g-1')
+        ? null
+        : page([{ id: 'gp-tomato', name: 'Tomato', sellingPrice: 60, ...weighed }], 1),
+    );
+    expect(text).toBe(CATALOGUE_CHECK_FAILED);
   });
 
   it('refuses to go on when a catalogue page cannot be read, the cart untouched', async () => {

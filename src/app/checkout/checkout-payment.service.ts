@@ -16,8 +16,10 @@ import {
   groceryChanges,
   medicineChanges,
   menuChanges,
+  minimumOrderIn,
   quantityChanges,
   shopChanges,
+  shortfallOf,
 } from './cart-check';
 import {
   type GatewayOrder,
@@ -58,8 +60,9 @@ export class CheckoutPaymentService {
   private readonly taken = inject(TakenPaymentsService);
 
   /**
-   * Re-reads the stored cart, the live settings and the store's menu, brings the cart in line
-   * with them, and says what changed; null when the order can be paid for as it stands.
+   * Re-reads the stored cart, the live settings, the store and its menu or catalogue, brings the
+   * cart in line with them, and says what changed or what is missing to the store's minimum
+   * order; null when the order can be paid for as it stands.
    */
   async checkCart(): Promise<string | null> {
     this.cart.reloadFromStorage();
@@ -68,18 +71,22 @@ export class CheckoutPaymentService {
     const changes: LineChange[] = quantityChanges(this.cart.items());
     const lines = this.cart.items();
     const storeId = segment(String(this.cart.restaurantId()));
+    let minimum: number | null = null;
     try {
       if (this.cart.isGroceryCart()) {
         const products = await this.catalogue('pantrix/products', {
           storeId: String(this.cart.restaurantId()),
         });
         changes.push(...groceryChanges(lines, products, Date.now()));
+        minimum = await this.minimumOf(`pantrix/stores/${storeId}`);
       } else if (this.cart.isPharmacyCart()) {
         const products = await this.catalogue(`medicine/pharmacies/${storeId}/products`);
         changes.push(...medicineChanges(lines, products));
+        minimum = await this.minimumOf(`medicine/pharmacies/${storeId}`);
       } else if (this.cart.isShopCart()) {
         const products = await this.catalogue(`shops/${storeId}/products`);
         changes.push(...shopChanges(lines, products));
+        minimum = await this.minimumOf(`shops/${storeId}`);
       }
     } catch {
       return CATALOGUE_CHECK_FAILED;
@@ -88,12 +95,18 @@ export class CheckoutPaymentService {
       try {
         const restaurant = await firstValueFrom(this.api.get(`restaurants/${storeId}`));
         changes.push(...menuChanges(lines, restaurant));
+        minimum = minimumOrderIn(restaurant);
       } catch {
         return MENU_CHECK_FAILED;
       }
     }
     this.apply(changes);
-    return changesText(changes, this.fees() !== feesBefore);
+    // Measured after the repricing: the backend holds the order to the minimum at its prices.
+    const shortfall =
+      this.cart.items().length > 0
+        ? shortfallOf(this.cart.restaurantName(), minimum, this.cart.subtotal())
+        : null;
+    return changesText(changes, this.fees() !== feesBefore, shortfall);
   }
 
   async createGatewayOrder(amount: number): Promise<GatewayOrder | null> {
@@ -157,6 +170,10 @@ export class CheckoutPaymentService {
       if (list.length === 0 || total === null || products.length >= total) return products;
     }
     return products;
+  }
+
+  private async minimumOf(path: string): Promise<number | null> {
+    return minimumOrderIn(await firstValueFrom(this.api.get(path)));
   }
 
   private isFoodCart(): boolean {
