@@ -7,6 +7,8 @@ export class ShopStorePage {
   readonly tabs: Locator;
   readonly featured: Locator;
   readonly count: Locator;
+  /** Said when a later page of the product list failed. */
+  readonly moreError: Locator;
 
   constructor(readonly page: Page) {
     this.cartBar = page.getByTestId('cart-bar');
@@ -14,6 +16,7 @@ export class ShopStorePage {
     this.tabs = page.getByRole('navigation', { name: 'Categories' });
     this.featured = page.getByRole('region', { name: 'Featured Products' });
     this.count = page.getByTestId('product-count');
+    this.moreError = page.getByTestId('more-products-error');
   }
 
   async open(id: string, name: string): Promise<void> {

@@ -60,6 +60,7 @@ export function shopsRoutes({ app, store }: AreaContext): void {
         .products.filter((p) => p.shopId === id)
         .map(productEntry),
       request.query,
+      100,
     );
   });
 

@@ -134,6 +134,7 @@ describe('ShopDetailComponent', () => {
     expect1('').flush(SHOP);
     const products = expect1('/products');
     expect(products.request.params.get('pageSize')).toBe('100');
+    expect(products.request.params.get('page')).toBe('1');
     expect1('/offers').flush([]);
     expect1('/featured-products').flush([]);
     expect1('/categories').flush([]);
@@ -437,6 +438,90 @@ describe('ShopDetailComponent', () => {
     // A real empty answer is the shop's empty state.
     expect(el.querySelector('[role="alert"]')).toBeNull();
     expect(after).toContain('No products available yet in this store.');
+  });
+
+  describe('a list longer than one page', () => {
+    const many = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => ({
+        id: `p-${from + i}`,
+        name: `Item ${from + i}`,
+        sellingPrice: 10,
+        isAvailable: true,
+      }));
+    const pageOf = (page: number, total = 250) => ({
+      data: {
+        items: many((page - 1) * 100 + 1, Math.min(100, total - (page - 1) * 100)),
+        page,
+        pageSize: 100,
+        total,
+      },
+    });
+    const pageRequest = (http: HttpTestingController, page: number, shop = 's-1') =>
+      http.expectOne(
+        (r) =>
+          r.url.endsWith(`/api/shops/${shop}/products`) && r.params.get('page') === String(page),
+      );
+
+    it('reads every page until the total and shows all of them in order', async () => {
+      const { open, http, render, el } = await setup();
+      await open({ products: pageOf(1) });
+      expect(el.querySelector('[data-testid="more-products-loading"]')).not.toBeNull();
+      pageRequest(http, 3).flush(pageOf(3));
+      pageRequest(http, 2).flush(pageOf(2));
+      const text = await render();
+      expect(text).toContain('250 items');
+      expect(el.querySelector('[data-testid="more-products-loading"]')).toBeNull();
+      const ids = [...el.querySelectorAll('.grid [data-testid^="product-"]')].map((c) =>
+        c.getAttribute('data-testid'),
+      );
+      expect(ids[99]).toBe('product-p-100');
+      expect(ids[100]).toBe('product-p-101');
+      expect(ids.at(-1)).toBe('product-p-250');
+      expect(el.querySelector('[role="alert"]')).toBeNull();
+    });
+
+    it('says a failed later page with Retry, which goes on from that page once', async () => {
+      const { open, http, render, el } = await setup();
+      await open({ products: pageOf(1) });
+      pageRequest(http, 2).flush(pageOf(2));
+      pageRequest(http, 3).flush(null, { status: 503, statusText: 'Unavailable' });
+      let text = await render();
+      // What came stays, and the gap is said: never a silently shorter list.
+      expect(text).toContain('200 items');
+      const alert = el.querySelector('[data-testid="more-products-error"]')!;
+      expect(alert.textContent).toContain('Not all of this store’s products could be loaded.');
+      const retry = alert.querySelector('button')!;
+      retry.click();
+      retry.click();
+      await render();
+      http.expectNone((r) => r.params.get('page') === '1' || r.params.get('page') === '2');
+      pageRequest(http, 3).flush(pageOf(3));
+      text = await render();
+      expect(text).toContain('250 items');
+      expect(el.querySelector('[role="alert"]')).toBeNull();
+    });
+
+    it("drops the old shop's pages still under way when the shop changes", async () => {
+      const { open, http, render, fixture, el } = await setup();
+      await open({ products: pageOf(1) });
+      const stale = pageRequest(http, 2);
+      pageRequest(http, 3).flush(null, { status: 500, statusText: 'Error' });
+      await render();
+      fixture.componentRef.setInput('id', 's-2');
+      await render();
+      expect(stale.cancelled).toBe(true);
+      const next = (suffix: string) =>
+        http.expectOne((r) => r.url.endsWith(`/api/shops/s-2${suffix}`));
+      next('').flush({ data: { ...SHOP, id: 's-2', name: 'Mobile Point' } });
+      next('/offers').flush([]);
+      next('/featured-products').flush([]);
+      next('/categories').flush([]);
+      next('/products').flush({ data: { items: [TEE], total: 1 } });
+      const text = await render();
+      expect(text).toContain('1 items');
+      expect(text).not.toContain('Item 1');
+      expect(el.querySelector('[role="alert"]')).toBeNull();
+    });
   });
 
   it('abandons the previous shop when the route id changes', async () => {

@@ -13,7 +13,7 @@ import {
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { ApiService, segment } from '../../core/api/api.service';
-import { listOf } from '../../core/api/envelope';
+import type { PagesRead } from '../../core/api/pages';
 import { fixedErrorText } from '../../core/api/error-text';
 import { countInStore, heldLineId, withHeldId } from '../../core/cart/held-line';
 import { CartService, sameStore } from '../../core/cart/cart.service';
@@ -35,7 +35,6 @@ import {
   filterProducts,
   offersOf,
   parseVariants,
-  productsOf,
   selectedVariant,
   shopLine,
   shopOf,
@@ -45,9 +44,11 @@ import {
   variantLabel,
   variantLineId,
 } from '../shop-product';
+import { readShopProducts } from '../shop-pages';
 
 export const STORE_LOAD_FAILED = 'Failed to load store details.';
 export const PRODUCTS_LOAD_FAILED = 'Failed to load products.';
+export const MORE_PRODUCTS_FAILED = 'Not all of this store’s products could be loaded.';
 
 /** One local shop: its offers, tabs, featured row and product grid. */
 @Component({
@@ -71,6 +72,10 @@ export class ShopDetailComponent {
   readonly loading = signal(true);
   /** Why the products could not be loaded; a failure is never shown as a shop with none. */
   readonly productsError = signal('');
+  /** Later pages still being read after the first is shown. */
+  readonly moreLoading = signal(false);
+  /** A later page failed: what came is shown, and the gap is said. */
+  readonly moreError = signal('');
   readonly error = signal('');
   readonly offers = signal<readonly ShopOffer[]>([]);
   readonly featuredProducts = signal<readonly ShopProduct[]>([]);
@@ -105,9 +110,15 @@ export class ShopDetailComponent {
   protected readonly variantLabel = variantLabel;
   protected readonly placeholderCards = [0, 1, 2];
   private loads = new Subscription();
+  private productsSub: Subscription | null = null;
+  /** The list as far as it was read, to go on from the page that failed. */
+  private productsRead: { shopId: string; read: PagesRead<ShopProduct> } | null = null;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.loads.unsubscribe());
+    inject(DestroyRef).onDestroy(() => {
+      this.loads.unsubscribe();
+      this.productsSub?.unsubscribe();
+    });
     effect(() => {
       const id = this.id();
       if (!id) return;
@@ -122,6 +133,12 @@ export class ShopDetailComponent {
     // A newer shop (or a retry) abandons whatever the previous one still waits for.
     this.loads.unsubscribe();
     this.loads = new Subscription();
+    // The old shop's pages still under way are dropped, not just ignored.
+    this.productsSub?.unsubscribe();
+    this.productsSub = null;
+    this.productsRead = null;
+    this.moreLoading.set(false);
+    this.moreError.set('');
     // Nothing of the shop before may be shown, or sold, under this one's name.
     this.store.set(null);
     this.products.set([]);
@@ -165,23 +182,43 @@ export class ShopDetailComponent {
     this.loading.set(false);
   }
 
-  loadProducts(id: string): void {
-    this.productsArrived.set(false);
+  /** Goes on from the page that failed, keeping what is shown; a second tap sends nothing more. */
+  protected retryMoreProducts(): void {
+    const from = this.productsRead;
+    if (this.moreLoading() || !this.moreError() || !from || from.shopId !== this.storeId) return;
+    this.loadProducts(from.shopId, from.read);
+  }
+
+  loadProducts(id: string, resume?: PagesRead<ShopProduct>): void {
+    this.productsSub?.unsubscribe();
+    if (!resume) {
+      this.productsRead = null;
+      this.productsArrived.set(false);
+    }
     this.productsError.set('');
-    this.loads.add(
-      this.api.get(`shops/${segment(id)}/products`, { pageSize: 100 }).subscribe({
-        next: (body) => {
-          this.products.set(productsOf(listOf(body)));
-          this.productsArrived.set(true);
-          this.loading.set(false);
-        },
-        error: (error: unknown) => {
-          this.productsError.set(fixedErrorText(error, PRODUCTS_LOAD_FAILED));
-          this.productsArrived.set(true);
-          this.loading.set(false);
-        },
-      }),
-    );
+    this.moreError.set('');
+    this.moreLoading.set(resume !== undefined);
+    this.productsSub = readShopProducts(this.api, id, resume).subscribe({
+      next: (read) => {
+        this.productsRead = { shopId: id, read };
+        this.products.set(read.items);
+        this.productsArrived.set(true);
+        this.moreLoading.set(!read.done);
+        this.loading.set(false);
+      },
+      error: (error: unknown) => {
+        this.moreLoading.set(false);
+        this.productsArrived.set(true);
+        this.loading.set(false);
+        if (this.products().length > 0) {
+          // Never a silently shorter list.
+          this.moreError.set(MORE_PRODUCTS_FAILED);
+          return;
+        }
+        this.productsRead = null;
+        this.productsError.set(fixedErrorText(error, PRODUCTS_LOAD_FAILED));
+      },
+    });
   }
 
   loadOffers(id: string): void {
