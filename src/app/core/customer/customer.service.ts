@@ -21,6 +21,10 @@ const STATUS_TITLES: Readonly<Record<string, string>> = {
 
 type AudioContextConstructor = new () => AudioContext;
 
+function chimeFailed(error: unknown): void {
+  console.error('Failed to play the notification chime', error);
+}
+
 function notificationsOf(body: unknown): AppNotification[] {
   return listField(body, 'notifications', ['data.items', 'data']).map(toAppNotification);
 }
@@ -185,20 +189,11 @@ export class CustomerService {
         return;
       }
       this._audioSuspended.set(false);
-      const oscillator = ctx.createOscillator();
-      const gain = ctx.createGain();
-      const now = ctx.currentTime;
-      oscillator.type = 'sine';
-      oscillator.frequency.setValueAtTime(523.25, now);
-      oscillator.frequency.exponentialRampToValueAtTime(1046.5, now + 0.15);
-      gain.gain.setValueAtTime(0.5, now);
-      gain.gain.exponentialRampToValueAtTime(0.01, now + 0.3);
-      oscillator.connect(gain);
-      gain.connect(ctx.destination);
-      oscillator.start(now);
-      oscillator.stop(now + 0.3);
+      import('./chime')
+        .then(({ playChime }) => playChime(ctx))
+        .catch((error: unknown) => chimeFailed(error));
     } catch (error) {
-      console.error('Failed to play the notification chime', error);
+      chimeFailed(error);
     }
   }
 
@@ -266,14 +261,10 @@ export class CustomerService {
   private alert(): void {
     console.log('Customer Polling: New unread notification found!');
     this.playDing();
-    const Notice = globalThis.Notification;
-    if (typeof Notice !== 'function' || Notice.permission !== 'granted') return;
-    try {
-      new Notice('Quilmo', { body: 'You have a new notification!', icon: '/favicon.ico' });
-    } catch (error) {
-      // Some mobile browsers allow notices only through a service worker.
-      console.warn('Could not show the system notification', error);
-    }
+    import('./chime').then(
+      ({ showNotice }) => showNotice(),
+      (error: unknown) => console.warn('Could not show the system notification', error),
+    );
   }
 
   // --- session -------------------------------------------------------------------------------
