@@ -244,13 +244,20 @@ export class HomeComponent {
     this.loadBanners();
     if (this.auth.isLoggedIn()) this.loadActiveOrder();
     this.startBannerRotation();
-    this.init3dTilt();
     // Fetched ahead a while after the first screen has its data, so the first opening is
     // instant and the fetch never competes with that screen.
     void this.appRef.whenStable().then(() => {
       if (this.closed) return;
       import('../card-name').then(
         (m) => this.cardName.set(m.restaurantCardName),
+        () => undefined,
+      );
+      import('./tilt').then(
+        ({ startTilt }) => {
+          if (this.closed || typeof document === 'undefined') return;
+          this.removeTilt = startTilt(this.host.nativeElement);
+        },
+        // Flat cards are all the same.
         () => undefined,
       );
       this.prefetchTimer = setTimeout(() => {
@@ -635,33 +642,5 @@ export class HomeComponent {
 
   protected shortId(id: string): string {
     return id.slice(0, 8).toUpperCase();
-  }
-
-  // --- tilt ---
-
-  init3dTilt(): void {
-    if (typeof document === 'undefined') return;
-    const cards = () => this.host.nativeElement.querySelectorAll<HTMLElement>('.tilt-card');
-    const move = (event: PointerEvent) => {
-      for (const card of cards()) {
-        const box = card.getBoundingClientRect();
-        if (!box.width || !box.height) continue;
-        const dx = (event.clientX - (box.left + box.width / 2)) / box.width;
-        const dy = (event.clientY - (box.top + box.height / 2)) / box.height;
-        if (Math.abs(dx) < 1.5 && Math.abs(dy) < 1.5) {
-          card.style.transform = `perspective(700px) rotateY(${6 * dx}deg) rotateX(${-5 * dy}deg) translateY(-4px)`;
-        }
-      }
-    };
-    const leave = () => {
-      for (const card of cards()) card.style.transform = '';
-    };
-    const root = document.documentElement;
-    document.addEventListener('pointermove', move, { passive: true });
-    root.addEventListener('pointerleave', leave);
-    this.removeTilt = () => {
-      document.removeEventListener('pointermove', move);
-      root.removeEventListener('pointerleave', leave);
-    };
   }
 }
