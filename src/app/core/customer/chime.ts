@@ -19,6 +19,7 @@ export function playChime(ctx: AudioContext): void {
 
 /** The system notice for a new notification, where the customer allowed notices. */
 export function showNotice(): void {
+  console.log('Customer Polling: New unread notification found!');
   const Notice = globalThis.Notification;
   if (typeof Notice !== 'function' || Notice.permission !== 'granted') return;
   try {

@@ -128,15 +128,6 @@ describe('CustomerService loaders', () => {
       ['n-3', true],
     ]);
   });
-
-  it.each([
-    { status: 'Preparing', title: '👨🍳 Being Prepared' },
-    { status: 'Delivered', title: '✅ Delivered!' },
-    { status: 'RiderAssigned', title: 'RiderAssigned' },
-  ])('titles $status as "$title"', ({ status, title }) => {
-    const { cs } = setup({ signedIn: false });
-    expect(cs.getStatusTitle(status)).toBe(title);
-  });
 });
 
 describe('CustomerService on sign-out', () => {

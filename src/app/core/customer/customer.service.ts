@@ -10,15 +10,6 @@ export const POLL_INTERVAL_MS = 25000;
 /** Without a tap, whether sound may play is checked at the first idle moment after this long. */
 export const AUDIO_CHECK_IDLE_MS = 10_000;
 
-const STATUS_TITLES: Readonly<Record<string, string>> = {
-  Pending: '🕐 Order Received',
-  Confirmed: '✅ Order Confirmed',
-  Preparing: '👨🍳 Being Prepared',
-  OutForDelivery: '🛵 Out for Delivery',
-  Delivered: '✅ Delivered!',
-  Cancelled: '❌ Order Cancelled',
-};
-
 type AudioContextConstructor = new () => AudioContext;
 
 function chimeFailed(error: unknown): void {
@@ -129,10 +120,6 @@ export class CustomerService {
       this.notifications.set(list);
       this.unreadCount.set(list.filter((entry) => !entry.isRead).length);
     });
-  }
-
-  getStatusTitle(status: string): string {
-    return STATUS_TITLES[status] ?? status;
   }
 
   // --- notification polling and the chime ----------------------------------------------------
@@ -259,7 +246,6 @@ export class CustomerService {
   }
 
   private alert(): void {
-    console.log('Customer Polling: New unread notification found!');
     this.playDing();
     import('./chime').then(
       ({ showNotice }) => showNotice(),
