@@ -31,7 +31,6 @@ import {
   type Banner,
   type BannerEventType,
   bannerTarget,
-  fallbackBanners,
   getBannerBg,
   interactionBody,
   isVideoBanner,
@@ -80,7 +79,7 @@ export const PICKER_LOAD_FAILED = 'Could not open the location picker. Check you
 export const PICKER_PREFETCH_MS = 2000;
 /** The picker's code is not part of the screen's own. */
 const loadPicker = () =>
-  import('./location-picker/location-picker.component').then((m) => m.LocationPickerComponent);
+  import('./location-picker/location-picker.component').then((m) => m.makeLocationPicker);
 
 /** Cards drawn with the feed's answer; the rest follow a few per idle moment. */
 export const FIRST_CARDS = 2;
@@ -322,19 +321,18 @@ export class HomeComponent {
     if (this.showLocationModal()) return;
     this.showLocationModal.set(true);
     loadPicker().then(
-      (Picker) => {
+      (makePicker) => {
         if (this.closed || !this.showLocationModal() || this.picker()) return;
-        const picker = this.container.createComponent(Picker);
         const state: LocationPickerState = {
           place: this.place,
           detecting: this.detectingLocation,
           townSelected: this.townSelected,
         };
-        picker.setInput('state', state);
-        const { instance } = picker;
-        instance.closed.subscribe(() => this.closeLocationPicker());
-        instance.useGps.subscribe(() => this.useCurrentGps());
-        instance.selectTown.subscribe(() => this.selectTown());
+        const picker = makePicker(this.container, state, {
+          closed: () => this.closeLocationPicker(),
+          useGps: () => this.useCurrentGps(),
+          selectTown: () => this.selectTown(),
+        });
         this.picker.set(picker);
       },
       (error: unknown) => {
@@ -407,10 +405,6 @@ export class HomeComponent {
         this.fallBackToTown();
       },
     );
-  }
-
-  isLocationSelected(name: string): boolean {
-    return isLocationSelected(this.locationName(), name);
   }
 
   /**
@@ -564,15 +558,30 @@ export class HomeComponent {
       .subscribe({
         next: (body) => {
           const list = serverBannersOf(body);
-          this.banners.set(list ?? fallbackBanners);
-          this.bannersLoading.set(false);
+          if (list) {
+            this.banners.set(list);
+            this.bannersLoading.set(false);
+          } else {
+            this.showFallbackBanners();
+          }
           this.recordImpressions((list ?? []).map((banner) => banner.id));
         },
-        error: () => {
-          this.banners.set(fallbackBanners);
-          this.bannersLoading.set(false);
-        },
+        error: () => this.showFallbackBanners(),
       });
+  }
+
+  /** The built-in banners, fetched only when the server has none; without them, no banners. */
+  private showFallbackBanners(): void {
+    import('../fallback-banners').then(
+      ({ fallbackBanners }) => {
+        if (this.closed) return;
+        this.banners.set(fallbackBanners);
+        this.bannersLoading.set(false);
+      },
+      () => {
+        if (!this.closed) this.bannersLoading.set(false);
+      },
+    );
   }
 
   /**
