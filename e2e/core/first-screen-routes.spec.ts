@@ -49,7 +49,7 @@ const CART_LINE = {
   quantity: 1,
 };
 
-// Over its budget for now (114.1 kB): the screen's own chunk (form, payment step, placement) is
+// Over its budget for now (113.8 kB): the screen's own chunk (form, payment step, placement) is
 // 19 kB and still comes whole.
 const OVER_FOR_NOW = ['/checkout'];
 
