@@ -313,6 +313,30 @@ test.describe('paying online when the confirmation fails', () => {
     await expect(page.getByText('Payment verification failed.')).toHaveCount(0);
   });
 
+  test('payment code that cannot be fetched is said at the tap, and nothing is charged', async ({
+    signedIn: page,
+    control,
+  }) => {
+    // The payment code comes after the order's answer, apart from the screen's own.
+    await page.route('**/chunk-*.js', async (route) => {
+      const response = await route.fetch();
+      if ((await response.text()).includes('convert-to-prepaid')) return route.abort();
+      return route.fulfill({ response });
+    });
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    const detail = new OrderDetailPage(page);
+    await detail.open('o-1014', 'QM-1014');
+    const pay = detail.offer.getByRole('button', { name: /PAY ONLINE NOW/ });
+    await pay.click();
+    await expect.poll(() => alerts).toEqual(['Failed to initiate conversion.']);
+    await expect(pay).toBeEnabled();
+    expect(await control.requests('/api/orders/o-1014/convert-to-prepaid')).toHaveLength(0);
+  });
+
   test('a wallet order offers no conversion', async ({ signedIn: page, control, request }) => {
     const record = await orderRecord(request, control, 'o-1012');
     await control.fault({

@@ -1,7 +1,6 @@
 import {
   type Banner,
   bannerTarget,
-  fallbackBanners,
   getBannerBg,
   interactionBody,
   isVideoBanner,
@@ -9,6 +8,7 @@ import {
   serverBannersOf,
   tracksEvents,
 } from './banners';
+import { fallbackBanners } from './fallback-banners';
 
 const banner = (fields: Partial<Banner>): Banner => ({ ...fallbackBanners[0]!, ...fields });
 

@@ -18,31 +18,10 @@ import type {
   PaymentHandlers,
 } from '../core/payments/payment-flow';
 import { PaymentFlowsService } from '../core/payments/payment-flows.service';
+import type { ConversionFace } from './conversion-faces';
 import { newIdempotencyKey } from './idempotency-key';
 
-/** How a screen presents the payment in the gateway's sheet, and its failure texts. */
-export interface ConversionFace {
-  readonly name: string;
-  readonly description: string;
-  readonly startFailed: string;
-  readonly confirmFailed: string;
-}
-
-/** The order detail's "Switch to Online" face. */
-export const CONVERT_TO_ONLINE: ConversionFace = {
-  name: deployment.webName,
-  description: 'Convert COD to Online',
-  startFailed: 'Failed to initiate conversion.',
-  confirmFailed: 'Payment verification failed.',
-};
-
-/** The tracking screen's rider-verification face. */
-export const RIDER_VERIFICATION: ConversionFace = {
-  name: 'Quilmo Delivery',
-  description: 'Delivery Verification Fee',
-  startFailed: 'Failed to initiate verification.',
-  confirmFailed: 'Verification payment failed.',
-};
+export { CONVERT_TO_ONLINE, type ConversionFace, RIDER_VERIFICATION } from './conversion-faces';
 
 function gatewayOrderOf(body: unknown): GatewayOrder | null {
   const data = dataOf(body);

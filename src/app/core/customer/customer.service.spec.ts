@@ -128,15 +128,6 @@ describe('CustomerService loaders', () => {
       ['n-3', true],
     ]);
   });
-
-  it.each([
-    { status: 'Preparing', title: '👨🍳 Being Prepared' },
-    { status: 'Delivered', title: '✅ Delivered!' },
-    { status: 'RiderAssigned', title: 'RiderAssigned' },
-  ])('titles $status as "$title"', ({ status, title }) => {
-    const { cs } = setup({ signedIn: false });
-    expect(cs.getStatusTitle(status)).toBe(title);
-  });
 });
 
 describe('CustomerService on sign-out', () => {
@@ -300,20 +291,28 @@ describe('CustomerService notification polling', () => {
   const pending = (http: HttpTestingController) =>
     http.match((r) => r.url === notificationsUrl).length;
   const tones = () => FakeAudioContext.made.reduce((sum, ctx) => sum + ctx.tones, 0);
+  // The tone and the notice come with code fetched at the first alert.
+  const alerted = async () => {
+    await import('./chime');
+    for (let turn = 0; turn < 3; turn += 1) await Promise.resolve();
+  };
 
-  it('records what is there at the first poll, then chimes once for several new ones', () => {
+  it('records what is there at the first poll, then chimes once for several new ones', async () => {
     const { http } = setup();
     vi.advanceTimersByTime(FIRST_POLL_DELAY_MS - 1);
     http.expectNone((r) => r.url === notificationsUrl);
     vi.advanceTimersByTime(1);
     http.expectOne((r) => r.url === notificationsUrl).flush(unread('n-1', 'n-2', 'n-3'));
+    await alerted();
     expect(tones()).toBe(0);
 
     vi.advanceTimersByTime(POLL_INTERVAL_MS - FIRST_POLL_DELAY_MS);
     http
       .expectOne((r) => r.url === notificationsUrl)
       .flush(unread('n-1', 'n-2', 'n-3', 'n-4', 'n-5'));
+    await alerted();
     expect(tones()).toBe(1);
+    await alerted();
     expect(FakeNotice.shown).toEqual([
       { title: 'Quilmo', options: { body: 'You have a new notification!', icon: '/favicon.ico' } },
     ]);
@@ -322,20 +321,22 @@ describe('CustomerService notification polling', () => {
     http
       .expectOne((r) => r.url === notificationsUrl)
       .flush(unread('n-1', 'n-2', 'n-3', 'n-4', 'n-5'));
+    await alerted();
     expect(tones()).toBe(1);
   });
 
-  it('lets a failed first poll not count as the first answer', () => {
+  it('lets a failed first poll not count as the first answer', async () => {
     const { http } = setup();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.advanceTimersByTime(FIRST_POLL_DELAY_MS);
     fail(http.expectOne((r) => r.url === notificationsUrl));
     vi.advanceTimersByTime(POLL_INTERVAL_MS - FIRST_POLL_DELAY_MS);
     http.expectOne((r) => r.url === notificationsUrl).flush(unread('n-1'));
+    await alerted();
     expect(tones()).toBe(0);
   });
 
-  it('skips ticks while the page is hidden, but not the first poll', () => {
+  it('skips ticks while the page is hidden, but not the first poll', async () => {
     const { http } = setup();
     visibility = 'hidden';
     vi.advanceTimersByTime(FIRST_POLL_DELAY_MS);
@@ -345,10 +346,11 @@ describe('CustomerService notification polling', () => {
     visibility = 'visible';
     vi.advanceTimersByTime(POLL_INTERVAL_MS);
     http.expectOne((r) => r.url === notificationsUrl).flush(unread('n-9'));
+    await alerted();
     expect(tones()).toBe(1);
   });
 
-  it('never alerts a notification the customer marked read on the device', () => {
+  it('never alerts a notification the customer marked read on the device', async () => {
     const { cs, http } = setup();
     vi.advanceTimersByTime(FIRST_POLL_DELAY_MS);
     http.expectOne((r) => r.url === notificationsUrl).flush(unread());
@@ -360,10 +362,11 @@ describe('CustomerService notification polling', () => {
     http.expectOne((r) => r.url === notificationsUrl).flush(unread('n-7'));
     vi.advanceTimersByTime(POLL_INTERVAL_MS);
     http.expectOne((r) => r.url === notificationsUrl).flush(unread('n-7'));
+    await alerted();
     expect(tones()).toBe(0);
   });
 
-  it('starts for a guest who signs in later, once, and pauses while signed out', () => {
+  it('starts for a guest who signs in later, once, and pauses while signed out', async () => {
     const { auth, http } = setup({ signedIn: false });
     vi.advanceTimersByTime(POLL_INTERVAL_MS * 2);
     expect(pending(http)).toBe(0);
@@ -376,6 +379,7 @@ describe('CustomerService notification polling', () => {
     http.expectOne((r) => r.url === notificationsUrl).flush(unread('n-1'));
     vi.advanceTimersByTime(POLL_INTERVAL_MS - FIRST_POLL_DELAY_MS);
     http.expectOne((r) => r.url === notificationsUrl).flush(unread('n-1'));
+    await alerted();
     expect(tones()).toBe(0);
 
     auth.logout();
@@ -388,13 +392,15 @@ describe('CustomerService notification polling', () => {
     TestBed.tick();
     vi.advanceTimersByTime(FIRST_POLL_DELAY_MS);
     http.expectOne((r) => r.url === notificationsUrl).flush(unread('n-1', 'r-1'));
+    await alerted();
     expect(tones()).toBe(0);
     vi.advanceTimersByTime(POLL_INTERVAL_MS - FIRST_POLL_DELAY_MS);
     http.expectOne((r) => r.url === notificationsUrl).flush(unread('n-1', 'r-1', 'r-2'));
+    await alerted();
     expect(tones()).toBe(1);
   });
 
-  it('shows the system notice but plays nothing while audio is suspended', () => {
+  it('shows the system notice but plays nothing while audio is suspended', async () => {
     FakeAudioContext.startState = 'suspended';
     const { cs, http } = setup();
     vi.advanceTimersByTime(AUDIO_CHECK_IDLE_MS);
@@ -403,18 +409,21 @@ describe('CustomerService notification polling', () => {
     http.expectOne((r) => r.url === notificationsUrl).flush(unread());
     vi.advanceTimersByTime(POLL_INTERVAL_MS);
     http.expectOne((r) => r.url === notificationsUrl).flush(unread('n-1'));
+    await alerted();
     expect(tones()).toBe(0);
+    await alerted();
     expect(FakeNotice.shown).toHaveLength(1);
     expect(cs.audioSuspended()).toBe(true);
   });
 
-  it('leaves out the notice without permission, and survives a browser that refuses it', () => {
+  it('leaves out the notice without permission, and survives a browser that refuses it', async () => {
     const { http } = setup();
     vi.advanceTimersByTime(FIRST_POLL_DELAY_MS);
     http.expectOne((r) => r.url === notificationsUrl).flush(unread());
     FakeNotice.permission = 'default';
     vi.advanceTimersByTime(POLL_INTERVAL_MS - FIRST_POLL_DELAY_MS);
     http.expectOne((r) => r.url === notificationsUrl).flush(unread('n-1'));
+    await alerted();
     expect(FakeNotice.shown).toHaveLength(0);
 
     FakeNotice.permission = 'granted';
@@ -430,7 +439,9 @@ describe('CustomerService notification polling', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.advanceTimersByTime(POLL_INTERVAL_MS);
     http.expectOne((r) => r.url === notificationsUrl).flush(unread('n-1', 'n-2'));
+    await alerted();
     expect(tones()).toBe(2);
+    await alerted();
     expect(warn).toHaveBeenCalled();
   });
 
@@ -462,6 +473,7 @@ describe('CustomerService notification polling', () => {
     expect(cs.audioSuspended()).toBe(true);
     await cs.enableAudio();
     expect(cs.audioSuspended()).toBe(false);
+    await alerted();
     expect(tones()).toBe(1);
     expect(FakeAudioContext.made).toHaveLength(1);
   });

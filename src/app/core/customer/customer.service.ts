@@ -10,16 +10,11 @@ export const POLL_INTERVAL_MS = 25000;
 /** Without a tap, whether sound may play is checked at the first idle moment after this long. */
 export const AUDIO_CHECK_IDLE_MS = 10_000;
 
-const STATUS_TITLES: Readonly<Record<string, string>> = {
-  Pending: '🕐 Order Received',
-  Confirmed: '✅ Order Confirmed',
-  Preparing: '👨🍳 Being Prepared',
-  OutForDelivery: '🛵 Out for Delivery',
-  Delivered: '✅ Delivered!',
-  Cancelled: '❌ Order Cancelled',
-};
-
 type AudioContextConstructor = new () => AudioContext;
+
+function chimeFailed(error: unknown): void {
+  console.error('Failed to play the notification chime', error);
+}
 
 function notificationsOf(body: unknown): AppNotification[] {
   return listField(body, 'notifications', ['data.items', 'data']).map(toAppNotification);
@@ -127,10 +122,6 @@ export class CustomerService {
     });
   }
 
-  getStatusTitle(status: string): string {
-    return STATUS_TITLES[status] ?? status;
-  }
-
   // --- notification polling and the chime ----------------------------------------------------
 
   startPolling(): void {
@@ -185,20 +176,11 @@ export class CustomerService {
         return;
       }
       this._audioSuspended.set(false);
-      const oscillator = ctx.createOscillator();
-      const gain = ctx.createGain();
-      const now = ctx.currentTime;
-      oscillator.type = 'sine';
-      oscillator.frequency.setValueAtTime(523.25, now);
-      oscillator.frequency.exponentialRampToValueAtTime(1046.5, now + 0.15);
-      gain.gain.setValueAtTime(0.5, now);
-      gain.gain.exponentialRampToValueAtTime(0.01, now + 0.3);
-      oscillator.connect(gain);
-      gain.connect(ctx.destination);
-      oscillator.start(now);
-      oscillator.stop(now + 0.3);
+      import('./chime')
+        .then(({ playChime }) => playChime(ctx))
+        .catch((error: unknown) => chimeFailed(error));
     } catch (error) {
-      console.error('Failed to play the notification chime', error);
+      chimeFailed(error);
     }
   }
 
@@ -264,16 +246,11 @@ export class CustomerService {
   }
 
   private alert(): void {
-    console.log('Customer Polling: New unread notification found!');
     this.playDing();
-    const Notice = globalThis.Notification;
-    if (typeof Notice !== 'function' || Notice.permission !== 'granted') return;
-    try {
-      new Notice('Quilmo', { body: 'You have a new notification!', icon: '/favicon.ico' });
-    } catch (error) {
-      // Some mobile browsers allow notices only through a service worker.
-      console.warn('Could not show the system notification', error);
-    }
+    import('./chime').then(
+      ({ showNotice }) => showNotice(),
+      (error: unknown) => console.warn('Could not show the system notification', error),
+    );
   }
 
   // --- session -------------------------------------------------------------------------------

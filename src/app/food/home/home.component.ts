@@ -29,7 +29,6 @@ import {
   type Banner,
   type BannerEventType,
   bannerTarget,
-  fallbackBanners,
   getBannerBg,
   interactionBody,
   isVideoBanner,
@@ -78,7 +77,7 @@ export const PICKER_LOAD_FAILED = 'Could not open the location picker. Check you
 export const PICKER_PREFETCH_MS = 2000;
 /** The picker's code is not part of the screen's own. */
 const loadPicker = () =>
-  import('./location-picker/location-picker.component').then((m) => m.LocationPickerComponent);
+  import('./location-picker/location-picker.component').then((m) => m.makeLocationPicker);
 
 /** Cards drawn with the feed's answer; the rest in blocks while near the screen. */
 export const FIRST_CARDS = 2;
@@ -247,13 +246,20 @@ export class HomeComponent {
     this.loadBanners();
     if (this.auth.isLoggedIn()) this.loadActiveOrder();
     this.startBannerRotation();
-    this.init3dTilt();
     // Fetched ahead a while after the first screen has its data, so the first opening is
     // instant and the fetch never competes with that screen.
     void this.appRef.whenStable().then(() => {
       if (this.closed) return;
       import('../card-name').then(
         (m) => this.cardName.set(m.restaurantCardName),
+        () => undefined,
+      );
+      import('./tilt').then(
+        ({ startTilt }) => {
+          if (this.closed || typeof document === 'undefined') return;
+          this.removeTilt = startTilt(this.host.nativeElement);
+        },
+        // Flat cards are all the same.
         () => undefined,
       );
       this.prefetchTimer = setTimeout(() => {
@@ -318,19 +324,18 @@ export class HomeComponent {
     if (this.showLocationModal()) return;
     this.showLocationModal.set(true);
     loadPicker().then(
-      (Picker) => {
+      (makePicker) => {
         if (this.closed || !this.showLocationModal() || this.picker()) return;
-        const picker = this.container.createComponent(Picker);
         const state: LocationPickerState = {
           place: this.place,
           detecting: this.detectingLocation,
           townSelected: this.townSelected,
         };
-        picker.setInput('state', state);
-        const { instance } = picker;
-        instance.closed.subscribe(() => this.closeLocationPicker());
-        instance.useGps.subscribe(() => this.useCurrentGps());
-        instance.selectTown.subscribe(() => this.selectTown());
+        const picker = makePicker(this.container, state, {
+          closed: () => this.closeLocationPicker(),
+          useGps: () => this.useCurrentGps(),
+          selectTown: () => this.selectTown(),
+        });
         this.picker.set(picker);
       },
       (error: unknown) => {
@@ -403,10 +408,6 @@ export class HomeComponent {
         this.fallBackToTown();
       },
     );
-  }
-
-  isLocationSelected(name: string): boolean {
-    return isLocationSelected(this.locationName(), name);
   }
 
   /**
@@ -552,15 +553,30 @@ export class HomeComponent {
       .subscribe({
         next: (body) => {
           const list = serverBannersOf(body);
-          this.banners.set(list ?? fallbackBanners);
-          this.bannersLoading.set(false);
+          if (list) {
+            this.banners.set(list);
+            this.bannersLoading.set(false);
+          } else {
+            this.showFallbackBanners();
+          }
           this.recordImpressions((list ?? []).map((banner) => banner.id));
         },
-        error: () => {
-          this.banners.set(fallbackBanners);
-          this.bannersLoading.set(false);
-        },
+        error: () => this.showFallbackBanners(),
       });
+  }
+
+  /** The built-in banners, fetched only when the server has none; without them, no banners. */
+  private showFallbackBanners(): void {
+    import('../fallback-banners').then(
+      ({ fallbackBanners }) => {
+        if (this.closed) return;
+        this.banners.set(fallbackBanners);
+        this.bannersLoading.set(false);
+      },
+      () => {
+        if (!this.closed) this.bannersLoading.set(false);
+      },
+    );
   }
 
   /**
@@ -630,33 +646,5 @@ export class HomeComponent {
 
   protected shortId(id: string): string {
     return id.slice(0, 8).toUpperCase();
-  }
-
-  // --- tilt ---
-
-  init3dTilt(): void {
-    if (typeof document === 'undefined') return;
-    const cards = () => this.host.nativeElement.querySelectorAll<HTMLElement>('.tilt-card');
-    const move = (event: PointerEvent) => {
-      for (const card of cards()) {
-        const box = card.getBoundingClientRect();
-        if (!box.width || !box.height) continue;
-        const dx = (event.clientX - (box.left + box.width / 2)) / box.width;
-        const dy = (event.clientY - (box.top + box.height / 2)) / box.height;
-        if (Math.abs(dx) < 1.5 && Math.abs(dy) < 1.5) {
-          card.style.transform = `perspective(700px) rotateY(${6 * dx}deg) rotateX(${-5 * dy}deg) translateY(-4px)`;
-        }
-      }
-    };
-    const leave = () => {
-      for (const card of cards()) card.style.transform = '';
-    };
-    const root = document.documentElement;
-    document.addEventListener('pointermove', move, { passive: true });
-    root.addEventListener('pointerleave', leave);
-    this.removeTilt = () => {
-      document.removeEventListener('pointermove', move);
-      root.removeEventListener('pointerleave', leave);
-    };
   }
 }

@@ -587,6 +587,11 @@ describe('OrderDetailComponent', () => {
       await vi.advanceTimersByTimeAsync(ms);
       fixture.detectChanges();
     };
+    // The payment code is fetched once the answer shows the offer.
+    const codeArrived = async (fixture: { detectChanges(): void }) => {
+      await import('../prepaid-conversion.service');
+      await settle(fixture);
+    };
 
     it('offers no payment while one taken for the order (another tab, before a reload) is confirmed', async () => {
       const { answer, el, conversion, fixture, tick } = setup({
@@ -601,6 +606,7 @@ describe('OrderDetailComponent', () => {
         },
       });
       answer(ACTIVE);
+      await codeArrived(fixture);
       expect(el.querySelector('[data-testid="conversion-status"]')?.textContent).toContain(
         'Payment received',
       );
@@ -610,7 +616,7 @@ describe('OrderDetailComponent', () => {
       // The backend's record now says paid online: what was waiting for it is settled.
       tick(5000);
       answer({ ...ACTIVE, paymentMethod: 'Online', paymentStatus: 'Paid' });
-      fixture.detectChanges();
+      await codeArrived(fixture);
       expect(conversion.calls.settled).toHaveBeenCalledWith('o-1');
       expect(el.querySelector('[data-testid="conversion-offer"]')).toBeNull();
     });

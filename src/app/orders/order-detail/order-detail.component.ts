@@ -4,6 +4,7 @@ import {
   Component,
   DOCUMENT,
   DestroyRef,
+  Injector,
   type OnInit,
   computed,
   inject,
@@ -63,13 +64,10 @@ import {
   type ReorderState,
   nextReorderState,
 } from '../medicine-reorder';
-import {
-  type PaymentFlow,
-  IDLE,
-  canStartPayment,
-  isPaymentBusy,
-} from '../../core/payments/payment-flow';
-import { CONVERT_TO_ONLINE, PrepaidConversionService } from '../prepaid-conversion.service';
+import type { PaymentFlow } from '../../core/payments/payment-flow';
+import { IDLE, canStartPayment, isPaymentBusy } from '../../core/payments/payment-state';
+import { CONVERT_TO_ONLINE } from '../conversion-faces';
+import type { PrepaidConversionService } from '../prepaid-conversion.service';
 
 export const RELOAD_MS = 5000;
 export const SUBSTITUTE_SECONDS = 60;
@@ -89,7 +87,7 @@ type Timer = ReturnType<typeof setInterval>;
 export class OrderDetailComponent implements OnInit {
   private readonly api = inject(ApiService);
   private readonly rewardsSvc = inject(RewardsService);
-  private readonly conversion = inject(PrepaidConversionService);
+  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly document = inject(DOCUMENT);
@@ -129,11 +127,19 @@ export class OrderDetailComponent implements OnInit {
   protected readonly issueTypes = ISSUE_TYPES;
   protected readonly stars = [1, 2, 3, 4, 5] as const;
   protected readonly outcome = computed(() => outcomeOf(this.order()?.status));
+  /** The payment code, fetched once the offer is shown rather than with the screen. */
+  private conversionCode: Promise<PrepaidConversionService> | null = null;
+  /** A tap on the offer is waiting for that code. */
+  private readonly conversionLoading = signal(false);
   private readonly conversionFlow = signal<PaymentFlow<string | null> | null>(null);
   readonly conversionState = computed(() => this.conversionFlow()?.state() ?? IDLE);
   /** The payment is being started, taken or confirmed: the offer's button is busy. */
-  readonly converting = computed(() => isPaymentBusy(this.conversionState()));
-  protected readonly canPay = computed(() => canStartPayment(this.conversionState()));
+  readonly converting = computed(
+    () => this.conversionLoading() || isPaymentBusy(this.conversionState()),
+  );
+  protected readonly canPay = computed(
+    () => !this.conversionLoading() && canStartPayment(this.conversionState()),
+  );
   /** Only a cash order still running and not yet paid can be paid online. */
   protected readonly showConversionOffer = computed(() => {
     const order = this.order();
@@ -565,7 +571,35 @@ export class OrderDetailComponent implements OnInit {
   convertToPrepaid(): void {
     const order = this.order();
     if (!order || !this.canPay()) return;
-    void this.conversionFlowFor(order).start();
+    const held = this.conversionFlow();
+    if (held) {
+      void held.start();
+      return;
+    }
+    this.conversionLoading.set(true);
+    this.conversionService().then(
+      (service) => {
+        this.conversionLoading.set(false);
+        if (this.closed || this.idOf(this.order()) !== this.idOf(order)) return;
+        void this.conversionFlowFor(order, service).start();
+      },
+      () => {
+        this.conversionLoading.set(false);
+        if (!this.closed) alert(CONVERT_TO_ONLINE.startFailed);
+      },
+    );
+  }
+
+  private conversionService(): Promise<PrepaidConversionService> {
+    this.conversionCode ??= import('../prepaid-conversion.service').then(
+      ({ PrepaidConversionService }) => this.injector.get(PrepaidConversionService),
+      (error: unknown) => {
+        // The next tap fetches it again.
+        this.conversionCode = null;
+        throw error;
+      },
+    );
+    return this.conversionCode;
   }
 
   /**
@@ -573,16 +607,33 @@ export class OrderDetailComponent implements OnInit {
    * shown as being confirmed at once, so the offer never comes back while it is open.
    */
   private attachConversion(order: Order): void {
+    const id = this.idOf(order);
     if (order.paymentStatus === 'Paid' && order.paymentMethod === 'Online') {
-      this.conversion.settled(this.idOf(order));
+      // Left unsettled should the code not come: the next visit settles it.
+      this.conversionService().then(
+        (service) => service.settled(id),
+        () => undefined,
+      );
     }
-    if (this.showConversionOffer()) this.conversionFlowFor(order);
+    if (!this.showConversionOffer() || this.conversionFlow()) return;
+    // Should the code not come, a tap on the offer fetches it again and says so if it fails.
+    this.conversionService().then(
+      (service) => {
+        const shown = this.order();
+        if (this.closed || !shown || this.idOf(shown) !== id || !this.showConversionOffer()) return;
+        this.conversionFlowFor(shown, service);
+      },
+      () => undefined,
+    );
   }
 
-  private conversionFlowFor(order: Order): PaymentFlow<string | null> {
+  private conversionFlowFor(
+    order: Order,
+    service: PrepaidConversionService,
+  ): PaymentFlow<string | null> {
     const held = this.conversionFlow();
     if (held) return held;
-    const flow = this.conversion.flow(this.idOf(order), CONVERT_TO_ONLINE, {
+    const flow = service.flow(this.idOf(order), CONVERT_TO_ONLINE, {
       confirmed: (rewardCardId) => this.conversionConfirmed(rewardCardId),
       failed: (message) => alert(message),
     });

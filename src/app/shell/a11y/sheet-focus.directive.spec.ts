@@ -36,6 +36,8 @@ async function setUp() {
   const root = fixture.nativeElement as HTMLElement;
   const settle = async () => {
     await fixture.whenStable();
+    // The trap's code is fetched when a sheet opens.
+    await import('./focus-trap');
     await new Promise((done) => setTimeout(done));
     await fixture.whenStable();
   };

@@ -2,12 +2,13 @@ import {
   DestroyRef,
   Directive,
   ElementRef,
+  Injector,
   afterNextRender,
   inject,
   input,
   output,
 } from '@angular/core';
-import { FocusTrapFactory } from '@angular/cdk/a11y';
+import type { FocusTrap } from '@angular/cdk/a11y';
 
 /**
  * Holds the keyboard inside a sheet or dialog while it is shown: focus moves in when it opens
@@ -27,20 +28,34 @@ export class SheetFocusDirective {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly opener = document.activeElement as HTMLElement | null;
 
+  private trap: FocusTrap | null = null;
+  private closed = false;
+
   constructor() {
+    const injector = inject(Injector);
+    // The trap's code comes with the first sheet opened, not with the screens that have one.
+    const library = import('./focus-trap');
     // Anchors go beside the sheet, so they wait until the sheet is on the page.
-    const trap = inject(FocusTrapFactory).create(this.host, true);
     afterNextRender(() => {
-      trap.attachAnchors();
-      void trap.focusInitialElementWhenReady().then((moved) => {
-        if (moved) return;
-        // Nothing inside takes focus yet: hold it on the sheet itself.
-        if (!this.host.hasAttribute('tabindex')) this.host.setAttribute('tabindex', '-1');
-        this.host.focus();
-      });
+      library.then(
+        ({ FocusTrapFactory }) => {
+          if (this.closed) return;
+          const trap = injector.get(FocusTrapFactory).create(this.host, true);
+          this.trap = trap;
+          trap.attachAnchors();
+          void trap.focusInitialElementWhenReady().then((moved) => {
+            if (!moved) this.holdOnSheet();
+          });
+        },
+        // Without the trap the keyboard still starts inside the sheet.
+        () => {
+          if (!this.closed) this.holdOnSheet();
+        },
+      );
     });
     inject(DestroyRef).onDestroy(() => {
-      trap.destroy();
+      this.closed = true;
+      this.trap?.destroy();
       const active = document.activeElement;
       // Only when focus was in the sheet: a close caused by a tap elsewhere keeps that focus.
       if (active && active !== document.body && !this.host.contains(active)) return;
@@ -51,6 +66,12 @@ export class SheetFocusDirective {
       // The opener was redrawn with the sheet's close: look for its stand-in once drawn.
       queueMicrotask(() => this.fallback()?.focus());
     });
+  }
+
+  /** Nothing inside takes focus yet: hold it on the sheet itself. */
+  private holdOnSheet(): void {
+    if (!this.host.hasAttribute('tabindex')) this.host.setAttribute('tabindex', '-1');
+    this.host.focus();
   }
 
   protected onEscape(event: Event): void {

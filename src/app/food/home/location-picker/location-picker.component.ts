@@ -1,7 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  type ComponentRef,
   type Signal,
+  type ViewContainerRef,
   computed,
   input,
   output,
@@ -34,4 +36,26 @@ export class LocationPickerComponent {
   readonly closed = output();
   readonly useGps = output();
   readonly selectTown = output();
+}
+
+/** What the screen does with the picker's choices. */
+export interface LocationPickerEvents {
+  closed(): void;
+  useGps(): void;
+  selectTown(): void;
+}
+
+/** Makes the picker beside the screen's host, wired to the screen; its code comes with it. */
+export function makeLocationPicker(
+  container: ViewContainerRef,
+  state: LocationPickerState,
+  events: LocationPickerEvents,
+): ComponentRef<LocationPickerComponent> {
+  const picker = container.createComponent(LocationPickerComponent);
+  picker.setInput('state', state);
+  const { instance } = picker;
+  instance.closed.subscribe(() => events.closed());
+  instance.useGps.subscribe(() => events.useGps());
+  instance.selectTown.subscribe(() => events.selectTown());
+  return picker;
 }
