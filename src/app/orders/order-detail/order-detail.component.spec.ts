@@ -606,6 +606,10 @@ describe('OrderDetailComponent', () => {
         },
       });
       answer(ACTIVE);
+      // Before the payment code is in, the record cannot be read: no offer to pay meanwhile.
+      fixture.detectChanges();
+      expect(offerButton(el).disabled).toBe(true);
+      expect(offerButton(el).textContent).not.toContain('PAY ONLINE NOW');
       await codeArrived(fixture);
       expect(el.querySelector('[data-testid="conversion-status"]')?.textContent).toContain(
         'Payment received',
@@ -626,6 +630,7 @@ describe('OrderDetailComponent', () => {
         conversion: { sheet: 'paid', confirms: [{ ok: true, value: 'rc-1' }] },
       });
       answer(ACTIVE);
+      await codeArrived(fixture);
       expect(offerButton(el).textContent).toContain('💳 PAY ONLINE NOW — ₹230');
       offerButton(el).click();
       fixture.detectChanges();
@@ -644,6 +649,7 @@ describe('OrderDetailComponent', () => {
     it('a double tap starts one payment', async () => {
       const { answer, el, conversion, fixture, screen } = setup({ conversion: { sheet: 'paid' } });
       answer(ACTIVE);
+      await codeArrived(fixture);
       offerButton(el).click();
       screen.convertToPrepaid();
       await settle(fixture);
@@ -657,6 +663,7 @@ describe('OrderDetailComponent', () => {
         conversion: { sheet: 'paid', confirms: [unsettled, { ok: true, value: null }] },
       });
       answer(ACTIVE);
+      await codeArrived(fixture);
       offerButton(el).click();
       await settle(fixture);
       expect(el.querySelector('[data-testid="conversion-status"]')?.textContent).toContain(
@@ -682,6 +689,7 @@ describe('OrderDetailComponent', () => {
         conversion: { sheet: 'paid', confirms: [lost, lost, lost, lost] },
       });
       answer(ACTIVE);
+      await codeArrived(fixture);
       offerButton(el).click();
       await settle(fixture, 1000 + 2000 + 4000);
       expect(conversion.calls.confirm).toHaveBeenCalledTimes(4);
@@ -720,6 +728,7 @@ describe('OrderDetailComponent', () => {
       async ({ script, message }) => {
         const { answer, screen, alert, fixture, el } = setup({ conversion: script });
         answer(ACTIVE);
+        await codeArrived(fixture);
         offerButton(el).click();
         await settle(fixture);
         if (message) expect(alert).toHaveBeenCalledExactlyOnceWith(message);
@@ -743,6 +752,7 @@ describe('OrderDetailComponent', () => {
           conversion: { sheet: 'dismissed', ...(asked !== null ? { amount: asked } : {}) },
         });
         answer({ ...ACTIVE, totalAmount: total });
+        await codeArrived(fixture);
         if (asked !== null) {
           offerButton(el).click();
           await settle(fixture);
