@@ -11,16 +11,6 @@ export const environment: Environment = {
   imageUrl: origin,
   googleMapsKey: '',
   googleClientId: 'quilmo-local.apps.stand-in',
-  firebase: {
-    apiKey: 'AIzaLocalStandInKeyForQuilmo0000000000',
-    authDomain: 'quilmo-local.stand-in',
-    projectId: 'quilmo-local',
-    storageBucket: 'quilmo-local.stand-in',
-    messagingSenderId: '000000000000',
-    appId: '1:000000000000:web:0000000000000000000000',
-    vapidKey:
-      'BLocalStandInVapidKeyForQuilmoPushMessagesOnlyUsedAgainstTheLocalBackend000000000000',
-  },
 };
 
 export const deployment: DeploymentSettings = {

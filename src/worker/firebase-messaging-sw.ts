@@ -4,7 +4,7 @@
 // that finds no connection with the app's own offline page; it caches nothing else.
 import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
-import { environment } from '../environments/environment';
+import { push } from '../environments/push';
 import { buildNotice, focusOrOpenApp, type PushMessage } from './notice';
 import {
   answerNavigation,
@@ -56,8 +56,7 @@ self.addEventListener('notificationclick', (event) => {
   event.waitUntil(focusOrOpenApp(self.clients, self.location.origin));
 });
 
-const { apiKey, authDomain, projectId, storageBucket, messagingSenderId, appId } =
-  environment.firebase;
+const { apiKey, authDomain, projectId, storageBucket, messagingSenderId, appId } = push;
 const messaging = getMessaging(
   initializeApp({ apiKey, authDomain, projectId, storageBucket, messagingSenderId, appId }),
 );

@@ -1,4 +1,4 @@
-/** The build-time record of the REST and hub bases and the push project. */
+/** The build-time record of the REST and hub bases. */
 export interface Environment {
   readonly production: boolean;
   /** API origin followed by "/api", no trailing "/". */
@@ -8,9 +8,9 @@ export interface Environment {
   readonly imageUrl: string;
   readonly googleMapsKey: string;
   readonly googleClientId: string;
-  readonly firebase: FirebaseSettings;
 }
 
+/** The push project, read by the push worker (`src/environments/push.ts`). */
 export interface FirebaseSettings {
   readonly apiKey: string;
   readonly authDomain: string;

@@ -129,27 +129,19 @@ export class OrderDetailComponent implements OnInit {
   protected readonly outcome = computed(() => outcomeOf(this.order()?.status));
   /** The payment code, fetched once the offer is shown rather than with the screen. */
   private conversionCode: Promise<PrepaidConversionService> | null = null;
-  /** A tap on the offer is waiting for that code. */
-  private readonly conversionLoading = signal(false);
   /**
-   * The offer is shown and its code is on its way: until it is in, a payment taken earlier
-   * cannot be read, so the offer's button waits rather than offering to pay.
+   * The offer waits for that code, after a tap or as it is shown: until it is in, a payment
+   * taken earlier cannot be read, so the button never offers to pay meanwhile.
    */
-  private readonly conversionAttaching = signal(false);
+  private readonly conversionLoading = signal(false);
   private readonly conversionFlow = signal<PaymentFlow<string | null> | null>(null);
   readonly conversionState = computed(() => this.conversionFlow()?.state() ?? IDLE);
   /** The payment is being started, taken or confirmed: the offer's button is busy. */
   readonly converting = computed(
-    () =>
-      this.conversionLoading() ||
-      this.conversionAttaching() ||
-      isPaymentBusy(this.conversionState()),
+    () => this.conversionLoading() || isPaymentBusy(this.conversionState()),
   );
   protected readonly canPay = computed(
-    () =>
-      !this.conversionLoading() &&
-      !this.conversionAttaching() &&
-      canStartPayment(this.conversionState()),
+    () => !this.conversionLoading() && canStartPayment(this.conversionState()),
   );
   /** Only a cash order still running and not yet paid can be paid online. */
   protected readonly showConversionOffer = computed(() => {
@@ -628,15 +620,15 @@ export class OrderDetailComponent implements OnInit {
     }
     if (!this.showConversionOffer() || this.conversionFlow()) return;
     // Should the code not come, a tap on the offer fetches it again and says so if it fails.
-    this.conversionAttaching.set(true);
+    this.conversionLoading.set(true);
     this.conversionService().then(
       (service) => {
-        this.conversionAttaching.set(false);
+        this.conversionLoading.set(false);
         const shown = this.order();
         if (this.closed || !shown || this.idOf(shown) !== id || !this.showConversionOffer()) return;
         this.conversionFlowFor(shown, service);
       },
-      () => this.conversionAttaching.set(false),
+      () => this.conversionLoading.set(false),
     );
   }
 
