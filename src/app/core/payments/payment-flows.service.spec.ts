@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { flushTasks } from '../../../testing/tasks';
+import { AuthService, TOKEN_KEY, USER_KEY } from '../auth/auth.service';
 import { GatewaySheetService, type SheetResult } from './gateway-sheet.service';
 import type { ConfirmAnswer, PaymentPorts } from './payment-flow';
 import { PaymentFlowsService } from './payment-flows.service';
@@ -64,6 +65,8 @@ function setup() {
 const stored = (kind: Storage) => JSON.parse(kind.getItem(TAKEN_PAYMENTS_KEY) ?? '[]') as unknown[];
 
 afterEach(() => {
+  localStorage.removeItem(TOKEN_KEY);
+  localStorage.removeItem(USER_KEY);
   localStorage.removeItem(TAKEN_PAYMENTS_KEY);
   sessionStorage.removeItem(TAKEN_PAYMENTS_KEY);
 });
@@ -142,7 +145,7 @@ describe('PaymentFlowsService', () => {
     sessionStorage.setItem(TAKEN_PAYMENTS_KEY, JSON.stringify([old]));
     TestBed.resetTestingModule();
     const again = setup();
-    expect(again.taken().forPurpose('conversion:o-1')).toEqual(old);
+    expect(again.taken().forPurpose('conversion:o-1')).toMatchObject(old);
   });
 
   it('closes the sheet when its screen closes, and the flow ends without a payment', async () => {
@@ -154,5 +157,33 @@ describe('PaymentFlowsService', () => {
     await started;
     expect(sheets[0]!.close).toHaveBeenCalledOnce();
     expect(flow.state().kind).toBe('idle');
+  });
+
+  it("on a shared device never offers or confirms one customer's payment as another's", async () => {
+    localStorage.setItem(TOKEN_KEY, 'token-a');
+    localStorage.setItem(USER_KEY, JSON.stringify({ id: 'u-a', fullName: 'Asha' }));
+    const { flows, taken, ports, handlers, sheets } = setup();
+    const flow = flows().flow('membership', ports, handlers);
+    void flow.start();
+    await flushTasks();
+    sheets[0]!.resolve({ kind: 'paid', payment: PAID });
+    await flushTasks();
+    expect(taken().forPurpose('membership')).toMatchObject({ customer: 'u-a' });
+    flow.release();
+
+    // Asha signs out before it is confirmed; Ravi signs in on the same device and tab.
+    const auth = TestBed.inject(AuthService);
+    auth.clearTokens();
+    localStorage.setItem(TOKEN_KEY, 'token-r');
+    localStorage.setItem(USER_KEY, JSON.stringify({ id: 'u-r', fullName: 'Ravi' }));
+    TestBed.resetTestingModule();
+    const ravi = setup();
+    expect(ravi.taken().forPurpose('membership')).toBeNull();
+    const his = ravi.flows().flow('membership', ravi.ports, ravi.handlers);
+    await flushTasks();
+    expect(his.state().kind).toBe('idle');
+    expect(ravi.ports.confirm).not.toHaveBeenCalled();
+    // Asha's record is kept for her next visit, not lost.
+    expect(stored(sessionStorage)).toHaveLength(1);
   });
 });

@@ -16,6 +16,11 @@ export interface TakenPayment {
   readonly takenAt: number;
   /** What the confirmation needs besides the payment (the plan bought, say); often empty. */
   readonly detail: string;
+  /**
+   * The customer who paid: on a shared device another customer's record is neither offered to
+   * them as theirs nor confirmed under their session.
+   */
+  readonly customer?: string;
 }
 
 function takenPaymentOf(raw: unknown): TakenPayment | null {
@@ -39,6 +44,7 @@ function takenPaymentOf(raw: unknown): TakenPayment | null {
     amount: amount !== null && amount >= 0 ? amount : 0,
     takenAt: takenAt ?? 0,
     detail: typeof raw['detail'] === 'string' ? raw['detail'] : '',
+    customer: typeof raw['customer'] === 'string' ? raw['customer'] : '',
   };
 }
 

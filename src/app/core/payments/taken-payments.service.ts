@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
+import { AuthService } from '../auth/auth.service';
 import { readStored, removeStored, writeStored } from '../storage/storage';
 import {
   TAKEN_PAYMENTS_KEY,
@@ -18,6 +19,7 @@ export const OTHER_TAB_RECORD_MS = 15 * 60_000;
  */
 @Injectable({ providedIn: 'root' })
 export class TakenPaymentsService {
+  private readonly auth = inject(AuthService);
   private readonly own = signal<readonly TakenPayment[]>(this.read('session'));
   private readonly shared = signal<readonly TakenPayment[]>(this.read('local'));
   readonly all = computed(() => mergeTaken(this.own(), this.shared()));
@@ -40,6 +42,7 @@ export class TakenPaymentsService {
       this.all().find(
         (record) =>
           record.purpose === purpose &&
+          record.customer === this.customer() &&
           (this.isOwn(record.payment.razorpay_payment_id) ||
             now - record.takenAt < OTHER_TAB_RECORD_MS),
       ) ?? null
@@ -51,7 +54,8 @@ export class TakenPaymentsService {
     return this.own().some((record) => record.payment.razorpay_payment_id === paymentId);
   }
 
-  record(taken: TakenPayment): void {
+  record(payment: TakenPayment): void {
+    const taken = { ...payment, customer: this.customer() };
     this.own.update((list) => mergeTaken([taken], list));
     this.shared.update((list) => mergeTaken([taken], this.read('local'), list));
     this.save();
@@ -64,6 +68,11 @@ export class TakenPaymentsService {
     this.own.update(keep);
     this.shared.set(keep(this.read('local')));
     this.save();
+  }
+
+  private customer(): string {
+    const id = this.auth.currentUser()?.id;
+    return id === undefined || id === null ? '' : String(id);
   }
 
   private read(kind: 'local' | 'session'): readonly TakenPayment[] {
