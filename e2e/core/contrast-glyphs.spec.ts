@@ -121,9 +121,12 @@ test.describe('contrast and glyphs the bundled fonts hold', () => {
     await expect(page.getByRole('button', { name: 'Clear search' })).toBeVisible();
     await expectDrawn(page, ['star', 'cross']);
 
+    // The store's own marks (its rating's emoji star, the slot bar's border-drawn arrow and
+    // tick) need no glyph the fonts lack.
     await page.goto('/pantrix/store/g-pantrix-civil-lines');
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-    await expectDrawn(page, ['star']);
+    await expect(page.getByTestId('slot-bar-toggle')).toBeVisible();
+    await expectDrawn(page, []);
 
     const substitution = new GrocerySubstitutionPage(page);
     await substitution.open('g-pantrix-civil-lines', 'o-1013');

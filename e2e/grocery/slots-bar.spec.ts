@@ -44,7 +44,7 @@ test.describe('the store slot bar', () => {
     const toggle = page.getByTestId('slot-bar-toggle');
     await expect(toggle).toContainText('📅 Delivery Slot');
     await expect(toggle).toContainText('Select a time');
-    await expect(toggle.locator('app-glyph[data-glyph="down"]')).toBeVisible();
+    await expect(toggle.locator('.slot-arrow:not(.up)')).toBeVisible();
 
     await toggle.click();
     const options = bar.getByRole('option');

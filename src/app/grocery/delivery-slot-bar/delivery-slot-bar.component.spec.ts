@@ -21,8 +21,12 @@ class HostComponent {
 }
 
 /** The symbol drawn inside `element`, if any. */
-const glyphOf = (element: Element) =>
-  element.querySelector('app-glyph')?.getAttribute('data-glyph') ?? null;
+/** The drawn mark of a toggle or an option: which way the arrow points, or the tick. */
+const glyphOf = (element: Element) => {
+  const arrow = element.querySelector('.slot-arrow');
+  if (arrow) return arrow.classList.contains('up') ? 'up' : 'down';
+  return element.querySelector('.slot-check') ? 'tick' : null;
+};
 
 const SLOTS = labelledSlotsOf([
   {

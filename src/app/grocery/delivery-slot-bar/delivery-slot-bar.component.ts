@@ -1,4 +1,3 @@
-import { GlyphComponent } from '../../shell/a11y/glyph.component';
 import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import { type LabelledSlot, availableSlots, isSameSlot, slotFeeMark } from '../delivery-slot';
 
@@ -10,7 +9,6 @@ import { type LabelledSlot, availableSlots, isSameSlot, slotFeeMark } from '../d
   selector: 'app-delivery-slot-bar',
   templateUrl: './delivery-slot-bar.component.html',
   styleUrl: './delivery-slot-bar.component.css',
-  imports: [GlyphComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DeliverySlotBarComponent {

@@ -1,4 +1,3 @@
-import { GlyphComponent } from '../../shell/a11y/glyph.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -72,7 +71,7 @@ const ROWS_PER_BLOCK = 4;
   templateUrl: './grocery-store-detail.component.html',
   styleUrl: './grocery-store-detail.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NavbarComponent, DeliverySlotBarComponent, BlockDirective, GlyphComponent],
+  imports: [NavbarComponent, DeliverySlotBarComponent, BlockDirective],
 })
 export class GroceryStoreDetailComponent {
   private readonly api = inject(ApiService);
