@@ -844,7 +844,7 @@ describe('OrderDetailComponent', () => {
   });
 
   describe('invoice', () => {
-    it('writes the invoice into a new 840 × 900 window and wires its buttons', () => {
+    it('writes the invoice into a new 840 × 900 window and wires its buttons', async () => {
       const { answer, screen } = setup();
       answer(DELIVERED);
       const page = document.createElement('div');
@@ -858,7 +858,10 @@ describe('OrderDetailComponent', () => {
       const win = { document: doc, print: vi.fn(), close: vi.fn() };
       const open = vi.spyOn(window, 'open').mockReturnValue(win as unknown as Window);
       screen.printOrderInvoice('A5');
+      // Opened at once, within the tap; the invoice is written once its code is in.
       expect(open).toHaveBeenCalledWith('', '_blank', 'width=840,height=900');
+      await vi.dynamicImportSettled();
+      await vi.waitFor(() => expect(write).toHaveBeenCalled());
       expect(write.mock.calls[0]![0]).toContain('A5 Mode');
       doc.getElementById('invoice-print')!.click();
       doc.getElementById('invoice-close')!.click();

@@ -15,7 +15,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { ApiService, segment } from '../../core/api/api.service';
-import { errorText, fixedErrorText } from '../../core/api/error-text';
+import { NO_CONNECTION_TEXT, errorText, fixedErrorText } from '../../core/api/error-text';
 import { textOf } from '../../core/forms/field-value';
 import { formatMoney, roundToPaise } from '../../core/money/money';
 import { formatIstDate, formatIstTime, parseServerDate } from '../../core/dates/dates';
@@ -23,12 +23,7 @@ import { RewardsService } from '../../core/rewards/rewards.service';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
 import { SheetFocusDirective } from '../../shell/a11y/sheet-focus.directive';
 import { ScratchCardComponent } from '../../shell/scratch-card/scratch-card.component';
-import {
-  INVOICE_CLOSE_BUTTON_ID,
-  INVOICE_PRINT_BUTTON_ID,
-  type PaperMode,
-  invoiceDocument,
-} from '../invoice';
+import type { PaperMode } from '../invoice';
 import {
   type Order,
   type OrderItem,
@@ -669,20 +664,29 @@ export class OrderDetailComponent implements OnInit {
     const order = this.order();
     const view = this.document.defaultView;
     if (!order || !view) return;
+    // Opened within the tap, as pop-up blockers ask; the invoice's code follows it there.
     const win = view.open('', '_blank', 'width=840,height=900');
     if (!win) {
       alert('Pop-up blocked! Please allow pop-ups to print invoices.');
       return;
     }
-    win.document.open();
-    win.document.write(invoiceDocument(order, mode));
-    win.document.close();
-    // Wired from here rather than inline, so the page's script policy has nothing to allow.
-    win.document
-      .getElementById(INVOICE_PRINT_BUTTON_ID)
-      ?.addEventListener('click', () => win.print());
-    win.document
-      .getElementById(INVOICE_CLOSE_BUTTON_ID)
-      ?.addEventListener('click', () => win.close());
+    import('../invoice').then(
+      ({ INVOICE_CLOSE_BUTTON_ID, INVOICE_PRINT_BUTTON_ID, invoiceDocument }) => {
+        win.document.open();
+        win.document.write(invoiceDocument(order, mode));
+        win.document.close();
+        // Wired from here rather than inline, so the page's script policy has nothing to allow.
+        win.document
+          .getElementById(INVOICE_PRINT_BUTTON_ID)
+          ?.addEventListener('click', () => win.print());
+        win.document
+          .getElementById(INVOICE_CLOSE_BUTTON_ID)
+          ?.addEventListener('click', () => win.close());
+      },
+      () => {
+        win.close();
+        alert(NO_CONNECTION_TEXT);
+      },
+    );
   }
 }
