@@ -6,10 +6,11 @@
 // from the start to the end of scrolling, and the scroll frames that took over 50 ms while the
 // list is scrolled through. Not a test.
 /* global document, window, performance, requestAnimationFrame, localStorage, MutationObserver, PerformanceObserver -- the functions handed to the page run in the browser */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
+import { startBackend } from './bench-backend.mjs';
 import { findChromium } from './chromium.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 5090);
@@ -157,35 +158,6 @@ const LISTS = {
 };
 const NAMES = process.env.BENCH_LISTS ? process.env.BENCH_LISTS.split(',') : Object.keys(LISTS);
 
-async function startBackend() {
-  const child = spawn('npx', ['tsx', 'local-backend/src/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), STATIC_DIR: resolve(DIST) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`Backend exited early:\n${output}`);
-    try {
-      if ((await globalThis.fetch(`${ORIGIN}/api/banners`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`Backend did not start:\n${output}`);
-    await new Promise((done) => setTimeout(done, 200));
-  }
-  return () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-}
-
 async function session() {
   const answer = await globalThis.fetch(`${ORIGIN}/api/auth/login`, {
     method: 'POST',
@@ -302,7 +274,7 @@ if (!existsSync(join(DIST, 'index.html'))) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 const chromium = findChromium();
-const stopBackend = await startBackend();
+const stopBackend = await startBackend(PORT, DIST);
 const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 const browser = await puppeteer.launch({
   executablePath: chromium.executablePath,

@@ -6,18 +6,19 @@
 // index, so the emulated phone is the same on a fast host and a slow one. Prints one table; not a
 // test.
 /* global document, localStorage -- the functions handed to page.evaluate run in the browser */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import http2 from 'node:http2';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync, createGzip } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { throttling } from 'lighthouse/core/config/constants.js';
 import { pageFunctions } from 'lighthouse/core/lib/page-functions.js';
+import { startBackend } from './bench-backend.mjs';
 import { findChromium } from './chromium.mjs';
 import puppeteer from 'puppeteer-core';
 
@@ -71,35 +72,6 @@ const median = (values) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
-
-async function startBackend() {
-  const child = spawn('npx', ['tsx', 'local-backend/src/main.ts'], {
-    env: { ...process.env, PORT: String(BACKEND_PORT), STATIC_DIR: resolve(DIST) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`Backend exited early:\n${output}`);
-    try {
-      if ((await globalThis.fetch(`http://127.0.0.1:${BACKEND_PORT}/api/banners`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`Backend did not start:\n${output}`);
-    await new Promise((done) => setTimeout(done, 200));
-  }
-  return () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-}
 
 /** A throwaway self-signed certificate for 127.0.0.1, made for this run only. */
 function makeCertificate() {
@@ -323,7 +295,7 @@ if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(DIST, 'index.html')
   run('node', ['scripts/content-policy.mjs', OUT]);
 }
 
-const stopBackend = await startBackend();
+const stopBackend = await startBackend(BACKEND_PORT, DIST);
 const floors = new Map();
 const edge = await startEdge(floors);
 const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;

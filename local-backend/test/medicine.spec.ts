@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildBackend } from '../src/app.js';
-import { DEMO_CUSTOMER } from '../src/seed/auth.js';
 import type { Store } from '../src/store.js';
+import { demoToken } from './demo-session.js';
 
 let app: FastifyInstance;
 let store: Store;
@@ -15,12 +15,7 @@ afterAll(() => app.close());
 
 beforeEach(async () => {
   store.reset();
-  const answer = await app.inject({
-    method: 'POST',
-    url: '/api/auth/login',
-    payload: { email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password },
-  });
-  token = (answer.json().data as { accessToken: string }).accessToken;
+  token = await demoToken(app);
 });
 
 async function call(method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object) {

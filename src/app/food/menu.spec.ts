@@ -1,8 +1,6 @@
 import {
-  firstDishes,
   isPriced,
   shownPrice,
-  type MenuCategory,
   type MenuItem,
   defaultVariant,
   filterCategories,
@@ -292,32 +290,5 @@ describe('cart lines', () => {
     expect(
       defaultVariant(dish({ name: 'x', variants: [{ name: 'a' }, { name: 'b' }] }))?.name,
     ).toBe('a');
-  });
-});
-
-describe('first dishes', () => {
-  const menu = [
-    { id: 'a', name: 'A', items: [{ id: 'a1' }, { id: 'a2' }, { id: 'a3' }] },
-    { id: 'b', name: 'B', items: [{ id: 'b1' }, { id: 'b2' }] },
-    { id: 'c', name: 'C', items: [{ id: 'c1' }] },
-  ] as unknown as MenuCategory[];
-  const ids = (count: number) =>
-    firstDishes(menu, count).map((c) => `${c.category.id}:${c.items.map((i) => i.id).join(',')}`);
-
-  it.each([
-    [0, []],
-    [2, ['a:a1,a2']],
-    [3, ['a:a1,a2,a3']],
-    [4, ['a:a1,a2,a3', 'b:b1']],
-    [6, ['a:a1,a2,a3', 'b:b1,b2', 'c:c1']],
-    [Number.POSITIVE_INFINITY, ['a:a1,a2,a3', 'b:b1,b2', 'c:c1']],
-  ])('%s dishes draw %j', (count, drawn) => {
-    expect(ids(count)).toEqual(drawn);
-  });
-
-  it('keeps the whole category beside the dishes drawn, for its name and dish count', () => {
-    const [first] = firstDishes(menu, 2);
-    expect(first?.category).toBe(menu[0]);
-    expect(first?.items).toHaveLength(2);
   });
 });

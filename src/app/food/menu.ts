@@ -183,25 +183,6 @@ export function countDishes(categories: readonly MenuCategory[]): number {
   return categories.reduce((sum, category) => sum + category.items.length, 0);
 }
 
-/** A category as drawn: the whole category (its name, its dish count) and the dishes on screen. */
-export interface DrawnCategory {
-  readonly category: MenuCategory;
-  readonly items: readonly MenuItem[];
-}
-
-/** The first `count` dishes of the menu in its order; categories with none of them drop out. */
-export function firstDishes(categories: readonly MenuCategory[], count: number): DrawnCategory[] {
-  const drawn: DrawnCategory[] = [];
-  let left = count;
-  for (const category of categories) {
-    if (left <= 0) break;
-    const items = category.items.length <= left ? category.items : category.items.slice(0, left);
-    left -= items.length;
-    drawn.push({ category, items });
-  }
-  return drawn;
-}
-
 /** The variant's name lower-cased, every character outside a-z and 0-9 made one "-". */
 export function variantSlug(name: string): string {
   return text(name)
