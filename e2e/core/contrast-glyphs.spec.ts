@@ -94,7 +94,7 @@ test.describe('contrast and glyphs the bundled fonts hold', () => {
     expect(await contrastOf(done, [0, 0, 0])).toBeGreaterThanOrEqual(4.5);
     await expect(page.getByRole('listitem').filter({ hasText: 'ADDRESS' })).toContainText('Done');
     // The chosen method and the WhatsApp box draw their ticks too.
-    const step = page.locator('app-payment-step');
+    const step = page.locator('.payment-step');
     await expect(step.locator('.check svg, .box svg')).toHaveCount(2);
     await expect(step).not.toContainText('✓');
   });

@@ -49,18 +49,10 @@ const CART_LINE = {
   quantity: 1,
 };
 
-// Over its budget for now (113.8 kB): the screen's own chunk (form, payment step, placement) is
-// 19 kB and still comes whole.
-const OVER_FOR_NOW = ['/checkout'];
-
 for (const route of ROUTES) {
   test(`the first screen of ${route} stays within its script budget`, async ({
     signedIn: page,
   }) => {
-    test.fixme(
-      OVER_FOR_NOW.includes(route),
-      'the screen still carries its payment step and placement code',
-    );
     await page.addInitScript((line) => {
       localStorage.setItem('quilmo_cart', JSON.stringify([line]));
       // The moment the routed screen first drew something of its own.

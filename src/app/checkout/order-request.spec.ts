@@ -1,3 +1,4 @@
+import { storedCoordinate } from '../core/location/stored-location';
 import type { CartItem } from '../core/cart/cart.models';
 import {
   type OrderChoices,
@@ -6,7 +7,6 @@ import {
   newIdempotencyKey,
   orderLines,
   placedOrderId,
-  storedCoordinate,
 } from './order-request';
 
 const GUID = '3f2a9c1e-8b4d-4e6f-9a0b-1c2d3e4f5a6b';

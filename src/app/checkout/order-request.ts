@@ -1,6 +1,7 @@
 import { dataOf, isRecord, textField } from '../core/api/envelope';
 import type { CartItem } from '../core/cart/cart.models';
 import type { Address } from '../core/customer/customer.models';
+import { storedCoordinate } from '../core/location/stored-location';
 import type { GatewayPayment } from './placement';
 
 export type PaymentMethod = 'Online' | 'COD' | 'Wallet';
@@ -56,13 +57,6 @@ export function orderLines(items: readonly CartItem[]): OrderLineRequest[] {
     Price: line.price,
     Quantity: line.quantity,
   }));
-}
-
-/** A coordinate of the stored location, 0 when it is missing or unreadable. */
-export function storedCoordinate(text: string | null): number {
-  if (!text) return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
 }
 
 export interface CartKind {

@@ -5,23 +5,6 @@ import type { SheetOptions } from '../core/payments/gateway-sheet.service';
 import { type GatewayPaymentResult, toPaise } from '../core/payments/gateway.models';
 import type { PaymentMethod } from './order-request';
 
-/** What the checkout takes from the cart's hand-off; the history entry is outside input. */
-export interface CheckoutHandOff {
-  readonly discount: number;
-  readonly couponCode: string | null;
-}
-
-export function readHandOff(state: unknown): CheckoutHandOff {
-  if (!isRecord(state)) return { discount: 0, couponCode: null };
-  const discount = state['discount'];
-  const code = state['couponCode'];
-  return {
-    discount:
-      typeof discount === 'number' && Number.isFinite(discount) && discount > 0 ? discount : 0,
-    couponCode: typeof code === 'string' && code ? code : null,
-  };
-}
-
 /**
  * The amount to pay: the cart's grand total less the coupon. A discount fixed at the cart can
  * outgrow a total that changed since; the customer is never asked for less than nothing.

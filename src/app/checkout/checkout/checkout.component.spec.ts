@@ -157,6 +157,8 @@ async function setup(options: Setup = {}) {
   await router.navigate(['/checkout'], options.state ? { state: options.state } : {});
   harness.detectChanges();
   const screen = harness.routeDebugElement!.componentInstance as CheckoutComponent;
+  // The payment step's code comes once the address step is up.
+  await vi.waitFor(() => expect(screen.stage()).not.toBeNull());
   const payments = TestBed.inject(CheckoutPaymentService);
   const checkCart = vi.spyOn(payments, 'checkCart').mockResolvedValue(null);
   const http = TestBed.inject(HttpTestingController);
@@ -575,8 +577,10 @@ describe('CheckoutComponent: placing a cash or wallet order', () => {
     s.http.expectNone(s.api('rewards/pending'));
     vi.advanceTimersByTime(1);
     s.http.expectOne(s.api('rewards/pending')).flush({ data: [{ id: 'rc-9', orderId: 'o-1' }] });
-    s.render();
-    expect(s.host.querySelector('app-scratch-card')).not.toBeNull();
+    await vi.waitFor(() => {
+      s.render();
+      expect(s.host.querySelector('.scratch-card [role="dialog"]')).not.toBeNull();
+    });
   });
 });
 

@@ -6,6 +6,7 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -15,24 +16,28 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ApiService, segment } from '../../core/api/api.service';
-import { errorText } from '../../core/api/error-text';
+import { NO_CONNECTION_TEXT, errorText } from '../../core/api/error-text';
 import { AuthService } from '../../core/auth/auth.service';
 import { CartService } from '../../core/cart/cart.service';
 import type { AddressForm } from '../../core/customer/customer.models';
 import { AccountService } from '../../core/customer/account.service';
 import { findPosition } from '../../core/location/device-position';
-import { readStoredLocation } from '../../core/location/stored-location';
-import { formatMoney } from '../../core/money/money';
+import { readStoredLocation, storedCoordinate } from '../../core/location/stored-location';
 import { PharmacyService } from '../../core/pharmacy/pharmacy.service';
 import {
   PRESCRIPTION_TOO_LARGE,
   isPrescriptionTooLarge,
 } from '../../core/pharmacy/prescription-file';
-import { RewardsService } from '../../core/rewards/rewards.service';
+import type { RewardsService } from '../../core/rewards/rewards.service';
 import { focusAfterRender } from '../../shell/a11y/focus-after-render';
 import { RadioGroupDirective } from '../../shell/a11y/radio-group.directive';
 import { BottomNavComponent } from '../../shell/bottom-nav/bottom-nav.component';
-import { ScratchCardComponent } from '../../shell/scratch-card/scratch-card.component';
+import {
+  MountDirective,
+  type MountInputs,
+  type MountOutputs,
+} from '../../shell/mount/mount.directive';
+import type { ScratchCardComponent } from '../../shell/scratch-card/scratch-card.component';
 import {
   EMPTY_ADDRESS,
   type NewAddress,
@@ -41,14 +46,9 @@ import {
   initialAddressId,
   missingFields,
 } from '../new-address';
-import {
-  type OrderLineRequest,
-  type PaymentMethod,
-  buildOrderRequest,
-  storedCoordinate,
-} from '../order-request';
-import { payableTotal, paymentMethods, readHandOff } from '../payment';
-import { type OrderAttempt, isSettled } from '../placement';
+import { readHandOff } from '../hand-off';
+import type { OrderLineRequest, PaymentMethod } from '../order-request';
+import type { OrderAttempt } from '../placement';
 import {
   RX_POLL_MS,
   RX_UPLOAD_ERROR,
@@ -60,8 +60,9 @@ import {
 } from '../prescription';
 import { type DeliverySlot, isFull, offeredSlots, slotOptionText, slotsOf } from '../slots';
 import { AddressFormComponent } from './address-form/address-form.component';
-import { PaymentStepComponent } from './payment-step/payment-step.component';
-import { OrderPlacement } from './order-placement';
+import type { OrderPlacedComponent } from './order-placed/order-placed.component';
+import type { OrderPlacement } from './order-placement';
+import type { PaymentStepComponent } from './payment-step/payment-step.component';
 import { RxGateComponent } from './rx-gate/rx-gate.component';
 
 export const ADDR_ERR_MS = 3000;
@@ -79,6 +80,18 @@ const STEP_TITLES: Readonly<Record<number, string>> = {
 
 type Position = Pick<AddressForm, 'latitude' | 'longitude'>;
 
+/** The payment step's code: its views, its flow and its rules. */
+type StageCode = typeof import('./payment-stage');
+/** How long PROCEED waits for the payment step's code before saying the connection is down. */
+export const STAGE_WAIT_MS = 15000;
+
+/** The payment step's code, fetched apart from the address step, and this visit's one flow. */
+interface PaymentStage {
+  readonly code: StageCode;
+  readonly flow: OrderPlacement;
+  readonly rewards: RewardsService;
+}
+
 const STEP_HEADINGS = { 1: 'delivery-heading', 2: 'settlement-heading', 3: 'success-heading' };
 
 /** Address, payment and success: the cart becomes one order. */
@@ -87,14 +100,12 @@ const STEP_HEADINGS = { 1: 'delivery-heading', 2: 'settlement-heading', 3: 'succ
   templateUrl: './checkout.component.html',
   styleUrl: './checkout.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [OrderPlacement],
   imports: [
     AddressFormComponent,
     BottomNavComponent,
-    PaymentStepComponent,
+    MountDirective,
     RadioGroupDirective,
     RxGateComponent,
-    ScratchCardComponent,
   ],
 })
 export class CheckoutComponent {
@@ -102,11 +113,11 @@ export class CheckoutComponent {
   private readonly account = inject(AccountService);
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
-  private readonly rewardsSvc = inject(RewardsService);
   private readonly pharmacySvc = inject(PharmacyService);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   readonly step = signal<1 | 2 | 3>(1);
   readonly stepTitle = computed(() => STEP_TITLES[this.step()] ?? '');
@@ -162,8 +173,13 @@ export class CheckoutComponent {
   // --- payment and placement ---
   readonly payMethod = signal<PaymentMethod>('Online');
   /** The wallet is offered only when it covers the total; short of it, it says by how much. */
-  readonly payMethods = computed(() =>
-    paymentMethods(this.auth.currentUser(), this.finalTotal(), this.liveBalance()),
+  readonly payMethods = computed(
+    () =>
+      this.stage()?.code.paymentMethods(
+        this.auth.currentUser(),
+        this.finalTotal(),
+        this.liveBalance(),
+      ) ?? [],
   );
   /** The wallet as the backend holds it now; the balance at sign-in may be long out of date. */
   private readonly liveBalance = signal<number | null>(null);
@@ -171,26 +187,39 @@ export class CheckoutComponent {
     () => this.payMethods().find((m) => m.id === this.payMethod())?.disabled !== true,
   );
   readonly whatsAppConsent = signal(true);
-  private readonly flow = inject(OrderPlacement);
-  readonly placement = this.flow.placement;
-  readonly placing = this.flow.placing;
-  readonly canPlace = computed(
-    () => !this.placing() && this.canProceed() && this.methodUsable() && !this.flow.blocked(),
-  );
-  readonly methodLocked = this.flow.methodLocked;
-  readonly notice = this.flow.notice;
-  readonly orderId = this.flow.orderId;
-  readonly placedAttempt = this.flow.placedAttempt;
-  readonly settled = this.flow.settled;
-  readonly confirmingPayment = this.flow.confirmingPayment;
-  readonly paymentKept = this.flow.paymentKept;
-  readonly checkoutIdempotencyKey = this.flow.checkoutIdempotencyKey;
-  protected readonly money = formatMoney;
+  /** Null until the payment step's code is in; there is no payment to take before that step. */
+  readonly stage = signal<PaymentStage | null>(null);
+  /** PROCEED was pressed before the payment step's code came. */
+  readonly stageLoading = signal(false);
+  private stageCode: Promise<PaymentStage> | null = null;
+  private stageWait: ReturnType<typeof setTimeout> | null = null;
+  private readonly flow = computed(() => this.stage()?.flow ?? null);
+  readonly placing = computed(() => this.flow()?.placing() ?? false);
+  readonly canPlace = computed(() => {
+    const flow = this.flow();
+    return (
+      flow !== null &&
+      !flow.placing() &&
+      !flow.blocked() &&
+      this.canProceed() &&
+      this.methodUsable()
+    );
+  });
+  readonly methodLocked = computed(() => this.flow()?.methodLocked() ?? false);
+  readonly notice = computed(() => this.flow()?.notice() ?? null);
+  readonly orderId = computed(() => this.flow()?.orderId() ?? '');
+  readonly placedAttempt = computed(() => this.flow()?.placedAttempt() ?? null);
+  readonly settled = computed(() => this.flow()?.settled() ?? true);
+  readonly confirmingPayment = computed(() => this.flow()?.confirmingPayment() ?? null);
+  readonly paymentKept = computed(() => this.flow()?.paymentKept() ?? false);
   readonly activeScratchCardId = signal<string | null>(null);
 
   private readonly handOff = readHandOff(inject(Location).getState());
   readonly navDiscount = this.handOff.discount;
-  readonly finalTotal = computed(() => payableTotal(this.cart.grandTotal(), this.navDiscount));
+  /** What the payment step asks for; its rules come with its code. */
+  readonly finalTotal = computed(
+    () => this.stage()?.code.payableTotal(this.cart.grandTotal(), this.navDiscount) ?? 0,
+  );
 
   private addrErrTimer: ReturnType<typeof setTimeout> | null = null;
   private rewardTimer: ReturnType<typeof setTimeout> | null = null;
@@ -198,23 +227,57 @@ export class CheckoutComponent {
 
   protected readonly slotText = slotOptionText;
 
+  protected readonly stepInputs = computed((): MountInputs<PaymentStepComponent> => ({
+    methods: this.payMethods(),
+    method: this.payMethod(),
+    methodLocked: this.methodLocked(),
+    notice: this.notice(),
+    consent: this.whatsAppConsent(),
+    lines: this.cart.items(),
+    subtotal: this.cart.subtotal(),
+    deliveryFee: this.cart.deliveryFee(),
+    taxes: this.cart.gst() + this.cart.platformFee(),
+    discount: this.navDiscount,
+    total: this.finalTotal(),
+    placing: this.placing(),
+    canPlace: this.canPlace(),
+    paymentKept: this.paymentKept(),
+  }));
+  protected readonly stepOutputs: MountOutputs<PaymentStepComponent> = {
+    chooseMethod: (method) => this.choosePayMethod(method),
+    toggleConsent: () => this.toggleWhatsApp(),
+    back: () => this.backToAddress(),
+    place: () => this.placeOrder(),
+  };
+  protected readonly placedInputs = computed((): MountInputs<OrderPlacedComponent> => ({
+    settled: this.settled(),
+    confirmingPayment: this.confirmingPayment(),
+    attempt: this.placedAttempt(),
+    orderId: this.orderId(),
+  }));
+  protected readonly placedOutputs: MountOutputs<OrderPlacedComponent> = {
+    track: () => this.goTrack(),
+    viewOrder: () => this.goOrder(),
+    home: () => this.goHome(),
+  };
+  protected readonly cardInputs = computed((): MountInputs<ScratchCardComponent> => ({
+    cardId: this.activeScratchCardId() ?? '',
+  }));
+  protected readonly cardOutputs: MountOutputs<ScratchCardComponent> = {
+    closed: () => this.closeScratchCard(),
+  };
+
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.stopRxPolling();
       if (this.addrErrTimer !== null) clearTimeout(this.addrErrTimer);
       if (this.rewardTimer !== null) clearTimeout(this.rewardTimer);
+      if (this.stageWait !== null) clearTimeout(this.stageWait);
       // Leaving the screen takes the sheet with it; a payment already on its way still counts.
-      this.flow.close();
+      this.flow()?.close();
     });
-    this.flow.bind({
-      total: () => this.finalTotal(),
-      discount: this.navDiscount,
-      couponCode: this.handOff.couponCode,
-      orderBody: (lines, attempt) => this.orderBody(lines, attempt),
-      placed: (attempt) => this.placed(attempt),
-      alert: (text) => alert(text),
-    });
+    this.fetchStageSoon();
     this.loadAddresses();
     this.account
       .loadWalletBalance()
@@ -263,7 +326,75 @@ export class CheckoutComponent {
   }
 
   proceed(): void {
-    if (this.canProceed()) this.step.set(2);
+    if (!this.canProceed() || this.stageLoading()) return;
+    if (this.stage()) {
+      this.step.set(2);
+      return;
+    }
+    this.stageLoading.set(true);
+    // A stalled fetch is told like a failed one; code that comes later is kept for the next press.
+    const stop = (ok: boolean) => {
+      if (!this.stageLoading()) return;
+      this.stageLoading.set(false);
+      if (this.stageWait !== null) clearTimeout(this.stageWait);
+      this.stageWait = null;
+      if (this.destroyed) return;
+      if (!ok) alert(NO_CONNECTION_TEXT);
+      else if (this.canProceed()) this.step.set(2);
+    };
+    this.stageWait = setTimeout(() => stop(false), STAGE_WAIT_MS);
+    this.paymentStage().then(
+      () => stop(true),
+      () => stop(false),
+    );
+  }
+
+  // --- the payment step's code ---
+
+  /**
+   * Fetched once the address step is on screen and the page has loaded, so it never competes
+   * with the first screen; a fetch that fails is tried again, and told, at PROCEED.
+   */
+  private fetchStageSoon(): void {
+    afterNextRender(() => {
+      const view = this.document.defaultView;
+      const soon = () => {
+        if (!this.destroyed) setTimeout(() => this.paymentStage().catch(() => undefined));
+      };
+      if (!view || this.document.readyState === 'complete') soon();
+      else view.addEventListener('load', soon, { once: true });
+    });
+  }
+
+  private paymentStage(): Promise<PaymentStage> {
+    this.stageCode ??= import('./payment-stage').then(
+      (code) => {
+        const held = this.stage();
+        if (held) return held;
+        const flow = Injector.create({
+          providers: [code.OrderPlacement],
+          parent: this.injector,
+        }).get(code.OrderPlacement);
+        flow.bind({
+          total: () => this.finalTotal(),
+          discount: this.navDiscount,
+          couponCode: this.handOff.couponCode,
+          orderBody: (lines, attempt) => this.orderBody(lines, attempt),
+          placed: (attempt) => this.placed(attempt),
+          alert: (text) => alert(text),
+        });
+        if (this.destroyed) flow.close();
+        const stage: PaymentStage = { code, flow, rewards: this.injector.get(code.RewardsService) };
+        this.stage.set(stage);
+        return stage;
+      },
+      (error: unknown) => {
+        // The next PROCEED fetches it again.
+        this.stageCode = null;
+        throw error;
+      },
+    );
+    return this.stageCode;
   }
 
   backToAddress(): void {
@@ -486,8 +617,14 @@ export class CheckoutComponent {
   placeOrder(): void {
     // Another tab may have changed or ordered this cart since it was shown.
     this.cart.reloadFromStorage();
-    if (!this.canPlace() || this.cart.items().length === 0) return;
-    this.flow.press(this.payMethod());
+    const flow = this.flow();
+    if (!flow || !this.canPlace() || this.cart.items().length === 0) return;
+    flow.press(this.payMethod());
+  }
+
+  /** This visit's key for the order; one per visit, whatever is retried. */
+  get checkoutIdempotencyKey(): string {
+    return this.flow()?.checkoutIdempotencyKey ?? '';
   }
 
   /** The order as chosen on the steps; null without an address. */
@@ -495,7 +632,9 @@ export class CheckoutComponent {
     const addressId = this.selectedAddressId();
     if (addressId === null) return null;
     const address = this.addresses().find((a) => a.id === addressId);
-    return buildOrderRequest({
+    const code = this.stage()?.code;
+    if (!code) return null;
+    return code.buildOrderRequest({
       cart: {
         storeId: this.cart.restaurantId(),
         isPharmacyCart: this.cart.isPharmacyCart(),
@@ -528,7 +667,7 @@ export class CheckoutComponent {
         .subscribe({ error: () => undefined });
     }
     // The reward is for a paid order: an unpaid or unconfirmed ending offers none.
-    if (attempt.method !== 'COD' && isSettled(attempt) && !this.destroyed) {
+    if (attempt.method !== 'COD' && this.settled() && !this.destroyed) {
       if (this.rewardTimer !== null) clearTimeout(this.rewardTimer);
       this.rewardTimer = setTimeout(() => this.offerScratchCard(), REWARD_DELAY_MS);
     }
@@ -536,8 +675,8 @@ export class CheckoutComponent {
 
   private offerScratchCard(): void {
     this.rewardTimer = null;
-    this.rewardsSvc
-      .getPendingCards()
+    this.stage()
+      ?.rewards.getPendingCards()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (cards) => {

@@ -22,3 +22,10 @@ export function readStoredLocation(): StoredLocation {
     manual: readStored(MANUAL_KEY) === 'true',
   };
 }
+
+/** A coordinate of the stored location, 0 when it is missing or unreadable. */
+export function storedCoordinate(text: string | null): number {
+  if (!text) return 0;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+}
