@@ -6,6 +6,31 @@ import { scriptHolding } from '../support/chunks';
 const STEP_CODE = `**/${scriptHolding('src/app/checkout/checkout/order-placement.ts')}`;
 
 test.describe('the payment step fetched apart', () => {
+  test('its code is asked for only once the address step has its data', async ({
+    signedIn: page,
+  }) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/api/addresses', async (route) => {
+      await held;
+      await route.continue();
+    });
+    let asked = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith(STEP_CODE.slice(3))) asked++;
+    });
+    const checkout = new CheckoutPage(page);
+    await checkout.seedCart(FOOD_CART);
+    await checkout.open();
+    await expect(page.getByTestId('address-loading')).toBeVisible();
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(300);
+    expect(asked).toBe(0);
+    release();
+    await expect(checkout.proceed).toBeEnabled();
+    await expect.poll(() => asked).toBe(1);
+  });
+
   test('PROCEED pressed before its code has come waits for it, once, and then pays as usual', async ({
     signedIn: page,
     control,

@@ -157,8 +157,8 @@ async function setup(options: Setup = {}) {
   await router.navigate(['/checkout'], options.state ? { state: options.state } : {});
   harness.detectChanges();
   const screen = harness.routeDebugElement!.componentInstance as CheckoutComponent;
-  // The payment step's code comes once the address step is up.
-  await vi.waitFor(() => expect(screen.stage()).not.toBeNull());
+  // The payment step's code comes once the address step is up; an empty cart leaves at once.
+  if (cart.lines().length > 0) await vi.waitFor(() => expect(screen.stage()).not.toBeNull());
   const payments = TestBed.inject(CheckoutPaymentService);
   const checkCart = vi.spyOn(payments, 'checkCart').mockResolvedValue(null);
   const http = TestBed.inject(HttpTestingController);

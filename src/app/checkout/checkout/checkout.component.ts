@@ -1,5 +1,6 @@
 import { Location } from '@angular/common';
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
@@ -84,6 +85,8 @@ type Position = Pick<AddressForm, 'latitude' | 'longitude'>;
 type StageCode = typeof import('./payment-stage');
 /** How long PROCEED waits for the payment step's code before saying the connection is down. */
 export const STAGE_WAIT_MS = 15000;
+/** The payment step's code is fetched at the latest this long after the first render. */
+const STAGE_PREFETCH_MAX_WAIT_MS = 3000;
 
 /** The payment step's code, fetched apart from the address step, and this visit's one flow. */
 interface PaymentStage {
@@ -193,6 +196,7 @@ export class CheckoutComponent {
   readonly stageLoading = signal(false);
   private stageCode: Promise<PaymentStage> | null = null;
   private stageWait: ReturnType<typeof setTimeout> | null = null;
+  private stagePrefetchCap: ReturnType<typeof setTimeout> | null = null;
   private readonly flow = computed(() => this.stage()?.flow ?? null);
   readonly placing = computed(() => this.flow()?.placing() ?? false);
   readonly canPlace = computed(() => {
@@ -274,6 +278,7 @@ export class CheckoutComponent {
       if (this.addrErrTimer !== null) clearTimeout(this.addrErrTimer);
       if (this.rewardTimer !== null) clearTimeout(this.rewardTimer);
       if (this.stageWait !== null) clearTimeout(this.stageWait);
+      if (this.stagePrefetchCap !== null) clearTimeout(this.stagePrefetchCap);
       // Leaving the screen takes the sheet with it; a payment already on its way still counts.
       this.flow()?.close();
     });
@@ -352,17 +357,36 @@ export class CheckoutComponent {
   // --- the payment step's code ---
 
   /**
-   * Fetched once the address step is on screen and the page has loaded, so it never competes
-   * with the first screen; a fetch that fails is tried again, and told, at PROCEED.
+   * Fetched once the address step has its data and has been painted (and the page has loaded),
+   * so it never competes with the first screen; a fetch that fails is tried again, and told, at
+   * PROCEED.
    */
   private fetchStageSoon(): void {
+    const appRef = inject(ApplicationRef);
     afterNextRender(() => {
       const view = this.document.defaultView;
-      const soon = () => {
-        if (!this.destroyed) setTimeout(() => this.paymentStage().catch(() => undefined));
-      };
-      if (!view || this.document.readyState === 'complete') soon();
-      else view.addEventListener('load', soon, { once: true });
+      if (!view) return;
+      const loaded =
+        this.document.readyState === 'complete'
+          ? Promise.resolve()
+          : new Promise<void>((done) =>
+              view.addEventListener('load', () => done(), { once: true }),
+            );
+      const settled = new Promise<void>((done) => {
+        this.stagePrefetchCap = setTimeout(done, STAGE_PREFETCH_MAX_WAIT_MS);
+        void appRef.whenStable().then(done);
+      });
+      void Promise.all([loaded, settled]).then(() => {
+        if (this.stagePrefetchCap !== null) clearTimeout(this.stagePrefetchCap);
+        if (this.destroyed) return;
+        // A timer set within a frame runs after that frame's paint.
+        const fetch = () =>
+          setTimeout(() => {
+            if (!this.destroyed) this.paymentStage().catch(() => undefined);
+          });
+        if (typeof view.requestAnimationFrame === 'function') view.requestAnimationFrame(fetch);
+        else fetch();
+      });
     });
   }
 
