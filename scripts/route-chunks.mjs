@@ -126,6 +126,22 @@ export function preloadScript(table) {
 </script>`;
 }
 
+/**
+ * The entry script named at the head's start: every screen's chunks import from it, and it is the
+ * largest file, so it is asked for first rather than after the chunks the inline table preloads.
+ */
+export function entryFirst(html) {
+  const page = html.replace(/\s*<link rel="modulepreload" href="[^"]*" data-entry>/, '');
+  const entry = /<script src="([^"]+)" type="module"/.exec(page)?.[1];
+  if (!entry) throw new Error('the index page names no entry script');
+  if (!/<meta charset="utf-8"\s*\/?>/i.test(page)) throw new Error('the index page has no charset');
+  // After the charset (and so after the policy, which the build puts right behind it).
+  return page.replace(
+    /(<meta charset="utf-8"\s*\/?>)/i,
+    `$1\n    <link rel="modulepreload" href="${entry}" data-entry>`,
+  );
+}
+
 function main() {
   const out = process.argv[2];
   if (!out) throw new Error('usage: node scripts/route-chunks.mjs <output path>');
@@ -153,7 +169,10 @@ function main() {
   if (!html.includes('</head>')) throw new Error(`${index} has no head`);
   writeFileSync(
     index,
-    html.replace('</head>', `${preloadScript({ c: files, r: rows, s: sessionKeys() })}\n</head>`),
+    entryFirst(html).replace(
+      '</head>',
+      `${preloadScript({ c: files, r: rows, s: sessionKeys() })}\n</head>`,
+    ),
   );
   console.log(`Route chunks: ${rows.length} routes, ${files.length} chunks in ${index}`);
 }

@@ -87,8 +87,11 @@ test('the index page names the screen chunks of the path it opens on before the 
 });
 
 test.describe('the sign-in screens preload their code for guests only', () => {
+  // The screens' preloads; the entry script is named on every path.
   const modulePreloads = (page: Page) =>
-    page.evaluate(() => document.querySelectorAll('link[rel="modulepreload"]').length);
+    page.evaluate(
+      () => document.querySelectorAll('link[rel="modulepreload"]:not([data-entry])').length,
+    );
 
   for (const path of ['/login', '/register']) {
     test(`${path} as a guest`, async ({ page, control }) => {
