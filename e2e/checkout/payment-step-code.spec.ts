@@ -19,15 +19,18 @@ test.describe('the payment step fetched apart', () => {
     page.on('request', (request) => {
       if (request.url().endsWith(STEP_CODE.slice(3))) asked++;
     });
+    // Timers run only as far as the story moves them, well short of the 3 s the wait may take.
+    await page.clock.install();
     const checkout = new CheckoutPage(page);
     await checkout.seedCart(FOOD_CART);
     await checkout.open();
     await expect(page.getByTestId('address-loading')).toBeVisible();
     await page.waitForLoadState('load');
-    await page.waitForTimeout(300);
+    await page.clock.runFor(1000);
     expect(asked).toBe(0);
     release();
     await expect(checkout.proceed).toBeEnabled();
+    await page.clock.runFor(100);
     await expect.poll(() => asked).toBe(1);
   });
 
