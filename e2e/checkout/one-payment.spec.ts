@@ -297,7 +297,7 @@ test.describe('one payment per cash order converted online', () => {
     await list.card('o-1014').click();
     const detail = new OrderDetailPage(page);
     await expect(page.getByTestId('order-number')).toHaveText('QM-1014');
-    await detail.offer.getByRole('button', { name: /PAY ONLINE NOW/ }).click();
+    await detail.payNow.click();
     await new GatewaySheet(page).pay.click();
     await expect(page.getByTestId('conversion-status')).toBeVisible();
 
@@ -307,7 +307,7 @@ test.describe('one payment per cash order converted online', () => {
     await expect(page.getByTestId('order-number')).toHaveText('QM-1014');
     // The screen that comes back shows the payment being confirmed, not the offer again.
     await expect(page.getByTestId('conversion-status')).toBeVisible();
-    await expect(detail.offer.getByRole('button', { name: /PAY ONLINE NOW/ })).toHaveCount(0);
+    await expect(detail.payNow).toHaveCount(0);
     await expect(detail.payment).toHaveText('Online', { timeout: 15_000 });
     await expect(detail.offer).toBeHidden();
 
@@ -329,7 +329,7 @@ test.describe('one payment per cash order converted online', () => {
     });
     const detail = new OrderDetailPage(page);
     await detail.open('o-1014', 'QM-1014');
-    await detail.offer.getByRole('button', { name: /PAY ONLINE NOW/ }).click();
+    await detail.payNow.click();
     await new GatewaySheet(page).pay.click();
     await expect(page.getByTestId('conversion-status')).toBeVisible();
     await expect
@@ -339,7 +339,7 @@ test.describe('one payment per cash order converted online', () => {
     await page.reload();
     await expect(page.getByTestId('order-number')).toHaveText('QM-1014');
     await expect(detail.payment).toHaveText(/COD|Online/);
-    await expect(detail.offer.getByRole('button', { name: /PAY ONLINE NOW/ })).toHaveCount(0);
+    await expect(detail.payNow).toHaveCount(0);
     await expect(detail.payment).toHaveText('Online');
     await expect(page.getByTestId('payment-status')).toContainText('Paid');
 
@@ -365,14 +365,14 @@ test.describe('one payment per order across tabs', () => {
     await control.signInAs(other);
     const second = new OrderDetailPage(other);
     await second.open('o-1014', 'QM-1014');
-    await expect(second.offer.getByRole('button', { name: /PAY ONLINE NOW/ })).toBeEnabled();
+    await expect(second.payNow).toBeEnabled();
 
-    await detail.offer.getByRole('button', { name: /PAY ONLINE NOW/ }).click();
+    await detail.payNow.click();
     await new GatewaySheet(page).pay.click();
     await expect(page.getByTestId('conversion-status')).toBeVisible();
     // The other tab learns of the payment at once, before the backend has confirmed it.
     await expect(other.getByTestId('conversion-status')).toBeVisible();
-    await expect(second.offer.getByRole('button', { name: /PAY ONLINE NOW/ })).toHaveCount(0);
+    await expect(second.payNow).toHaveCount(0);
 
     await expect(detail.payment).toHaveText('Online', { timeout: 15_000 });
     await expect(second.payment).toHaveText('Online', { timeout: 15_000 });

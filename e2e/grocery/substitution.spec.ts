@@ -1,6 +1,19 @@
 import { expect, test } from '../fixtures';
 import { GrocerySubstitutionPage } from '../pages/grocery-substitution.page';
 
+/** A second item the store proposes a substitute for. */
+const EGGS = {
+  originalProductId: 'gp-brown-eggs-6',
+  originalName: 'Brown Eggs',
+  originalPrice: 84,
+  originalUnit: '6 pcs',
+  substitutes: [
+    { id: 'gp-white-eggs-6', name: 'White Eggs', price: 72, unit: '6 pcs', matchScore: 88 },
+  ],
+  status: 'pending',
+  selectedSubstituteId: null,
+};
+
 const STORE = 'g-pantrix-civil-lines';
 const MILK = 'Amul Gold Full Cream Milk';
 
@@ -74,17 +87,7 @@ test.describe('the substitution approval', () => {
         status: 'pending',
         selectedSubstituteId: null,
       },
-      {
-        originalProductId: 'gp-brown-eggs-6',
-        originalName: 'Brown Eggs',
-        originalPrice: 84,
-        originalUnit: '6 pcs',
-        substitutes: [
-          { id: 'gp-white-eggs-6', name: 'White Eggs', price: 72, unit: '6 pcs', matchScore: 88 },
-        ],
-        status: 'pending',
-        selectedSubstituteId: null,
-      },
+      EGGS,
     ]);
     // The new item arrives; the refusal not sent yet stays on the item the server still has pending.
     await expect(screen.items).toHaveCount(2);
@@ -164,18 +167,6 @@ test.describe('the substitution approval', () => {
       }),
     ]);
   });
-
-  const EGGS = {
-    originalProductId: 'gp-brown-eggs-6',
-    originalName: 'Brown Eggs',
-    originalPrice: 84,
-    originalUnit: '6 pcs',
-    substitutes: [
-      { id: 'gp-white-eggs-6', name: 'White Eggs', price: 72, unit: '6 pcs', matchScore: 88 },
-    ],
-    status: 'pending',
-    selectedSubstituteId: null,
-  };
 
   test('a slow first list does not hide a proposal that a later reload brought', async ({
     signedIn: page,

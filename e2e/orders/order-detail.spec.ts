@@ -127,9 +127,9 @@ test.describe('paying a cash order online', () => {
       alerts.push(dialog.message());
       void dialog.accept();
     });
-    await detail.offer.getByRole('button', { name: /PAY ONLINE NOW/ }).click();
+    await detail.payNow.click();
     await expect.poll(() => alerts).toEqual(['Failed to initiate conversion.']);
-    await expect(detail.offer.getByRole('button', { name: /PAY ONLINE NOW/ })).toBeEnabled();
+    await expect(detail.payNow).toBeEnabled();
   });
 });
 
@@ -301,7 +301,7 @@ test.describe('paying online when the confirmation fails', () => {
     });
     const detail = new OrderDetailPage(page);
     await detail.open('o-1014', 'QM-1014');
-    await detail.offer.getByRole('button', { name: /PAY ONLINE NOW/ }).click();
+    await detail.payNow.click();
     const sheet = new GatewaySheet(page);
     await sheet.pay.click();
     await expect(detail.payment).toHaveText('Online');
@@ -330,7 +330,7 @@ test.describe('paying online when the confirmation fails', () => {
     });
     const detail = new OrderDetailPage(page);
     await detail.open('o-1014', 'QM-1014');
-    const pay = detail.offer.getByRole('button', { name: /PAY ONLINE NOW/ });
+    const pay = detail.payNow;
     await pay.click();
     await expect.poll(() => alerts).toEqual(['Failed to initiate conversion.']);
     await expect(pay).toBeEnabled();

@@ -6,6 +6,8 @@ export class OrderDetailPage {
   readonly items: Locator;
   readonly payment: Locator;
   readonly offer: Locator;
+  /** The cash order's offer to pay online instead. */
+  readonly payNow: Locator;
   readonly substitute: Locator;
   readonly rating: Locator;
   readonly report: Locator;
@@ -16,6 +18,7 @@ export class OrderDetailPage {
     this.items = page.getByTestId('items-card');
     this.payment = page.getByTestId('payment-method');
     this.offer = page.getByTestId('conversion-offer');
+    this.payNow = this.offer.getByRole('button', { name: /PAY ONLINE NOW/ });
     this.substitute = page.getByRole('dialog', { name: 'Item Out Of Stock' });
     this.rating = page.getByRole('dialog', { name: '⭐ Rate Your Order' });
     this.report = page.getByRole('dialog', { name: 'Report an Issue' });

@@ -169,6 +169,15 @@ async function setup({ signedIn = true, lines = [] as CartItem[], smallScreen = 
     input.dispatchEvent(new Event('change'));
     await render();
   };
+  /** The store's first page, its antibiotics, and a prescription sent for one of them. */
+  const sendRxFor = async (product: string) => {
+    await loaded();
+    await loaded_toAntibiotics(render);
+    button('📄 UPLOAD RX', card(product))!.click();
+    await render();
+    await chooseFile('rx.jpg');
+    button('Submit Prescription', dialog()!)!.click();
+  };
   const cartBar = () => el.querySelector<HTMLElement>('[data-testid="cart-bar"]');
   return {
     fixture,
@@ -186,6 +195,7 @@ async function setup({ signedIn = true, lines = [] as CartItem[], smallScreen = 
     search,
     dialog,
     chooseFile,
+    sendRxFor,
     cartBar,
     screen: fixture.componentInstance,
   };
@@ -464,12 +474,7 @@ describe('PharmacyStoreDetailComponent', () => {
       'says "$text" after a failed upload, keeps the file, and sends it again',
       async ({ body, status, text }) => {
         const s = await setup();
-        await s.loaded();
-        await loaded_toAntibiotics(s.render);
-        s.button('📄 UPLOAD RX', s.card('Azithral'))!.click();
-        await s.render();
-        await s.chooseFile('rx.jpg');
-        s.button('Submit Prescription', s.dialog()!)!.click();
+        await s.sendRxFor('Azithral');
         const failed = s.http.expectOne(`${API}/prescriptions/upload`);
         if (status === 0) failed.error(new ProgressEvent('error'), { status: 0, statusText: '' });
         else failed.flush(body, { status, statusText: 'Error' });
@@ -489,12 +494,7 @@ describe('PharmacyStoreDetailComponent', () => {
 
     it('still adds the product of an upload cancelled on its way', async () => {
       const s = await setup();
-      await s.loaded();
-      await loaded_toAntibiotics(s.render);
-      s.button('📄 UPLOAD RX', s.card('Azithral'))!.click();
-      await s.render();
-      await s.chooseFile('rx.jpg');
-      s.button('Submit Prescription', s.dialog()!)!.click();
+      await s.sendRxFor('Azithral');
       s.button('Cancel', s.dialog()!)!.click();
       await s.render();
       expect(s.dialog()).toBeNull();
@@ -686,12 +686,7 @@ describe('PharmacyStoreDetailComponent', () => {
 
     it('files an upload under the pharmacy it was sent for and closes its dialog on a move', async () => {
       const s = await setup();
-      await s.loaded();
-      await loaded_toAntibiotics(s.render);
-      s.button('📄 UPLOAD RX', s.card('Azithral'))!.click();
-      await s.render();
-      await s.chooseFile('rx.jpg');
-      s.button('Submit Prescription', s.dialog()!)!.click();
+      await s.sendRxFor('Azithral');
       await s.render();
       const upload = s.http.expectOne(`${API}/prescriptions/upload`);
 
@@ -719,12 +714,7 @@ describe('PharmacyStoreDetailComponent', () => {
 
     it('a failed upload of the pharmacy before shows nothing on the dialog of this one', async () => {
       const s = await setup();
-      await s.loaded();
-      await loaded_toAntibiotics(s.render);
-      s.button('📄 UPLOAD RX', s.card('Azithral'))!.click();
-      await s.render();
-      await s.chooseFile('rx.jpg');
-      s.button('Submit Prescription', s.dialog()!)!.click();
+      await s.sendRxFor('Azithral');
       const upload = s.http.expectOne(`${API}/prescriptions/upload`);
       await s.loaded(WELLNESS, WELLNESS_PRODUCTS);
       s.button('📄 UPLOAD RX', s.card('Azithral'))!.click();
