@@ -10,12 +10,14 @@ describe('enableLateFonts', () => {
 
   /**
    * A page whose late sheet declares three faces and whose text is set in Inter 600 and
-   * Poppins 700 (and the early Inter 400); the Poppins fetch is under the test's control.
+   * Poppins 700 (and the early Inter 400); the Poppins fetch is under the test's control, and
+   * `styled` counts the elements whose style was asked for.
    */
   function page(poppins: Promise<void>) {
     const sheet = { media: 'print', setAttribute: (_: string, v: string) => (sheet.media = v) };
     const added: string[] = [];
     const loads: string[] = [];
+    const styled = { count: 0 };
     class FakeFace {
       constructor(
         readonly family: string,
@@ -48,6 +50,7 @@ describe('enableLateFonts', () => {
         FontFace: FakeFace,
         CSSFontFaceRule: FakeRule,
         getComputedStyle: (el: HTMLElement) => {
+          styled.count++;
           const [family, weight] = (el.dataset['font'] ?? 'Inter 400').split(' ');
           return { fontFamily: `"${family}", system-ui, sans-serif`, fontWeight: weight };
         },
@@ -55,23 +58,24 @@ describe('enableLateFonts', () => {
       fonts: { add: (face: FakeFace) => added.push(`${face.family} ${face.descriptors.weight}`) },
     } as unknown as Document;
     Object.assign(sheet, { ownerDocument: doc });
-    return { sheet: sheet as typeof sheet & HTMLElement, added, loads };
+    return { sheet: sheet as typeof sheet & HTMLElement, added, loads, styled };
   }
 
-  it('fetches the faces the screen uses, then hands every face to the page together', async () => {
+  it('fetches every face, then hands them to the page together, asking no element for its style', async () => {
     let arrive!: () => void;
-    const { sheet, added, loads } = page(new Promise<void>((done) => (arrive = done)));
+    const { sheet, added, loads, styled } = page(new Promise<void>((done) => (arrive = done)));
     const enabling = enableLateFonts(sheet);
     await Promise.resolve();
-    // Inter 900 only sets blank text here: it is left for a screen that needs it.
-    expect(loads).toEqual(['Inter 600', 'Poppins 700']);
-    // One face has arrived, the other not: the page still shows neither.
+    expect(loads).toEqual(['Inter 600', 'Inter 900', 'Poppins 700']);
+    // Two faces have arrived, one not: the page still shows none of them.
+    await Promise.resolve();
     expect(added).toEqual([]);
     arrive();
     await enabling;
     expect(added).toEqual(['Inter 600', 'Inter 900', 'Poppins 700']);
-    expect(loads).toEqual(['Inter 600', 'Poppins 700']);
     expect(sheet.media).toBe('print');
+    // Styling every element to find the faces in use was a long task on a long list.
+    expect(styled.count).toBe(0);
   });
 
   it('switches the sheet on when a face cannot be fetched that way', async () => {

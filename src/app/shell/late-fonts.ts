@@ -34,33 +34,12 @@ function lateFaces(sheet: HTMLElement, view: Window & typeof globalThis): LateFa
   return faces;
 }
 
-/** "family weight" of every face the text now on screen is set in, e.g. "inter 700". */
-function facesInUse(document: Document, view: Window): Set<string> {
-  const inUse = new Set<string>();
-  const body = document.body;
-  if (!body) return inUse;
-  const walker = document.createTreeWalker(body, 4 /* text nodes */);
-  const seen = new Set<Element>();
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const parent = node.parentElement;
-    if (!parent || seen.has(parent) || !node.textContent?.trim()) continue;
-    seen.add(parent);
-    const style = view.getComputedStyle(parent);
-    const family =
-      style.fontFamily
-        .split(',')[0]
-        ?.trim()
-        .replace(/^["']|["']$/g, '') ?? '';
-    inUse.add(`${family.toLowerCase()} ${style.fontWeight}`);
-  }
-  return inUse;
-}
-
 /**
- * Switches the late faces on. Where the browser can load faces itself, the faces the screen's
- * text is set in are fetched first and handed to the page together with the others (those load
- * when a later screen needs them): one relayout, and bold text never falls back to another
- * family while its weight is on its way. Otherwise the sheet itself is switched on.
+ * Switches the late faces on. Where the browser can load faces itself, every face is fetched
+ * first and then all are handed to the page together: one relayout, and bold text never falls
+ * back to another family while its weight is on its way. (Asking which faces the screen's text is
+ * set in would style every element, the ones a long list keeps undrawn too: a long task.)
+ * Otherwise the sheet itself is switched on.
  */
 export async function enableLateFonts(sheet: HTMLElement): Promise<void> {
   const document = sheet.ownerDocument;
@@ -72,18 +51,17 @@ export async function enableLateFonts(sheet: HTMLElement): Promise<void> {
     sheet.setAttribute('media', 'all');
     return;
   }
-  const inUse = facesInUse(document, view);
-  const made = faces.map((face) => ({
-    face: new Face(face.family, face.source, {
-      weight: face.weight,
-      style: face.style,
-      display: 'swap',
-    }),
-    now: inUse.has(`${face.family.toLowerCase()} ${face.weight}`),
-  }));
+  const made = faces.map(
+    (face) =>
+      new Face(face.family, face.source, {
+        weight: face.weight,
+        style: face.style,
+        display: 'swap',
+      }),
+  );
   try {
-    await Promise.all(made.filter(({ now }) => now).map(({ face }) => face.load()));
-    for (const { face } of made) set.add(face);
+    await Promise.all(made.map((face) => face.load()));
+    for (const face of made) set.add(face);
   } catch {
     // A face that cannot be fetched this way: the sheet tries them the browser's own way.
     sheet.setAttribute('media', 'all');
