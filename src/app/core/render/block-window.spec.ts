@@ -116,6 +116,38 @@ describe('BlockWindow', () => {
     expect(fake.observed.has(first)).toBe(true);
   });
 
+  it('draws a short list whole after its start, one block a task, whatever is reported near', () => {
+    vi.useFakeTimers();
+    try {
+      const fake = fakeObservers();
+      const window = new BlockWindow(10, 800, fake.observers);
+      const blocks = ['0', '1', '2'].map((key) => {
+        const el = block(0, 0);
+        window.observe(el, key);
+        return el;
+      });
+      window.start(['0'], true);
+      const drawn = () => ['0', '1', '2', '3'].map((key) => window.isDrawn(key));
+      expect(drawn()).toEqual([true, false, false, false]);
+      vi.advanceTimersToNextTimer();
+      expect(drawn()).toEqual([true, true, false, false]);
+      // Far from the screen: a block of a short list stays drawn.
+      fake.near(blocks[1]!, false);
+      vi.advanceTimersToNextTimer();
+      expect(drawn()).toEqual([true, true, true, false]);
+      // Every block drawn: so is any that comes later.
+      vi.advanceTimersToNextTimer();
+      expect(drawn()).toEqual([true, true, true, true]);
+      // A fresh start that is not whole stops the rest.
+      window.start(['0']);
+      vi.runAllTimers();
+      expect(drawn()).toEqual([true, false, false, false]);
+      window.destroy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('follows the blocks a container holds as they come and go', async () => {
     const fake = fakeObservers();
     const window = new BlockWindow(10, 800, fake.observers);

@@ -47,6 +47,8 @@ type Observers = Pick<typeof globalThis, 'IntersectionObserver' | 'ResizeObserve
  */
 export class BlockWindow {
   private readonly near = signal<ReadonlySet<string>>(new Set());
+  /** A short list's blocks drawn so far after its start, whatever is near. */
+  private readonly rest = signal<ReadonlySet<string>>(new Set());
   private readonly all = signal(false);
   private wholeTimer: ReturnType<typeof setTimeout> | undefined;
   private started: [readonly string[], boolean] = [[], false];
@@ -78,13 +80,15 @@ export class BlockWindow {
   /**
    * Draws these blocks (the list's start) until the browser reports again what is near, as it
    * does for every block once asked anew: for blocks cut afresh (another column count). A short
-   * list (`whole`) is drawn whole a task later: keeping it out of the page gains nothing.
+   * list (`whole`) is drawn whole after it: keeping it out of the page gains nothing. Its other
+   * blocks come one a task, in the page's order, so no one task draws the lot.
    */
   start(keys: readonly string[], whole = false): void {
     this.started = [keys, whole];
     clearTimeout(this.wholeTimer);
     this.all.set(false);
-    if (whole) this.wholeTimer = setTimeout(() => this.all.set(true));
+    this.rest.set(new Set());
+    if (whole) this.drawRest();
     this.near.set(new Set(keys));
     this.heights.clear();
     this.perItem.set(0);
@@ -95,7 +99,7 @@ export class BlockWindow {
   }
 
   isDrawn(key: string): boolean {
-    return !this.io || this.all() || this.near().has(key);
+    return !this.io || this.all() || this.near().has(key) || this.rest().has(key);
   }
 
   /** The room a block not drawn keeps: its last drawn height, else the estimate. */
@@ -156,6 +160,20 @@ export class BlockWindow {
     this.io?.disconnect();
     this.ro?.disconnect();
     this.elements.clear();
+  }
+
+  private drawRest(): void {
+    this.wholeTimer = setTimeout(() => {
+      const near = this.near();
+      const rest = this.rest();
+      const next = [...this.elements.values()].find((key) => !near.has(key) && !rest.has(key));
+      if (next === undefined) {
+        this.all.set(true);
+        return;
+      }
+      this.rest.set(new Set(rest).add(next));
+      this.drawRest();
+    });
   }
 
   private seen(entries: readonly IntersectionObserverEntry[]): void {
