@@ -1,6 +1,12 @@
 import { expect, test } from '../fixtures';
 import { HomePage } from '../pages/home.page';
-import { gate, longestTaskSince, pageNow, watchLongTasks } from '../support/long-tasks';
+import {
+  gate,
+  longestTaskSince,
+  pageNow,
+  slowFramesWhileScrolling,
+  watchLongTasks,
+} from '../support/long-tasks';
 
 const RESTAURANTS = 5000;
 
@@ -43,6 +49,13 @@ test('a feed of 5 000 restaurants draws without a long task, and a user scrolls 
   // The window's code comes in after the first cards; then the feed has its whole length.
   await expect(page.locator('.feed .blocks > [data-block]')).not.toHaveCount(1);
   expect(await longestTaskSince(page, from)).toBeLessThanOrEqual(200);
+
+  // Scrolled through frame by frame: blocks of cards drawn on the way leave no frame stuttering.
+  // (Alone, 1 of 300 frames takes over 50 ms, 4 beside other stories; a grid of every block,
+  // which sized them all again at each draw, gave 28-43.)
+  const { slow, frames } = await slowFramesWhileScrolling(page, 300);
+  expect(frames).toBe(300);
+  expect(slow).toBeLessThanOrEqual(15);
 
   const scrolled = await pageNow(page);
   await home.scrollToEndFor(`big-${RESTAURANTS}`);

@@ -49,3 +49,40 @@ export function gate(): { wait: Promise<void>; open: () => void } {
   const wait = new Promise<void>((done) => (open = done));
   return { wait, open };
 }
+
+/**
+ * Scrolls the page down `step` pixels a frame for up to `frames` frames (or to the end) and
+ * returns how many frames took longer than `over` ms: what a reader sees as a stutter.
+ */
+export function slowFramesWhileScrolling(
+  page: Page,
+  frames: number,
+  step = 120,
+  over = 50,
+): Promise<{ slow: number; frames: number }> {
+  return page.evaluate(
+    ({ frames, step, over }) =>
+      new Promise<{ slow: number; frames: number }>((done) => {
+        const lengths: number[] = [];
+        let last = performance.now();
+        const next = (now: number) => {
+          lengths.push(now - last);
+          last = now;
+          const end = document.scrollingElement!.scrollHeight - innerHeight;
+          if (scrollY >= end - 1 || lengths.length > frames) {
+            // The first frame waited for the call itself.
+            const measured = lengths.slice(1);
+            done({
+              slow: measured.filter((length) => length > over).length,
+              frames: measured.length,
+            });
+            return;
+          }
+          scrollBy(0, step);
+          requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
+    { frames, step, over },
+  );
+}
