@@ -3,8 +3,8 @@
 // emulation) on the first screens. Each route is measured beside its floor: a static copy of the
 // same first screen (no scripts), in the same run, so every figure is also a ratio to what the
 // link and the device allow at all. The CPU slowdown is worked out from this host's benchmark
-// index, so the emulated phone is the same on a fast host and a slow one. Prints one table; not a
-// test.
+// index, so the emulated phone is the same on a fast host and a slow one. With BENCH_BEFORE, another
+// build is measured beside each route instead of the floor. Prints one table; not a test.
 /* global document, localStorage -- the functions handed to page.evaluate run in the browser */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -23,7 +23,13 @@ import { findChromium } from './chromium.mjs';
 import puppeteer from 'puppeteer-core';
 
 const PORT = Number(process.env.BENCH_PORT ?? 5090);
-const BACKEND_PORT = PORT + 1;
+// BENCH_BEFORE names another build's browser folder: it is measured in turn with this one, in
+// place of the floors, behind the same front, so both see the same state of the host.
+const BEFORE = process.env.BENCH_BEFORE;
+const BACKENDS = { app: PORT + 1, floor: PORT + 1, before: PORT + 3 };
+const KINDS = BEFORE ? ['app', 'before'] : ['app', 'floor'];
+// The backend the front forwards to: the one of the build being measured.
+let BACKEND_PORT = BACKENDS.app;
 const ORIGIN = `https://127.0.0.1:${PORT}`;
 const OUT = 'tmp/bench-dist';
 const DIST = join(OUT, 'browser');
@@ -300,7 +306,12 @@ if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(DIST, 'index.html')
   run('node', ['scripts/content-policy.mjs', OUT]);
 }
 
-const stopBackend = await startBackend(BACKEND_PORT, DIST);
+const stopApp = await startBackend(BACKENDS.app, DIST);
+const stopBefore = BEFORE ? await startBackend(BACKENDS.before, BEFORE) : () => undefined;
+const stopBackend = () => {
+  stopApp();
+  stopBefore();
+};
 const floors = new Map();
 const edge = await startEdge(floors);
 const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -342,19 +353,21 @@ try {
   const setup = await browser.newPage();
   for (const route of ROUTES) {
     await backend('POST', '/__test/reset');
-    floors.set(floorPath(route), await captureFloor(setup, route, await storageFor(route)));
+    if (!BEFORE)
+      floors.set(floorPath(route), await captureFloor(setup, route, await storageFor(route)));
   }
   await setup.close();
 
   for (let pass = 0; pass < RUNS; pass++)
     for (const route of ROUTES)
-      for (const kind of ['app', 'floor']) {
+      for (const kind of KINDS) {
+        BACKEND_PORT = BACKENDS[kind];
         // Each measurement starts from the seed, so the live order is still on its way.
         await backend('POST', '/__test/reset');
         const storage = await storageFor(route);
         const page = await browser.newPage();
         await prepare(page, storage);
-        const url = `${ORIGIN}${kind === 'app' ? route : floorPath(route)}`;
+        const url = `${ORIGIN}${kind === 'floor' ? floorPath(route) : route}`;
         const result = await lighthouse(
           url,
           {
@@ -373,7 +386,7 @@ try {
         rows.push({ route, kind, ...figures(result.lhr) });
         // The whole report, for a look at what dominates a figure.
         mkdirSync('.lighthouse', { recursive: true });
-        const name = `${route.replace(/\W+/g, '-').replace(/^-/, '')}${kind === 'floor' ? '-floor' : ''}`;
+        const name = `${route.replace(/\W+/g, '-').replace(/^-/, '')}${kind === 'app' ? '' : `-${kind}`}`;
         writeFileSync(join('.lighthouse', `${name}-${pass + 1}.json`), result.report);
       }
 } finally {
@@ -404,7 +417,7 @@ const ratio = (app, floor) => (floor > 0 ? `×${(app / floor).toFixed(2)}` : app
 const table = [['route', '', ...METRICS.map((m) => m.label)]];
 for (const route of ROUTES) {
   const app = rows.filter((r) => r.route === route && r.kind === 'app');
-  const floor = rows.filter((r) => r.route === route && r.kind === 'floor');
+  const floor = rows.filter((r) => r.route === route && r.kind === KINDS[1]);
   table.push([
     route,
     'app',
@@ -417,7 +430,7 @@ for (const route of ROUTES) {
   ]);
   table.push([
     '',
-    'floor',
+    KINDS[1],
     ...METRICS.map((m) =>
       cell(
         floor.map((r) => r[m.key]),
@@ -427,7 +440,7 @@ for (const route of ROUTES) {
   ]);
   table.push([
     '',
-    'app/floor',
+    `app/${KINDS[1]}`,
     ...METRICS.map((m) =>
       ratio(median(app.map((r) => r[m.key])), median(floor.map((r) => r[m.key]))),
     ),
