@@ -233,11 +233,6 @@ async function prepare(page, storage) {
     localStorage.clear();
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
-  // The renderer is shared with the pages measured before: their garbage is collected now, not
-  // as an unattributed task of this measurement.
-  const heap = await page.createCDPSession();
-  await heap.send('HeapProfiler.collectGarbage');
-  await heap.detach();
 }
 
 /**

@@ -384,10 +384,10 @@ export class TrackingComponent implements OnInit {
 
   // --- map ---
 
-  /** Made once, after the view that holds the map's element, on the held order's points. */
   /**
-   * The map is made in a task of its own once the order's view is drawn: making it measures the
-   * page, and doing that inside the render made one long task of both.
+   * Made once, after the view that holds the map's element, on the held order's points, in a task
+   * of its own once the order's view is drawn: making it measures the page, and doing that inside
+   * the render made one long task of both.
    */
   private scheduleMap(): void {
     if (this.mapWanted) return;
