@@ -11,6 +11,7 @@ import type { GeoPoint } from '../location';
 import { LocationService } from '../location.service';
 import { BANNER_VIDEO_DELAY_MS, FEED_WINDOW, FIRST_CARDS, HomeComponent } from './home.component';
 import { flushTasks } from '../../../testing/tasks';
+import { useSilentObservers } from '../../../testing/silent-observers';
 
 interface Pending<T> {
   promise: Promise<T>;
@@ -293,17 +294,7 @@ describe('HomeComponent feed and banners', () => {
   });
 
   describe('where the browser tells what is near the screen', () => {
-    /** An observer that never reports, as for blocks far off screen. */
-    class SilentObserver {
-      observe = () => undefined;
-      unobserve = () => undefined;
-      disconnect = () => undefined;
-    }
-    beforeEach(() => {
-      vi.stubGlobal('IntersectionObserver', SilentObserver);
-      vi.stubGlobal('ResizeObserver', SilentObserver);
-    });
-    afterEach(() => vi.unstubAllGlobals());
+    useSilentObservers();
 
     it.each([
       { length: 8, later: 8 },

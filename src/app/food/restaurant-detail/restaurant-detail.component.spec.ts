@@ -14,6 +14,7 @@ import {
   SOLD_OUT_NOTICE,
 } from './restaurant-detail.component';
 import { flushTasks } from '../../../testing/tasks';
+import { useSilentObservers } from '../../../testing/silent-observers';
 
 class FakeCart {
   readonly items = signal<CartItem[]>([]);
@@ -185,17 +186,7 @@ describe('RestaurantDetailComponent', () => {
   });
 
   describe('a long menu, where the browser tells what is near the screen', () => {
-    /** An observer that never reports, as for blocks far off screen. */
-    class SilentObserver {
-      observe = () => undefined;
-      unobserve = () => undefined;
-      disconnect = () => undefined;
-    }
-    beforeEach(() => {
-      vi.stubGlobal('IntersectionObserver', SilentObserver);
-      vi.stubGlobal('ResizeObserver', SilentObserver);
-    });
-    afterEach(() => vi.unstubAllGlobals());
+    useSilentObservers();
 
     it('draws the first block with the answer; every category keeps its section and whole count', async () => {
       const count = DISHES_PER_BLOCK * 50;
